@@ -1,0 +1,7 @@
+// Every endpoint family the stand-in server speaks. Adding a family is one module and one line.
+import type { EndpointFamily } from "../api";
+import { loginFamily } from "./login";
+import { tripFamily } from "./trips";
+import { uploadFamily } from "./uploads";
+
+export const endpointFamilies: readonly EndpointFamily[] = [loginFamily, uploadFamily, tripFamily];

@@ -1,0 +1,11 @@
+// The demo data of the stand-in server, written once into a fresh database.
+import type { ServerDatabase } from "./api";
+import { seedUsers } from "./families/login";
+import { seedTrips } from "./families/trips";
+
+export function seedDatabase(db: ServerDatabase): void {
+  db.transaction(() => {
+    seedUsers(db);
+    seedTrips(db);
+  })();
+}

@@ -1,0 +1,485 @@
+// The local database "Vessa.db": its eight tables, the one operation that opens the file and
+// creates (or drops and recreates) them, and the shared handle every page uses.
+//
+// Column lists are built from the constants below so the long insert and update statements of
+// later pages reuse exactly the same names and order.
+import type {
+  BatchOptions,
+  DatabaseConnection,
+  ExecuteResult,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from "../platform/ports";
+import { platform } from "./platform-services";
+import { session } from "./session";
+
+export const VESSA_DB_FILE = "Vessa.db";
+
+/** The stored note values, in column order. */
+export const DENOMINATIONS = [5, 10, 20, 50, 100, 200, 500, 1000, 2000] as const;
+export type Denomination = (typeof DENOMINATIONS)[number];
+
+/** `NoDen` -> NoDen5 ... NoDen2000. */
+export function denominationColumns(prefix: string): string[] {
+  return DENOMINATIONS.map((d) => `${prefix}${d}`);
+}
+
+/** `AC_OpeningBalance` -> AC_OpeningBalance_Den5 ... AC_OpeningBalance_Den2000. */
+export function familyColumns(family: string): string[] {
+  return denominationColumns(`${family}_Den`);
+}
+
+/** The quantity families of a CBR entry, in column order. */
+export const CBR_FAMILIES = [
+  "AC_OpeningBalance",
+  "AC_DispenseCash",
+  "AC_DispenseCash_CWD_RJO",
+  "AC_RecyclerDepositCash",
+  "AC_RemainingCash",
+  "AC_DivertCash",
+  "PCC_InATMCassette",
+  "PCC_RecyclerUniversalDepositCassette",
+  "PCC_DivertCash",
+  "PCC_PhysicalRemaining",
+  "PCC_OverageCash",
+  "PCC_ShortageCash",
+  "PCC_RecyclerCashReturnedToBank",
+  "PCC_RecyclerCashReturnedToVault",
+  "PCC_LoadingAmount",
+  "PCC_ClosingBalance",
+  "SC_OpeningBalance",
+  "SC_DispenseCash",
+  "SC_RecyclerDepositCash",
+  "SC_EndCash",
+  "SC_IncreaseCash",
+  "SC_DecreaseCash",
+  "SC_LoadingAmount",
+  "SC_ClosingBalance",
+] as const;
+
+/** The one family without a `_Total` column. */
+export const CBR_FAMILY_WITHOUT_TOTAL = "AC_DispenseCash_CWD_RJO";
+
+/** Families that have a `<family>_Total` column, in column order. */
+export const CBR_TOTAL_FAMILIES: readonly string[] = CBR_FAMILIES.filter(
+  (f) => f !== CBR_FAMILY_WITHOUT_TOTAL,
+);
+
+/** The families added for recycler and Hitachi ATMs, after the totals. */
+export const CBR_AB_FAMILIES = [
+  "AC_ABCounter",
+  "AC_TotalCashInATM",
+  "PCC_ABCounter",
+  "PCC_TotalPhysicalRemaining",
+  "PCC_ABOverageCash",
+  "PCC_ABShortageCash",
+  "SC_ABCounter",
+  "SC_ABCounter_DEF",
+  "SC_ABCounter_Rst_Retract",
+  "SC_Urjb",
+  "SC_TotalEndCash",
+] as const;
+
+export interface ColumnDefinition {
+  name: string;
+  /** The declared type text, exactly as written in CREATE TABLE. */
+  type: string;
+}
+
+const text = (names: readonly string[]): ColumnDefinition[] => names.map((name) => ({ name, type: "TEXT" }));
+
+export const INDENT_COLUMNS: readonly ColumnDefinition[] = [
+  { name: "IndentID", type: "INTEGER PRIMARY KEY" },
+  ...text([
+    "IndentCode",
+    "ServiceTypeID",
+    "IndentType",
+    "RouteCode",
+    "Activity",
+    "VaultCode",
+    "SpokeCode",
+    "SubLocationCode",
+    "CompanyCode",
+    "MspID",
+    "MspCode",
+    "BankName",
+    "BankID",
+    "FeederBranchName",
+    "FeederBranchID",
+    "AtmID",
+    "AtmCode",
+    "IndentReceivedDate",
+    "IndentReceivedDatetime",
+    "CustOrderNo",
+    ...denominationColumns("NoDen"),
+    ...denominationColumns("OriginalDen"),
+    ...denominationColumns("UnfitDen"),
+    "TotalAmount",
+    "ActivityDate",
+    "TripID",
+    "CreatedBy",
+    "CreatedDate",
+    "ModifiedBy",
+    "ModifiedDate",
+    "IsEntryDone",
+    "IsEntryDoneSource",
+    "IndentStatusId",
+    "StatusUpdateBy",
+    "StatusUpdateDate",
+    "StatusUpdateRemarks",
+    "LocationLoadingCancel",
+    "IsUploded",
+    "IsLoadingCancel",
+    "IsEntryDoneImage",
+    "MobileEntryDateTime",
+    "Oem",
+  ]),
+];
+
+export const INDENT_ENTRY_COLUMNS: readonly ColumnDefinition[] = [
+  { name: "IndentID", type: "INTEGER PRIMARY KEY" },
+  ...text([
+    ...denominationColumns("NoDen"),
+    "TotalAmount",
+    "SlipChequeNo",
+    "BankReferenceNo",
+    "ReachTimeofCashWD",
+    "CashReceivedTime",
+    "BankPersonName",
+    "MSPSPOCName",
+    "Remark",
+    "IsUploded",
+  ]),
+];
+
+/** The header fields of a CBR entry, between the key and the figures. */
+export const CBR_HEADER_COLUMNS = [
+  "AtmID",
+  "AtmTypeDesc",
+  "TypeofLoading",
+  "CardCaptureAsPerCounter",
+  "CardCaptureAsPerPhysical",
+  "EnvelopsAsPerCounter",
+  "EnvelopsAsPerPhysical",
+  "EODDateTime",
+  "LastTransactionTime",
+  "LastTransactionNo",
+  "SealNo",
+  "ReferenceNo",
+  "ATMLinkDown",
+  "CreatedBy",
+  "CreatedDate",
+  "ModifiedBy",
+  "ModifiedDate",
+  "Remarks",
+  "SubRemarks",
+  "Bucket",
+] as const;
+
+export const CBR_ENTRY_COLUMNS: readonly ColumnDefinition[] = [
+  { name: "IndentID", type: "INTEGER PRIMARY KEY" },
+  ...text([
+    ...CBR_HEADER_COLUMNS,
+    ...CBR_FAMILIES.flatMap(familyColumns),
+    ...CBR_TOTAL_FAMILIES.map((f) => `${f}_Total`),
+    "PCC_SC_Mismatch",
+    "CommulativeRemarks",
+    "IsUploded",
+    ...CBR_AB_FAMILIES.flatMap(familyColumns),
+    "InCBRDateTime",
+    "Longitude",
+    "Latitude",
+  ]),
+];
+
+// The indent id columns of these photo and note tables really are declared "INTTEGER"; SQLite
+// still gives them integer affinity, and existing phones hold files with this layout.
+export const IMAGES_COLUMNS: readonly ColumnDefinition[] = [
+  { name: "IMGID", type: "INTEGER PRIMARY KEY AUTOINCREMENT" },
+  { name: "IndentID", type: "INTTEGER" },
+  { name: "IMG", type: "TEXT" },
+  { name: "IMGDateTime", type: "TEXT" },
+];
+
+export const URJB_COLUMNS: readonly ColumnDefinition[] = [
+  { name: "IndentId", type: "INTTEGER" },
+  ...text(["Deno", "SerialNumber", "AcountNoORCardNo"]),
+];
+
+export const CITIMAGES_COLUMNS: readonly ColumnDefinition[] = [
+  { name: "IMGID", type: "INTEGER PRIMARY KEY AUTOINCREMENT" },
+  { name: "IndentId", type: "INTTEGER" },
+  { name: "IMG", type: "TEXT" },
+  { name: "IMGDateTime", type: "TEXT" },
+];
+
+export const ATMIMAGES_COLUMNS: readonly ColumnDefinition[] = [
+  { name: "IMGID", type: "INTEGER PRIMARY KEY AUTOINCREMENT" },
+  ...text(["calllogid", "IMG", "IMGDateTime"]),
+];
+
+export const PICKUP_DETAILS_COLUMNS: readonly ColumnDefinition[] = [
+  { name: "PickupDetailsId", type: "INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT" },
+  { name: "IndentId", type: "INTEGER" },
+  ...text([
+    "ICDPickupType",
+    "Account",
+    "AccountNo",
+    "Hierarchy",
+    "HierarchyNo",
+    "DepositSlipNo",
+    ...denominationColumns("NoDen"),
+    "NoCoins10",
+    "NoCoins5",
+    "NoCoins2",
+    "NoCoins1",
+  ]),
+  { name: "Total", type: "TEXT NOT NULL" },
+  ...text(["RemarkType", "ReasonType", "DivisionCode", "SubCustomerCode", "StopID"]),
+];
+
+export type VessaTableName =
+  "Indent" | "IndentEntry" | "CBREntry" | "IMAGES" | "URJB" | "CITIMAGES" | "ATMIMAGES" | "PickupDetails";
+
+export interface VessaTable {
+  name: VessaTableName;
+  columns: readonly ColumnDefinition[];
+  /** CREATE TABLE IF NOT EXISTS statement of the table. */
+  create: string;
+}
+
+function table(name: VessaTableName, columns: readonly ColumnDefinition[]): VessaTable {
+  const body = columns.map((c) => `${c.name} ${c.type}`).join(", ");
+  return { name, columns, create: `CREATE TABLE IF NOT EXISTS ${name} (${body})` };
+}
+
+/** The eight tables in creation order; the last one's creation completes the opening. */
+export const VESSA_TABLES: readonly VessaTable[] = [
+  table("Indent", INDENT_COLUMNS),
+  table("IndentEntry", INDENT_ENTRY_COLUMNS),
+  table("CBREntry", CBR_ENTRY_COLUMNS),
+  table("IMAGES", IMAGES_COLUMNS),
+  table("URJB", URJB_COLUMNS),
+  table("CITIMAGES", CITIMAGES_COLUMNS),
+  table("ATMIMAGES", ATMIMAGES_COLUMNS),
+  table("PickupDetails", PICKUP_DETAILS_COLUMNS),
+];
+
+/** Column names of a table, in order (for building insert and update statements). */
+export function columnNames(name: VessaTableName): string[] {
+  const found = VESSA_TABLES.find((t) => t.name === name);
+  if (found === undefined) throw new Error(`Unknown table ${name}`);
+  return found.columns.map((c) => c.name);
+}
+
+/** A value bound to a `?` placeholder; undefined binds NULL. */
+export type BindValue = SqlValue | undefined;
+export type BindValues = readonly BindValue[];
+
+/** Completion style: the error is null on success. */
+export type Completion<T> = (error: Error | null, result: T) => void;
+export type FailureHandler = (error: Error) => void;
+
+/** What execute yields: the new row's key for an INSERT, the changed rows for anything else. */
+export type ExecuteValue = number;
+
+function asError(failure: unknown): Error {
+  return failure instanceof Error ? failure : new Error(String(failure));
+}
+
+const INSERT_STATEMENT = /^\s*(insert|replace)\b/i;
+
+/**
+ * The handle published as `VessaDB` / `NimosDB`. Every operation works in two styles: with a
+ * completion (and optionally a failure function) it returns nothing; without one it returns a
+ * promise. Statements run in the order they were issued. Errors carry SQLite's own message.
+ */
+export class VessaConnection {
+  constructor(readonly connection: DatabaseConnection) {}
+
+  /** Every result row; [] when there is none. */
+  all(sql: string, values?: BindValues): Promise<SqlRow[]>;
+  all(sql: string, complete: Completion<SqlRow[]>, fail?: FailureHandler): void;
+  all(
+    sql: string,
+    values: BindValues | undefined,
+    complete: Completion<SqlRow[]>,
+    fail?: FailureHandler,
+  ): void;
+  all(
+    sql: string,
+    valuesOrComplete?: BindValues | Completion<SqlRow[]>,
+    completeOrFail?: Completion<SqlRow[]> | FailureHandler,
+    fail?: FailureHandler,
+  ): Promise<SqlRow[]> | undefined {
+    return this.dispatch(
+      (values) => this.connection.all(sql, values),
+      valuesOrComplete,
+      completeOrFail,
+      fail,
+    );
+  }
+
+  /** The first result row; null when there is none. */
+  get(sql: string, values?: BindValues): Promise<SqlRow | null>;
+  get(sql: string, complete: Completion<SqlRow | null>, fail?: FailureHandler): void;
+  get(
+    sql: string,
+    values: BindValues | undefined,
+    complete: Completion<SqlRow | null>,
+    fail?: FailureHandler,
+  ): void;
+  get(
+    sql: string,
+    valuesOrComplete?: BindValues | Completion<SqlRow | null>,
+    completeOrFail?: Completion<SqlRow | null> | FailureHandler,
+    fail?: FailureHandler,
+  ): Promise<SqlRow | null> | undefined {
+    return this.dispatch(
+      (values) => this.connection.get(sql, values),
+      valuesOrComplete,
+      completeOrFail,
+      fail,
+    );
+  }
+
+  /**
+   * Any other statement. An INSERT yields the new row's key (0 when nothing was inserted, as with
+   * INSERT OR IGNORE of an existing key); UPDATE and DELETE yield the number of rows changed.
+   */
+  execute(sql: string, values?: BindValues): Promise<ExecuteValue>;
+  execute(sql: string, complete: Completion<ExecuteValue>, fail?: FailureHandler): void;
+  execute(
+    sql: string,
+    values: BindValues | undefined,
+    complete: Completion<ExecuteValue>,
+    fail?: FailureHandler,
+  ): void;
+  execute(
+    sql: string,
+    valuesOrComplete?: BindValues | Completion<ExecuteValue>,
+    completeOrFail?: Completion<ExecuteValue> | FailureHandler,
+    fail?: FailureHandler,
+  ): Promise<ExecuteValue> | undefined {
+    const isInsert = INSERT_STATEMENT.test(sql);
+    return this.dispatch(
+      (values) =>
+        this.connection
+          .execute(sql, values)
+          .then((r) => (isInsert ? (r.changes > 0 ? r.lastInsertRowId : 0) : r.changes)),
+      valuesOrComplete,
+      completeOrFail,
+      fail,
+    );
+  }
+
+  /** Statements that stand or fall together, in one transaction. */
+  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<ExecuteResult[]> {
+    return this.connection.batch(statements, options).catch((failure: unknown) => {
+      throw asError(failure);
+    });
+  }
+
+  private dispatch<T>(
+    run: (values: BindValues | undefined) => Promise<T>,
+    valuesOrComplete: BindValues | Completion<T> | undefined,
+    completeOrFail: Completion<T> | FailureHandler | undefined,
+    fail: FailureHandler | undefined,
+  ): Promise<T> | undefined {
+    let values: BindValues | undefined;
+    let complete: Completion<T> | undefined;
+    let failure: FailureHandler | undefined;
+    if (typeof valuesOrComplete === "function") {
+      complete = valuesOrComplete;
+      failure = completeOrFail as FailureHandler | undefined;
+    } else {
+      values = valuesOrComplete;
+      complete = completeOrFail as Completion<T> | undefined;
+      failure = fail;
+    }
+    const result = run(values).catch((error: unknown) => {
+      throw asError(error);
+    });
+    if (complete === undefined) return result;
+    const done = complete;
+    result.then(
+      (value) => done(null, value),
+      (error: Error) => {
+        // A caller without a failure function still learns nothing silently: the console has it.
+        if (failure) failure(error);
+        else platform().console.error(`DBError: ${error.message}`);
+      },
+    );
+    return undefined;
+  }
+}
+
+const DROP_ORDER: readonly VessaTableName[] = VESSA_TABLES.map((t) => t.name);
+
+/**
+ * Opens "Vessa.db" and creates its tables where missing (dropping them first when `drop`).
+ * Returns at once. The statements are issued one after another without waiting; only the last
+ * creation is followed: once it has succeeded the connection becomes `VessaDB` and is handed to
+ * `callback`. The returned promise never rejects; it settles with the published connection, or
+ * undefined when the open or the creation failed (for start-up, which must know when it is over).
+ */
+export function CreatedAll_VessaTables(
+  drop: boolean,
+  callback: (connection: VessaConnection) => void,
+): Promise<VessaConnection | undefined> {
+  // Until the platform is known, the real console is the only place to report to.
+  let log: Pick<Console, "error"> = globalThis.console;
+  try {
+    const services = platform();
+    log = services.console;
+    return services.database
+      .open(VESSA_DB_FILE)
+      .then(
+        (raw) => createTables(raw, drop, callback),
+        (error: unknown) => {
+          log.error("OPEN DB ERROR", error);
+          return undefined;
+        },
+      )
+      .catch((error: unknown) => {
+        log.error("Error on created tables", error);
+        return undefined;
+      });
+  } catch (error) {
+    log.error("Error on created tables", error);
+    return Promise.resolve(undefined);
+  }
+}
+
+function createTables(
+  raw: DatabaseConnection,
+  drop: boolean,
+  callback: (connection: VessaConnection) => void,
+): Promise<VessaConnection | undefined> {
+  const { console } = platform();
+  const ignore = (): void => {};
+  if (drop) {
+    for (const name of DROP_ORDER) raw.execute(`DROP TABLE IF EXISTS ${name}`).catch(ignore);
+  }
+  const last = VESSA_TABLES[VESSA_TABLES.length - 1];
+  for (const t of VESSA_TABLES) {
+    if (t !== last) raw.execute(t.create).catch(ignore);
+  }
+  return raw.execute(last.create).then(
+    () => {
+      const connection = new VessaConnection(raw);
+      session.VessaDB = connection;
+      try {
+        callback(connection);
+      } catch (error) {
+        console.error("Error on created tables", error);
+      }
+      return connection;
+    },
+    (error: unknown) => {
+      console.error("CREATE TABLE ERROR", error);
+      return undefined;
+    },
+  );
+}

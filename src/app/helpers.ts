@@ -1,0 +1,49 @@
+// The process-wide helpers that start-up installs, and the text formats shared by many pages.
+import { alert, topmostFrame } from "../toolkit";
+import { CreatedAll_VessaTables } from "./Nimodb";
+import { platform } from "./platform-services";
+import { session } from "./session";
+
+export const LOGIN_PAGE = "loginView/login-page";
+export const SESSION_EXPIRED_TEXT = "Your session has expired, Please login again.";
+
+const twoDigits = (n: number): string => String(n).padStart(2, "0");
+
+/** dd-mm-yyyy from the date's local calendar fields (every date picker shows this). */
+export function formatDate(date: Date): string {
+  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, "0")}`;
+}
+
+/**
+ * A picked time as the time pickers write it: 24-hour numbers without leading zeros, then
+ * " AM" below hour 12 and " PM" from it (9:05 -> "9:5 AM", 14:30 -> "14:30 PM").
+ */
+export function PickerTimeText(hour: number, minute: number): string {
+  return `${hour}:${minute}${hour < 12 ? " AM" : " PM"}`;
+}
+
+/** "YYYY-MM-DD HH:mm" in local time, every part zero-padded (photo and CBR entry stamps). */
+export function MinuteStampText(date: Date): string {
+  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/**
+ * Answers `isLoggedIn` at once. Without a token it also tells the user the session is over and,
+ * once that alert is dismissed, opens the login page on top of the history.
+ */
+export function isSessionActive(): boolean {
+  if (!session.token) {
+    alert(SESSION_EXPIRED_TEXT)
+      .then(() => topmostFrame().navigate({ moduleName: LOGIN_PAGE }))
+      .catch((error: unknown) => platform().console.error("isSessionActive", error));
+  }
+  return session.isLoggedIn;
+}
+
+/** Reopens the database (dropping every table when `drop`), publishing it under both names. */
+export function NimodBhandled(drop: boolean): void {
+  CreatedAll_VessaTables(drop, (connection) => {
+    session.NimosDB = connection;
+  });
+}

@@ -1,0 +1,246 @@
+// The three upload records, built from the rows the upload's queries return. Member order is part
+// of the contract with the firm's server, so every member list is a constant here and the builders
+// walk it; nothing is taken from page models.
+import type { SqlRow, SqlValue } from "../../platform/ports";
+
+/** What the records need of the session state. */
+export interface UploadSession {
+  token: string | null;
+  loginID: string | null;
+}
+
+/** One photo of an indent as the server takes it. */
+export interface ImgItem {
+  IMG: string | null;
+}
+
+/** One registered URJB note, exactly the four members the server expects. */
+export interface UrjbItem {
+  IndentId: SqlValue;
+  Deno: SqlValue;
+  SerialNumber: SqlValue;
+  AcountNoORCardNo: SqlValue;
+}
+
+/** The server expects an empty object, not an empty array, when no note is registered. */
+export type UrjbList = UrjbItem[] | Record<string, never>;
+
+export type CBREntryRecord = Record<string, SqlValue | ImgItem[] | UrjbList>;
+export type IndentEntryRecord = Record<string, SqlValue | ImgItem[]>;
+
+export interface LoadingCancelRecord {
+  token: string | null;
+  IndentID: SqlValue;
+  LocationLoadingCancel: SqlValue;
+  TypeofLoading: SqlValue;
+  Remarks: SqlValue;
+  EODDateTime: SqlValue;
+  MobileEntryDateTime: SqlValue;
+  IndentImg: SqlValue;
+}
+
+/** Stored note denominations, in column order. */
+export const DENOMINATIONS = ["5", "10", "20", "50", "100", "200", "500", "1000", "2000"] as const;
+
+/** The per-denomination families of the CBR entry, in the order the server reads them. */
+export const CBR_MAIN_FAMILIES = [
+  "AC_OpeningBalance",
+  "AC_DispenseCash",
+  "AC_DispenseCash_CWD_RJO",
+  "AC_RecyclerDepositCash",
+  "AC_RemainingCash",
+  "AC_DivertCash",
+  "PCC_InATMCassette",
+  "PCC_RecyclerUniversalDepositCassette",
+  "PCC_DivertCash",
+  "PCC_PhysicalRemaining",
+  "PCC_OverageCash",
+  "PCC_ShortageCash",
+  "PCC_RecyclerCashReturnedToBank",
+  "PCC_RecyclerCashReturnedToVault",
+  "PCC_LoadingAmount",
+  "PCC_ClosingBalance",
+  "SC_OpeningBalance",
+  "SC_DispenseCash",
+  "SC_RecyclerDepositCash",
+  "SC_EndCash",
+  "SC_IncreaseCash",
+  "SC_DecreaseCash",
+  "SC_LoadingAmount",
+  "SC_ClosingBalance",
+] as const;
+
+/** The families added for recycler ATMs, stored after the totals. */
+export const CBR_RECYCLER_FAMILIES = [
+  "AC_ABCounter",
+  "AC_TotalCashInATM",
+  "PCC_ABCounter",
+  "PCC_TotalPhysicalRemaining",
+  "PCC_ABOverageCash",
+  "PCC_ABShortageCash",
+  "SC_ABCounter",
+  "SC_ABCounter_DEF",
+  "SC_ABCounter_Rst_Retract",
+  "SC_Urjb",
+  "SC_TotalEndCash",
+] as const;
+
+const perDenomination = (families: readonly string[]): string[] =>
+  families.flatMap((family) => DENOMINATIONS.map((d) => `${family}_Den${d}`));
+
+/** Members of the CBR record that are not a column of the same name. */
+const TOKEN = "token";
+const IMAGES_MEMBER = "IndentImg";
+const URJB_MEMBER = "URJBLIST";
+/** The server takes the signed-in user as author, whatever the downloaded row says. */
+const SIGNED_IN_USER_MEMBERS: ReadonlySet<string> = new Set(["CreatedBy", "ModifiedBy"]);
+/** Members the server spells differently from the local columns: member -> column. */
+export const CBR_RENAMED_MEMBERS: Readonly<Record<string, string>> = {
+  subremark: "SubRemarks",
+  bucket: "Bucket",
+};
+
+/** The 369 members of `objCBREntry`, in the order they are sent. */
+export const CBR_UPLOAD_MEMBERS: readonly string[] = [
+  TOKEN,
+  "IndentID",
+  "AtmID",
+  "AtmTypeDesc",
+  "TypeofLoading",
+  "Longitude",
+  "Latitude",
+  "InCBRDateTime",
+  "CardCaptureAsPerCounter",
+  "CardCaptureAsPerPhysical",
+  "EnvelopsAsPerCounter",
+  "EnvelopsAsPerPhysical",
+  "EODDateTime",
+  "MobileEntryDateTime",
+  "LastTransactionTime",
+  "LastTransactionNo",
+  "SealNo",
+  "ReferenceNo",
+  "ATMLinkDown",
+  "CreatedBy",
+  "CreatedDate",
+  "ModifiedBy",
+  "ModifiedDate",
+  "Remarks",
+  "subremark",
+  "bucket",
+  ...perDenomination(CBR_MAIN_FAMILIES),
+  // AC_DispenseCash_CWD_RJO has no total column.
+  ...CBR_MAIN_FAMILIES.filter((family) => family !== "AC_DispenseCash_CWD_RJO").map((f) => `${f}_Total`),
+  "PCC_SC_Mismatch",
+  "CommulativeRemarks",
+  "IsUploded",
+  ...perDenomination(CBR_RECYCLER_FAMILIES),
+  IMAGES_MEMBER,
+  URJB_MEMBER,
+];
+
+const ISSUED_MEMBERS = DENOMINATIONS.map((d) => [`IssuedbyBankP${d}`, `NoDen${d}`] as const);
+const DEPOSIT_MEMBERS = DENOMINATIONS.map((d) => [`ATMDepositP${d}`, `NoDen${d}`] as const);
+
+/**
+ * The 32 members of `objIndentEntry` as [member, column] pairs, token and photos aside. The note
+ * counts and the total go twice: the server reads one set for withdrawals, the other for deposits.
+ */
+export const INDENT_ENTRY_UPLOAD_MEMBERS: readonly (readonly [member: string, column: string])[] = [
+  [TOKEN, TOKEN],
+  ["IndentID", "IndentID"],
+  ["Activity", "Activity"],
+  ...ISSUED_MEMBERS,
+  ["IssuedbyBankVTotal", "TotalAmount"],
+  ...DEPOSIT_MEMBERS,
+  ["ATMDepositVTotal", "TotalAmount"],
+  ["SlipChequeNo", "SlipChequeNo"],
+  ["BankReferenceNo", "BankReferenceNo"],
+  ["ReachTimeofCashWD", "ReachTimeofCashWD"],
+  ["CashReceivedTime", "CashReceivedTime"],
+  ["MobileEntryDateTime", "MobileEntryDateTime"],
+  ["BankPersonName", "BankPersonName"],
+  ["MSPSPOCName", "MSPSPOCName"],
+  ["Remark", "Remark"],
+  [IMAGES_MEMBER, "IMG"],
+];
+
+/** A column as stored; a column the row lacks goes as null so the member is still sent. */
+const column = (row: SqlRow, name: string): SqlValue => row[name] ?? null;
+
+const urjbItem = (row: SqlRow): UrjbItem => ({
+  IndentId: column(row, "IndentId"),
+  Deno: column(row, "Deno"),
+  SerialNumber: column(row, "SerialNumber"),
+  AcountNoORCardNo: column(row, "AcountNoORCardNo"),
+});
+
+/**
+ * `objCBREntry` from the CBR entry read (one row per photo, the entry's columns repeated) and the
+ * indent's URJB rows. Null when the read returned no rows: the indent is uploaded or has no entry.
+ */
+export function buildCBREntryRecord(
+  session: UploadSession,
+  entryRows: readonly SqlRow[],
+  urjbRows: readonly SqlRow[],
+): CBREntryRecord | null {
+  const first = entryRows[0];
+  if (first === undefined) return null;
+  const record: CBREntryRecord = {};
+  for (const member of CBR_UPLOAD_MEMBERS) {
+    if (member === TOKEN) record[member] = session.token;
+    else if (SIGNED_IN_USER_MEMBERS.has(member)) record[member] = session.loginID;
+    else if (member === IMAGES_MEMBER) {
+      // An indent without photos still sends one item, with an empty text.
+      record[member] = entryRows.map((row) => ({ IMG: typeof row.IMG === "string" ? row.IMG : "" }));
+    } else if (member === URJB_MEMBER) {
+      record[member] = urjbRows.length > 0 ? urjbRows.map(urjbItem) : {};
+    } else record[member] = column(first, CBR_RENAMED_MEMBERS[member] ?? member);
+  }
+  return record;
+}
+
+/**
+ * `objIndentEntry` from the indent-entry read (one row per photo). Null when the read returned
+ * no rows.
+ */
+export function buildIndentEntryRecord(
+  session: UploadSession,
+  entryRows: readonly SqlRow[],
+): IndentEntryRecord | null {
+  const first = entryRows[0];
+  if (first === undefined) return null;
+  const record: IndentEntryRecord = {};
+  for (const [member, source] of INDENT_ENTRY_UPLOAD_MEMBERS) {
+    if (member === TOKEN) record[member] = session.token;
+    // Unlike the CBR record, a missing photo goes as null here.
+    else if (member === IMAGES_MEMBER) record[member] = entryRows.map((row) => ({ IMG: toImgText(row.IMG) }));
+    else record[member] = column(first, source);
+  }
+  return record;
+}
+
+/** `objLoadingCancel` from the loading-cancel read; only the first photo is sent, as a bare text. */
+export function buildLoadingCancelRecord(
+  session: UploadSession,
+  entryRows: readonly SqlRow[],
+): LoadingCancelRecord | null {
+  const first = entryRows[0];
+  if (first === undefined) return null;
+  return {
+    token: session.token,
+    IndentID: column(first, "IndentID"),
+    LocationLoadingCancel: column(first, "LocationLoadingCancel"),
+    TypeofLoading: column(first, "TypeofLoading"),
+    Remarks: column(first, "Remarks"),
+    EODDateTime: column(first, "EODDateTime"),
+    MobileEntryDateTime: column(first, "MobileEntryDateTime"),
+    IndentImg: column(first, "IMG"),
+  };
+}
+
+// IMG is a TEXT column; anything else read from it (never written by the app) is passed on as text.
+function toImgText(value: SqlValue | undefined): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === "string" ? value : String(value);
+}

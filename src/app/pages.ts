@@ -1,0 +1,18 @@
+// The one page registry: a page path "<folder>/<name>-page" names the handler module
+// ./<folder>/<name>-page.ts and the layout ./<folder>/<name>-page.view.tsx, both loaded lazily.
+import type { PageElement, PageModule } from "../toolkit";
+
+type Loader<T> = () => Promise<T>;
+
+const handlerModules = import.meta.glob<Record<string, unknown>>("./*/*-page.ts");
+const layoutModules = import.meta.glob<{ default: () => PageElement }>("./*/*-page.view.tsx");
+
+/** The page at `moduleName`, or undefined when either half is missing (the frame says so). */
+export async function loadPage(moduleName: string): Promise<PageModule | undefined> {
+  const loadHandlers: Loader<Record<string, unknown>> | undefined = handlerModules[`./${moduleName}.ts`];
+  const loadLayout: Loader<{ default: () => PageElement }> | undefined =
+    layoutModules[`./${moduleName}.view.tsx`];
+  if (loadHandlers === undefined || loadLayout === undefined) return undefined;
+  const [handlers, layout] = await Promise.all([loadHandlers(), loadLayout()]);
+  return { handlers, layout: layout.default };
+}

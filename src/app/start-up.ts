@@ -1,0 +1,72 @@
+// The one run before any page exists: session state, push and crash service, the local
+// database, then the user interface with its root frame and the login page.
+import type { Platform } from "../platform/ports";
+import { type Frame, type PageLoader, startApplication } from "../toolkit";
+import { LOGIN_PAGE } from "./helpers";
+import { CreatedAll_VessaTables } from "./Nimodb";
+import { loadPage } from "./pages";
+import { setPlatform } from "./platform-services";
+import { resetSession, session } from "./session";
+
+export const ROOT_FRAME_ID = "app-root";
+export const API_PATH = "/cbr/veldtapi/api/";
+
+export interface StartOptions {
+  /** The server's base URL or host; the build setting (or this page's origin) when left out. */
+  api?: string;
+  /** Map the browser's back button onto the hardware back key (the real app does). */
+  useBrowserHistory?: boolean;
+  /** The page registry; tests of start-up itself give one of their own. */
+  loadPage?: PageLoader;
+}
+
+export interface StartedApp {
+  frame: Frame;
+  /** Settles once the database handles are published or their opening has failed. */
+  ready: Promise<void>;
+}
+
+/** A host ("https://host") or a full base URL, as the base URL ending in the API path. */
+export function apiBaseFrom(setting: string): string {
+  const trimmed = setting.replace(/\/+$/, "");
+  return trimmed.endsWith(API_PATH.slice(0, -1)) ? `${trimmed}/` : `${trimmed}${API_PATH}`;
+}
+
+function configuredApi(): string {
+  const fromBuild: string | undefined = import.meta.env.VITE_API_BASE;
+  // The stand-in server serves the app and the API from one origin.
+  return apiBaseFrom(fromBuild !== undefined && fromBuild !== "" ? fromBuild : location.origin);
+}
+
+export function startApp(services: Platform, host: HTMLElement, options: StartOptions = {}): StartedApp {
+  setPlatform(services);
+  const { console } = services;
+
+  resetSession(apiBaseFrom(options.api ?? configuredApi()));
+
+  // Neither the push service nor the database is waited for: the login page needs neither.
+  try {
+    services.push.init({ crashlyticsCollectionEnabled: true }).then(
+      () => console.log("firebase.init done"),
+      (error: unknown) => console.log(`firebase.init error: ${String(error)}`),
+    );
+  } catch (error) {
+    console.log(`firebase.init error: ${String(error)}`);
+  }
+
+  const ready = CreatedAll_VessaTables(false, (connection) => {
+    session.NimosDB = connection;
+  }).then(() => undefined);
+
+  // formatDate, isSessionActive and NimodBhandled are module exports of ./helpers: they are in
+  // place as soon as this module graph is, before any page module is loaded.
+
+  const frame = startApplication({
+    host,
+    loadPage: options.loadPage ?? loadPage,
+    firstPage: LOGIN_PAGE,
+    frameId: ROOT_FRAME_ID,
+    useBrowserHistory: options.useBrowserHistory ?? false,
+  });
+  return { frame, ready };
+}

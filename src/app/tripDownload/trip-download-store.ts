@@ -1,0 +1,218 @@
+// Stores one download (or refresh) reply as a single transaction: the indents, their CBR entries
+// and their indent entries all commit together or not at all, so a failure can never leave a
+// half-stored trip that blocks every later download. The one-local-trip rule is tested again
+// inside that transaction, against what is really stored at that moment.
+import { BatchCheckFailed, type DatabaseConnection, type SqlStatement } from "../../platform/ports";
+import {
+  InsertCBR,
+  InsertIndent,
+  InsertIndentEntry,
+  type ReplyElement,
+  type TripIdValue,
+} from "./downloaded-rows";
+
+export type TripDownloadMode = "download" | "refresh";
+
+/** The three lists of a download reply, as parsed from JSON (anything else in it is ignored). */
+export interface TripDownloadLists {
+  IndentList?: unknown;
+  CBREntryList?: unknown;
+  IndentEntryList?: unknown;
+}
+
+/** The connection the store needs: both the shared handle and a raw port connection fit. */
+export type TripDownloadConnection = Pick<DatabaseConnection, "batch">;
+
+export interface ListStoreCount {
+  /** Elements in the reply's list (0 when the list is absent). */
+  received: number;
+  /** Rows actually added; held indents are skipped. */
+  added: number;
+}
+
+export type TripDownloadOutcome =
+  /** Committed. A list with `received` > 0 was present and earns its success alert. */
+  | { kind: "stored"; indents: ListStoreCount; cbrEntries: ListStoreCount; indentEntries: ListStoreCount }
+  /** The reply has no indents: nothing is stored, whatever the other lists hold. */
+  | { kind: "nothing-to-download" }
+  /** Download only: `Indent` already held a row when the transaction began. */
+  | { kind: "open-trip-exists" }
+  /** Refresh only: `Indent` no longer held a row of this trip when the transaction began. */
+  | { kind: "trip-not-local" }
+  /** A list or an element is not what JSON of a download looks like; nothing is stored. */
+  | { kind: "malformed-reply"; message: string }
+  /** A statement failed and everything was rolled back; `message` is SQLite's own. */
+  | { kind: "database-error"; message: string };
+
+export interface StoreTripDownloadOptions {
+  mode: TripDownloadMode;
+}
+
+export interface TripDownloadBatch {
+  /** Indent rows first, then CBR entries, then indent entries, each in list order. */
+  statements: SqlStatement[];
+  /** Re-tests of the one-local-trip rule, run first inside the transaction. */
+  abortIfAnyRow: SqlStatement[];
+  indentCount: number;
+  cbrEntryCount: number;
+  indentEntryCount: number;
+}
+
+/** A download is refused while `Indent` holds any row, of whatever trip. */
+const ANY_LOCAL_INDENT: SqlStatement = { sql: "SELECT 1 FROM Indent LIMIT 1" };
+
+/** A refresh is refused once the trip is no longer held (the open-trip check may have removed it). */
+function tripNotHeld(tripId: TripIdValue): SqlStatement {
+  return {
+    sql: "SELECT 1 WHERE NOT EXISTS (SELECT 1 FROM Indent WHERE TripID = ?)",
+    // TripID is a TEXT column: the trip ids are compared as texts.
+    params: [String(tripId)],
+  };
+}
+
+/** Raised by `buildTripDownloadBatch` for a reply that is not shaped like a download. */
+export class MalformedReply extends Error {
+  override readonly name = "MalformedReply";
+}
+
+function readList(reply: TripDownloadLists, name: keyof TripDownloadLists): readonly ReplyElement[] {
+  const list = reply[name];
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new MalformedReply(`${name} is not a list`);
+  list.forEach((element: unknown, index) => {
+    if (typeof element !== "object" || element === null || Array.isArray(element)) {
+      throw new MalformedReply(`${name} element ${index + 1} is not an object`);
+    }
+  });
+  return list as readonly ReplyElement[];
+}
+
+/**
+ * The statements of one download or refresh, without running them (also what a benchmark needs
+ * to write the very same rows another way). Throws a `MalformedReply` for a reply that is not
+ * shaped like one.
+ */
+export function buildTripDownloadBatch(
+  tripId: TripIdValue,
+  reply: TripDownloadLists,
+  options: StoreTripDownloadOptions,
+): TripDownloadBatch {
+  const indents = readList(reply, "IndentList");
+  const cbrEntries = readList(reply, "CBREntryList");
+  const indentEntries = readList(reply, "IndentEntryList");
+  return {
+    statements: [
+      ...InsertIndent(indents, tripId),
+      ...InsertCBR(cbrEntries),
+      ...InsertIndentEntry(indentEntries),
+    ],
+    abortIfAnyRow: [options.mode === "download" ? ANY_LOCAL_INDENT : tripNotHeld(tripId)],
+    indentCount: indents.length,
+    cbrEntryCount: cbrEntries.length,
+    indentEntryCount: indentEntries.length,
+  };
+}
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+function isCheckFailure(failure: unknown): boolean {
+  // The browser adapter rebuilds errors that cross from its worker; their name survives.
+  return (
+    failure instanceof BatchCheckFailed || (failure instanceof Error && failure.name === "BatchCheckFailed")
+  );
+}
+
+/**
+ * Stores the lists of a "00" download reply for `tripId` in one transaction. Never rejects: every
+ * failure comes back as an outcome, so the caller shows its alerts only after the commit.
+ */
+export async function storeTripDownload(
+  connection: TripDownloadConnection,
+  tripId: TripIdValue,
+  reply: TripDownloadLists,
+  options: StoreTripDownloadOptions,
+): Promise<TripDownloadOutcome> {
+  let batch: TripDownloadBatch;
+  try {
+    batch = buildTripDownloadBatch(tripId, reply, options);
+  } catch (failure) {
+    return { kind: "malformed-reply", message: messageOf(failure) };
+  }
+  if (batch.indentCount === 0) return { kind: "nothing-to-download" };
+
+  let results: Awaited<ReturnType<TripDownloadConnection["batch"]>>;
+  try {
+    results = await connection.batch(batch.statements, { abortIfAnyRow: batch.abortIfAnyRow });
+  } catch (failure) {
+    if (isCheckFailure(failure)) {
+      return { kind: options.mode === "download" ? "open-trip-exists" : "trip-not-local" };
+    }
+    return { kind: "database-error", message: messageOf(failure) };
+  }
+
+  const addedBetween = (start: number, end: number): number =>
+    results.slice(start, end).reduce((sum, result) => sum + (result.changes > 0 ? 1 : 0), 0);
+  const cbrStart = batch.indentCount;
+  const entryStart = cbrStart + batch.cbrEntryCount;
+  return {
+    kind: "stored",
+    indents: { received: batch.indentCount, added: addedBetween(0, cbrStart) },
+    cbrEntries: { received: batch.cbrEntryCount, added: addedBetween(cbrStart, entryStart) },
+    indentEntries: {
+      received: batch.indentEntryCount,
+      added: addedBetween(entryStart, entryStart + batch.indentEntryCount),
+    },
+  };
+}
+
+export interface TimedTripDownload {
+  outcome: TripDownloadOutcome;
+  /** From building the statements to the committed transaction. */
+  milliseconds: number;
+}
+
+/** `storeTripDownload` with its wall-clock time, for the benchmark. */
+export async function timeStoreTripDownload(
+  connection: TripDownloadConnection,
+  tripId: TripIdValue,
+  reply: TripDownloadLists,
+  options: StoreTripDownloadOptions,
+  now: () => number = () => performance.now(),
+): Promise<TimedTripDownload> {
+  const started = now();
+  const outcome = await storeTripDownload(connection, tripId, reply, options);
+  return { outcome, milliseconds: now() - started };
+}
+
+export type SingleFlightRun<T> = { started: true; value: T } | { started: false };
+
+export interface SingleFlight {
+  /** True from the moment a task is accepted until it has settled. */
+  readonly busy: boolean;
+  /** Runs `task` unless another is still running; then resolves `{ started: false }` untouched. */
+  run<T>(task: () => Promise<T>): Promise<SingleFlightRun<T>>;
+}
+
+/**
+ * Lets one download or refresh run at a time: two quick taps would otherwise both pass the
+ * one-local-trip test before either has stored a row. The guard is released however the task ends.
+ */
+export function createSingleFlight(): SingleFlight {
+  let busy = false;
+  return {
+    get busy() {
+      return busy;
+    },
+    async run<T>(task: () => Promise<T>): Promise<SingleFlightRun<T>> {
+      if (busy) return { started: false };
+      busy = true;
+      try {
+        return { started: true, value: await task() };
+      } finally {
+        busy = false;
+      }
+    },
+  };
+}

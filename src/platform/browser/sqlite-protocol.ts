@@ -1,0 +1,36 @@
+// Messages between the page and the SQLite worker. Every request carries an id; the worker
+// answers each one exactly once, in the order the requests were posted.
+import type { ExecuteResult, SqlRow, SqlStatement, SqlValue } from "../ports";
+
+export type BoundParams = readonly (SqlValue | undefined)[];
+
+export type WorkerRequest =
+  | { id: number; kind: "open"; fileName: string }
+  | { id: number; kind: "all" | "get" | "execute"; connectionId: number; sql: string; params: BoundParams }
+  | {
+      id: number;
+      kind: "batch";
+      connectionId: number;
+      statements: readonly SqlStatement[];
+      checks: readonly SqlStatement[];
+    }
+  | { id: number; kind: "close"; connectionId: number };
+
+export interface OpenResult {
+  connectionId: number;
+  /** "memory" when the private file system could not be used; `fallbackReason` says why. */
+  storage: "opfs" | "memory";
+  fallbackReason?: string;
+}
+
+export type WorkerResult =
+  OpenResult | SqlRow[] | SqlRow | null | ExecuteResult | ExecuteResult[] | undefined;
+
+export interface WorkerFailure {
+  name: string;
+  message: string;
+  checkIndex?: number;
+}
+
+export type WorkerResponse =
+  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: WorkerFailure };

@@ -1,0 +1,250 @@
+// The SQLite engine's own thread. Files live in the Origin Private File System through the
+// "opfs-sahpool" VFS, which needs no cross-origin-isolation headers. Requests are handled one
+// at a time in arrival order, so the page sees its statements run exactly as it issued them.
+import sqlite3InitModule, {
+  type PreparedStatement,
+  type SAHPoolUtil,
+  type Database as Sqlite3Database,
+  type Sqlite3Static,
+  type SqlValue as Sqlite3Value,
+} from "@sqlite.org/sqlite-wasm";
+import type { ExecuteResult, SqlRow, SqlStatement, SqlValue } from "../ports";
+import type {
+  BoundParams,
+  OpenResult,
+  WorkerFailure,
+  WorkerRequest,
+  WorkerResponse,
+  WorkerResult,
+} from "./sqlite-protocol";
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse): void;
+}
+// The project's lib set includes DOM, where `self` is typed as Window.
+const scope = self as unknown as WorkerScope;
+
+class CheckFoundRow extends Error {
+  constructor(readonly checkIndex: number) {
+    super("batch check failed");
+    this.name = "BatchCheckFailed";
+  }
+}
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil | undefined;
+  poolFailure: string | undefined;
+}
+
+let enginePromise: Promise<Engine> | undefined;
+/** Set once the engine has loaded; every connection exists only after that. */
+let loadedEngine: Engine | undefined;
+const connections = new Map<number, Sqlite3Database>();
+let nextConnectionId = 1;
+
+/**
+ * Waits between attempts to take the pool's file handles. Another tab, or the previous page's
+ * worker during a reload, may still hold them for a moment.
+ */
+const POOL_RETRY_DELAYS_MS = [100, 250, 500, 1000, 1500];
+
+type PoolOptions = Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0];
+const POOL_OPTIONS: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
+  // A failed start must never delete the pool's files: they hold the crew's unsent entries.
+  preserveOnInitFailure: true,
+  // Lets a later attempt try again instead of returning the first failure (not in the typings).
+  forceReinitIfPreviouslyFailed: true,
+};
+
+function loadEngine(): Promise<Engine> {
+  enginePromise ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    let poolFailure = "";
+    for (let attempt = 0; attempt <= POOL_RETRY_DELAYS_MS.length; attempt++) {
+      try {
+        const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+        loadedEngine = { sqlite3, pool, poolFailure: undefined };
+        return loadedEngine;
+      } catch (error) {
+        poolFailure = describe(error);
+        if (!isHandleConflict(error) || attempt === POOL_RETRY_DELAYS_MS.length) break;
+        await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_DELAYS_MS[attempt]));
+      }
+    }
+    loadedEngine = { sqlite3, pool: undefined, poolFailure };
+    return loadedEngine;
+  })();
+  return enginePromise;
+}
+
+function isHandleConflict(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "NoModificationAllowedError";
+}
+
+async function open(fileName: string): Promise<OpenResult> {
+  const { sqlite3, pool, poolFailure } = await loadEngine();
+  const connectionId = nextConnectionId++;
+  if (pool) {
+    try {
+      connections.set(connectionId, new pool.OpfsSAHPoolDb(toPoolPath(fileName)));
+      return { connectionId, storage: "opfs" };
+    } catch (error) {
+      connections.set(connectionId, new sqlite3.oo1.DB(":memory:", "c"));
+      return { connectionId, storage: "memory", fallbackReason: describe(error) };
+    }
+  }
+  connections.set(connectionId, new sqlite3.oo1.DB(":memory:", "c"));
+  return { connectionId, storage: "memory", fallbackReason: poolFailure ?? "OPFS is not available" };
+}
+
+function toPoolPath(fileName: string): string {
+  return fileName.startsWith("/") ? fileName : `/${fileName}`;
+}
+
+function connection(connectionId: number): Sqlite3Database {
+  const db = connections.get(connectionId);
+  if (!db) throw new Error("The database is closed");
+  return db;
+}
+
+function prepare(db: Sqlite3Database, sql: string, params: BoundParams): PreparedStatement {
+  const stmt = db.prepare(sql);
+  try {
+    // prepare() compiles only the first statement; refuse the rest rather than drop it silently.
+    const first = capi().sqlite3_sql(stmt.pointer ?? 0);
+    const rest = sql.slice(first.length).replace(/--[^\n]*|\/\*[\s\S]*?\*\/|[\s;]/g, "");
+    if (rest !== "") throw new RangeError("The supplied SQL string contains more than one statement");
+    if (params.length < stmt.parameterCount) throw new RangeError("Too few parameter values were provided");
+    if (params.length > stmt.parameterCount) throw new RangeError("Too many parameter values were provided");
+    if (params.length > 0) stmt.bind(params.map((value) => value ?? null));
+    return stmt;
+  } catch (error) {
+    stmt.finalize();
+    throw error;
+  }
+}
+
+function capi(): Sqlite3Static["capi"] {
+  if (!loadedEngine) throw new Error("SQLite is not loaded");
+  return loadedEngine.sqlite3.capi;
+}
+
+function readRow(stmt: PreparedStatement): SqlRow {
+  const raw = stmt.get({});
+  const row: SqlRow = {};
+  for (const [name, value] of Object.entries(raw)) row[name] = toPortValue(value);
+  return row;
+}
+
+function toPortValue(value: Sqlite3Value): SqlValue {
+  if (typeof value === "bigint") return Number(value);
+  if (value === null || typeof value === "string" || typeof value === "number") return value;
+  // A BLOB has no place in the app's tables; hand it over as text rather than fail the query.
+  return new TextDecoder().decode(value instanceof ArrayBuffer ? new Uint8Array(value) : value);
+}
+
+function all(db: Sqlite3Database, sql: string, params: BoundParams): SqlRow[] {
+  const stmt = prepare(db, sql, params);
+  try {
+    const rows: SqlRow[] = [];
+    while (stmt.step()) rows.push(readRow(stmt));
+    return rows;
+  } finally {
+    stmt.finalize();
+  }
+}
+
+function get(db: Sqlite3Database, sql: string, params: BoundParams): SqlRow | null {
+  const stmt = prepare(db, sql, params);
+  try {
+    return stmt.step() ? readRow(stmt) : null;
+  } finally {
+    stmt.finalize();
+  }
+}
+
+function execute(db: Sqlite3Database, sql: string, params: BoundParams): ExecuteResult {
+  const stmt = prepare(db, sql, params);
+  try {
+    while (stmt.step()) {
+      // Rows of a statement run for its effect are not wanted.
+    }
+    const api = capi();
+    const readOnly = api.sqlite3_stmt_readonly(stmt.pointer ?? 0) !== 0;
+    return {
+      lastInsertRowId: Number(api.sqlite3_last_insert_rowid(db.pointer ?? 0)),
+      changes: readOnly ? 0 : Number(db.changes()),
+    };
+  } finally {
+    stmt.finalize();
+  }
+}
+
+function batch(
+  db: Sqlite3Database,
+  statements: readonly SqlStatement[],
+  checks: readonly SqlStatement[],
+): ExecuteResult[] {
+  db.exec("BEGIN");
+  try {
+    checks.forEach((check, index) => {
+      if (get(db, check.sql, check.params ?? []) !== null) throw new CheckFoundRow(index);
+    });
+    const results = statements.map((statement) => execute(db, statement.sql, statement.params ?? []));
+    db.exec("COMMIT");
+    return results;
+  } catch (error) {
+    // A failed COMMIT or some errors end the transaction themselves; roll back only if it is open.
+    if (capi().sqlite3_get_autocommit(db.pointer ?? 0) === 0) db.exec("ROLLBACK");
+    throw error;
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  switch (request.kind) {
+    case "open":
+      return open(request.fileName);
+    case "all":
+      return all(connection(request.connectionId), request.sql, request.params);
+    case "get":
+      return get(connection(request.connectionId), request.sql, request.params);
+    case "execute":
+      return execute(connection(request.connectionId), request.sql, request.params);
+    case "batch":
+      return batch(connection(request.connectionId), request.statements, request.checks);
+    case "close": {
+      connections.get(request.connectionId)?.close();
+      connections.delete(request.connectionId);
+      return undefined;
+    }
+  }
+}
+
+/** SQLite's own text, without the wrapper's "SQLITE_ERROR: sqlite3 result code 1: " prefix. */
+function describe(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return message.replace(/^SQLITE_[A-Z0-9_]+: sqlite3 result code \d+: /, "");
+}
+
+function toFailure(error: unknown): WorkerFailure {
+  if (error instanceof CheckFoundRow) {
+    return { name: "BatchCheckFailed", message: error.message, checkIndex: error.checkIndex };
+  }
+  return { name: "Error", message: describe(error) };
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      const result = await handle(request);
+      scope.postMessage({ id: request.id, ok: true, result });
+    } catch (error) {
+      scope.postMessage({ id: request.id, ok: false, error: toFailure(error) });
+    }
+  });
+};

@@ -1,0 +1,149 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BatchCheckFailed, type DatabaseConnection } from "../ports";
+import { NodeDatabase } from "./database";
+
+let folder: string;
+let database: NodeDatabase;
+let db: DatabaseConnection;
+
+beforeEach(async () => {
+  folder = mkdtempSync(join(tmpdir(), "node-database-"));
+  database = new NodeDatabase(folder);
+  db = await database.open("Test.db");
+  await db.execute("CREATE TABLE Trip (TripID INTEGER PRIMARY KEY, Name TEXT NOT NULL, Amount TEXT)");
+});
+
+afterEach(() => {
+  database.closeAll();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe("NodeDatabase statements", () => {
+  it("returns rows keyed by column name or alias, and null when get finds nothing", async () => {
+    await db.execute("INSERT INTO Trip (Name, Amount) VALUES (?, ?)", ["North", "10"]);
+    await db.execute("INSERT INTO Trip (Name, Amount) VALUES (?, ?)", ["South", null]);
+
+    expect(await db.all("SELECT TripID, Name AS routeName, Amount FROM Trip ORDER BY TripID")).toEqual([
+      { TripID: 1, routeName: "North", Amount: "10" },
+      { TripID: 2, routeName: "South", Amount: null },
+    ]);
+    expect(await db.get("SELECT Name FROM Trip WHERE TripID = ?", [2])).toEqual({ Name: "South" });
+    expect(await db.get("SELECT Name FROM Trip WHERE TripID = ?", [99])).toBeNull();
+  });
+
+  it("reports the inserted row id and the number of changed rows", async () => {
+    expect(await db.execute("INSERT INTO Trip (Name) VALUES (?)", ["A"])).toEqual({
+      lastInsertRowId: 1,
+      changes: 1,
+    });
+    await db.execute("INSERT INTO Trip (Name) VALUES (?)", ["B"]);
+    const update = await db.execute("UPDATE Trip SET Amount = ?", ["0"]);
+    expect(update.changes).toBe(2);
+    expect((await db.execute("DELETE FROM Trip WHERE Name = ?", ["none"])).changes).toBe(0);
+  });
+
+  it("stores a whole number bound to a TEXT column as '5', as SQLite's WebAssembly build does", async () => {
+    await db.execute("INSERT INTO Trip (Name, Amount) VALUES (?, ?)", ["A", 5]);
+    await db.execute("INSERT INTO Trip (Name, Amount) VALUES (?, ?)", ["B", 2.5]);
+    expect(await db.all("SELECT Amount FROM Trip ORDER BY TripID")).toEqual([
+      { Amount: "5" },
+      { Amount: "2.5" },
+    ]);
+  });
+
+  it("rejects with SQLite's message as a plain Error", async () => {
+    const failure = await db.all("SELECT * FROM Missing").catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).name).toBe("Error");
+    expect((failure as Error).message).toBe("no such table: Missing");
+  });
+});
+
+describe("NodeDatabase ordering", () => {
+  it("settles on a later macrotask, never synchronously", async () => {
+    const events: string[] = [];
+    const pending = db.get("SELECT 1 AS one").then(() => events.push("query settled"));
+    await Promise.resolve();
+    events.push("same turn");
+    await pending;
+    expect(events).toEqual(["same turn", "query settled"]);
+  });
+
+  it("keeps settling while the test runs on fake timers", async () => {
+    vi.useFakeTimers();
+    try {
+      expect(await db.get("SELECT 2 AS two")).toEqual({ two: 2 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("runs statements and settles them in the order they were issued", async () => {
+    const settled: string[] = [];
+    const calls = [
+      db.execute("INSERT INTO Trip (Name) VALUES ('first')").then(() => settled.push("insert")),
+      db.get("SELECT count(*) AS n FROM Trip").then((row) => settled.push(`count ${row?.n}`)),
+      db.execute("DELETE FROM Trip").then(() => settled.push("delete")),
+      db.all("SELECT * FROM Trip").then((rows) => settled.push(`rows ${rows.length}`)),
+    ];
+    await Promise.all(calls);
+    expect(settled).toEqual(["insert", "count 1", "delete", "rows 0"]);
+  });
+});
+
+describe("NodeDatabase batch", () => {
+  const insertTwo = [
+    { sql: "INSERT INTO Trip (Name) VALUES (?)", params: ["A"] },
+    { sql: "INSERT INTO Trip (Name) VALUES (?)", params: ["B"] },
+  ];
+
+  it("commits all statements and returns a result per statement", async () => {
+    const results = await db.batch(insertTwo);
+    expect(results).toEqual([
+      { lastInsertRowId: 1, changes: 1 },
+      { lastInsertRowId: 2, changes: 1 },
+    ]);
+    expect(await db.get("SELECT count(*) AS n FROM Trip")).toEqual({ n: 2 });
+  });
+
+  it("rolls everything back when a statement fails, with SQLite's message", async () => {
+    const failing = [...insertTwo, { sql: "INSERT INTO Trip (Name) VALUES (?)", params: [null] }];
+    await expect(db.batch(failing)).rejects.toThrow("NOT NULL constraint failed: Trip.Name");
+    expect(await db.get("SELECT count(*) AS n FROM Trip")).toEqual({ n: 0 });
+    // The connection is usable again: no transaction was left open.
+    await expect(db.batch(insertTwo)).resolves.toHaveLength(2);
+  });
+
+  it("rolls back with BatchCheckFailed when a check query finds a row", async () => {
+    await db.execute("INSERT INTO Trip (Name) VALUES ('local')");
+    const failure = await db
+      .batch(insertTwo, {
+        abortIfAnyRow: [
+          { sql: "SELECT 1 FROM Trip WHERE Name = ?", params: ["absent"] },
+          { sql: "SELECT 1 FROM Trip WHERE Name = ?", params: ["local"] },
+        ],
+      })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BatchCheckFailed);
+    expect((failure as BatchCheckFailed).checkIndex).toBe(1);
+    expect(await db.get("SELECT count(*) AS n FROM Trip")).toEqual({ n: 1 });
+  });
+
+  it("commits when no check finds a row", async () => {
+    await db.batch(insertTwo, { abortIfAnyRow: [{ sql: "SELECT 1 FROM Trip WHERE Name = 'x'" }] });
+    expect(await db.get("SELECT count(*) AS n FROM Trip")).toEqual({ n: 2 });
+  });
+});
+
+describe("NodeDatabase files", () => {
+  it("keeps the data in the named file inside its folder", async () => {
+    await db.execute("INSERT INTO Trip (Name) VALUES ('kept')");
+    await db.close();
+    const reopened = await new NodeDatabase(folder).open("Test.db");
+    expect(await reopened.all("SELECT Name FROM Trip")).toEqual([{ Name: "kept" }]);
+    await reopened.close();
+  });
+});

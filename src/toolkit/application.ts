@@ -1,0 +1,26 @@
+// Starts the app: one root frame in the host element, showing the first page.
+
+import { Frame, type PageLoader } from "./frame";
+import { reportUncaught } from "./views";
+
+export interface ApplicationOptions {
+  host: HTMLElement;
+  loadPage: PageLoader;
+  firstPage: string;
+  frameId?: string;
+  useBrowserHistory?: boolean;
+  /** What the back key at the first page does (e.g. close the app). */
+  onExit?: () => void;
+}
+
+export function startApplication(options: ApplicationOptions): Frame {
+  const frame = new Frame({
+    host: options.host,
+    loadPage: options.loadPage,
+    id: options.frameId,
+    useBrowserHistory: options.useBrowserHistory,
+    onExit: options.onExit,
+  });
+  frame.navigate(options.firstPage).catch((error: unknown) => reportUncaught("startApplication", error));
+  return frame;
+}

@@ -1,0 +1,337 @@
+// Modal dialogs and pickers as DOM elements with role="dialog", so unit tests and browser tests
+// press the same buttons. Every text goes in as textContent: messages are data, never markup.
+
+export interface DialogRecord {
+  kind: "alert" | "confirm" | "action" | "prompt" | "date" | "time";
+  title: string;
+  message: string;
+}
+
+/** Every dialog shown, in order, as it was shown. */
+export const dialogLog: DialogRecord[] = [];
+
+export function clearDialogLog(): void {
+  dialogLog.length = 0;
+}
+
+interface OpenDialog {
+  readonly dialog: HTMLElement;
+  readonly dismiss: () => void;
+}
+
+const openStack: OpenDialog[] = [];
+let dialogCount = 0;
+
+/** Open dialog elements, latest (topmost) last. */
+export function openDialogs(): HTMLElement[] {
+  return openStack.map((entry) => entry.dialog);
+}
+
+/** Closes the topmost dialog as if it was cancelled (the back key does this); false if none. */
+export function dismissTopDialog(): boolean {
+  const top = openStack.at(-1);
+  if (top === undefined) return false;
+  top.dismiss();
+  return true;
+}
+
+/** Cancels every open dialog (tests tidy up with it). */
+export function closeAllDialogs(): void {
+  while (dismissTopDialog()) {
+    // each call removes one
+  }
+}
+
+const OK = "OK";
+const CANCEL = "Cancel";
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  return typeof value === "string" ? value : String(value);
+}
+
+function makeButton(text: string, onPress: () => void, className = "tk-dialog-button"): HTMLButtonElement {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.className = className;
+  button.textContent = text;
+  button.addEventListener("click", onPress);
+  return button;
+}
+
+interface DialogSpec<T> {
+  kind: DialogRecord["kind"];
+  title: string;
+  message: string;
+  /** The value when the dialog is left without a choice (back key, Escape). */
+  dismissed: () => T;
+  /** Adds inputs and buttons; returns the element to focus first. */
+  build: (parts: { body: HTMLElement; buttons: HTMLElement; close: (value: T) => void }) => HTMLElement;
+}
+
+function showDialog<T>(spec: DialogSpec<T>): Promise<T> {
+  dialogLog.push({ kind: spec.kind, title: spec.title, message: spec.message });
+  dialogCount += 1;
+  const idBase = `tk-dialog-${dialogCount}`;
+
+  return new Promise<T>((resolve) => {
+    const overlay = document.createElement("div");
+    overlay.className = "tk-dialog-overlay";
+    const dialog = document.createElement("div");
+    dialog.className = `tk-dialog tk-dialog-${spec.kind}`;
+    dialog.setAttribute("role", "dialog");
+    dialog.setAttribute("aria-modal", "true");
+    dialog.setAttribute("aria-labelledby", `${idBase}-title`);
+    dialog.setAttribute("aria-describedby", `${idBase}-message`);
+    dialog.tabIndex = -1;
+
+    const title = document.createElement("h2");
+    title.className = "tk-dialog-title";
+    title.id = `${idBase}-title`;
+    title.textContent = spec.title;
+    title.hidden = spec.title === "";
+    const message = document.createElement("p");
+    message.className = "tk-dialog-message";
+    message.id = `${idBase}-message`;
+    message.textContent = spec.message;
+    message.hidden = spec.message === "";
+    const body = document.createElement("div");
+    body.className = "tk-dialog-body";
+    const buttons = document.createElement("div");
+    buttons.className = "tk-dialog-buttons";
+
+    const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    let settled = false;
+    const entry: OpenDialog = { dialog, dismiss: () => close(spec.dismissed()) };
+    function close(value: T): void {
+      if (settled) return;
+      settled = true;
+      const index = openStack.indexOf(entry);
+      if (index >= 0) openStack.splice(index, 1);
+      overlay.remove();
+      if (openStack.length === 0 && previousFocus?.isConnected) previousFocus.focus();
+      resolve(value);
+    }
+
+    const focusFirst = spec.build({ body, buttons, close });
+    dialog.addEventListener("keydown", (event) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      entry.dismiss();
+    });
+    dialog.append(title, message, body, buttons);
+    overlay.appendChild(dialog);
+    document.body.appendChild(overlay);
+    openStack.push(entry);
+    focusFirst.focus();
+  });
+}
+
+type MessageOptions = { title?: string; message: string; okButtonText?: string };
+
+export function alert(options: string | MessageOptions): Promise<void> {
+  const o: MessageOptions = typeof options === "string" ? { message: options } : options;
+  return showDialog<void>({
+    kind: "alert",
+    title: textOf(o.title),
+    message: textOf(o.message),
+    dismissed: () => undefined,
+    build: ({ buttons, close }) => {
+      const ok = makeButton(o.okButtonText ?? OK, () => close(undefined), "tk-dialog-button tk-dialog-ok");
+      buttons.appendChild(ok);
+      return ok;
+    },
+  });
+}
+
+type ConfirmOptions = MessageOptions & { cancelButtonText?: string };
+
+export function confirm(options: string | ConfirmOptions): Promise<boolean> {
+  const o: ConfirmOptions = typeof options === "string" ? { message: options } : options;
+  return showDialog<boolean>({
+    kind: "confirm",
+    title: textOf(o.title),
+    message: textOf(o.message),
+    dismissed: () => false,
+    build: ({ buttons, close }) => {
+      const ok = makeButton(o.okButtonText ?? OK, () => close(true), "tk-dialog-button tk-dialog-ok");
+      buttons.append(
+        makeButton(o.cancelButtonText ?? CANCEL, () => close(false)),
+        ok,
+      );
+      return ok;
+    },
+  });
+}
+
+/** Answers with the chosen action's text, or the cancel text for every way out without a choice. */
+export function action(options: {
+  title?: string;
+  message?: string;
+  cancelButtonText?: string;
+  actions: string[];
+}): Promise<string> {
+  const cancelText = options.cancelButtonText ?? CANCEL;
+  return showDialog<string>({
+    kind: "action",
+    title: textOf(options.title),
+    message: textOf(options.message),
+    dismissed: () => cancelText,
+    build: ({ body, buttons, close }) => {
+      const list = document.createElement("div");
+      list.className = "tk-dialog-action-list";
+      list.setAttribute("role", "list");
+      for (const choice of options.actions) {
+        const text = textOf(choice);
+        list.appendChild(makeButton(text, () => close(text), "tk-dialog-action"));
+      }
+      body.appendChild(list);
+      const cancel = makeButton(cancelText, () => close(cancelText));
+      buttons.appendChild(cancel);
+      return (list.firstElementChild as HTMLElement | null) ?? cancel;
+    },
+  });
+}
+
+function makeInput(type: string, className: string): HTMLInputElement {
+  const input = document.createElement("input");
+  input.type = type;
+  input.className = className;
+  input.setAttribute("autocomplete", "off");
+  return input;
+}
+
+/** Enter in the input presses OK. */
+function okOnEnter(input: HTMLInputElement, ok: HTMLButtonElement): void {
+  input.addEventListener("keydown", (event) => {
+    if (event.key !== "Enter" || event.isComposing) return;
+    event.preventDefault();
+    ok.click();
+  });
+}
+
+export function prompt(options: {
+  title?: string;
+  message: string;
+  okButtonText?: string;
+  cancelButtonText?: string;
+  defaultText?: string;
+  inputType?: "text" | "password";
+}): Promise<{ result: boolean; text: string }> {
+  let input: HTMLInputElement | undefined;
+  const answer = (result: boolean) => ({ result, text: input?.value ?? "" });
+  return showDialog({
+    kind: "prompt",
+    title: textOf(options.title),
+    message: textOf(options.message),
+    dismissed: () => answer(false),
+    build: ({ body, buttons, close }) => {
+      const field = makeInput(options.inputType === "password" ? "password" : "text", "tk-dialog-input");
+      field.value = textOf(options.defaultText);
+      field.setAttribute("aria-label", textOf(options.message) || textOf(options.title));
+      input = field;
+      body.appendChild(field);
+      const ok = makeButton(
+        options.okButtonText ?? OK,
+        () => close(answer(true)),
+        "tk-dialog-button tk-dialog-ok",
+      );
+      buttons.append(
+        makeButton(options.cancelButtonText ?? CANCEL, () => close(answer(false))),
+        ok,
+      );
+      okOnEnter(field, ok);
+      return field;
+    },
+  });
+}
+
+function pad2(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+function dateInputValue(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function parseDateInput(value: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** Local midnight of the picked day, never after `maxDate`; undefined on cancel. */
+export function pickDate(
+  options: { value?: Date; maxDate?: Date; title?: string } = {},
+): Promise<Date | undefined> {
+  const max = options.maxDate === undefined ? undefined : localMidnight(options.maxDate);
+  let start = localMidnight(options.value ?? new Date());
+  if (max !== undefined && start > max) start = max;
+  return showDialog<Date | undefined>({
+    kind: "date",
+    title: textOf(options.title),
+    message: "",
+    dismissed: () => undefined,
+    build: ({ body, buttons, close }) => {
+      const field = makeInput("date", "tk-dialog-input tk-date-input");
+      field.value = dateInputValue(start);
+      if (max !== undefined) field.max = dateInputValue(max);
+      field.setAttribute("aria-label", textOf(options.title) || "Date");
+      body.appendChild(field);
+      const pick = () => {
+        const picked = parseDateInput(field.value);
+        // A typed date can pass the input's max; the latest date still holds.
+        close(picked !== undefined && max !== undefined && picked > max ? max : picked);
+      };
+      const ok = makeButton(OK, pick, "tk-dialog-button tk-dialog-ok");
+      buttons.append(
+        makeButton(CANCEL, () => close(undefined)),
+        ok,
+      );
+      okOnEnter(field, ok);
+      return field;
+    },
+  });
+}
+
+/** A 24-hour time; undefined on cancel. */
+export function pickTime(
+  options: { hour?: number; minute?: number; title?: string } = {},
+): Promise<{ hour: number; minute: number } | undefined> {
+  const now = new Date();
+  const hour = options.hour ?? now.getHours();
+  const minute = options.minute ?? now.getMinutes();
+  return showDialog<{ hour: number; minute: number } | undefined>({
+    kind: "time",
+    title: textOf(options.title),
+    message: "",
+    dismissed: () => undefined,
+    build: ({ body, buttons, close }) => {
+      const field = makeInput("time", "tk-dialog-input tk-time-input");
+      field.step = "60";
+      // Asks the browser for the 24-hour clock face where it honours the language.
+      field.lang = "en-GB";
+      field.value = `${pad2(hour)}:${pad2(minute)}`;
+      field.setAttribute("aria-label", textOf(options.title) || "Time");
+      body.appendChild(field);
+      const pick = () => {
+        const match = /^(\d{2}):(\d{2})/.exec(field.value);
+        if (!match) return close(undefined);
+        const picked = { hour: Number(match[1]), minute: Number(match[2]) };
+        close(picked.hour < 24 && picked.minute < 60 ? picked : undefined);
+      };
+      const ok = makeButton(OK, pick, "tk-dialog-button tk-dialog-ok");
+      buttons.append(
+        makeButton(CANCEL, () => close(undefined)),
+        ok,
+      );
+      okOnEnter(field, ok);
+      return field;
+    },
+  });
+}

@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startApplication } from "./application";
+import { alert, clearDialogLog, closeAllDialogs, dialogLog, openDialogs } from "./dialogs";
+import { bind, Label, Page, StackLayout, TextField, type ToolkitElement } from "./elements";
+import { type BackPressedData, Frame, type PageLoader, type PageModule, topmostFrame } from "./frame";
+import { Observable } from "./observable";
+import type { NavigatedData } from "./views";
+
+// A long-lived record shared by every page instance, as the entry pages keep theirs.
+let shared = new Observable();
+
+function pageModule(name: string, events: string[]): PageModule {
+  return {
+    layout: (): ToolkitElement =>
+      Page({
+        navigatingTo: "onNavigatingTo",
+        loaded: "onLoaded",
+        children: StackLayout({
+          children: [Label({ id: "title", text: name }), TextField({ id: "field", text: bind("value") })],
+        }),
+      }),
+    handlers: {
+      onNavigatingTo: (args: NavigatedData) => {
+        events.push(`${name} navigatingTo back=${args.isBackNavigation} context=${String(args.context)}`);
+        args.object.bindingContext = shared;
+      },
+      onLoaded: () => events.push(`${name} loaded`),
+    },
+  };
+}
+
+let events: string[];
+let host: HTMLElement;
+let loader: PageLoader;
+let errors: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  events = [];
+  shared = new Observable();
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  const modules: Record<string, PageModule> = {
+    "a/a-page": pageModule("A", events),
+    "b/b-page": pageModule("B", events),
+    "c/c-page": pageModule("C", events),
+  };
+  loader = vi.fn(async (name: string) => {
+    if (name === "broken/broken-page") throw new Error("chunk failed");
+    return modules[name];
+  });
+  errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  clearDialogLog();
+});
+
+afterEach(() => {
+  closeAllDialogs();
+  errors.mockRestore();
+  document.body.replaceChildren();
+});
+
+function shownTitle(): string | null | undefined {
+  return host.querySelector(".tk-label")?.textContent;
+}
+
+describe("navigation", () => {
+  it("fires navigatingTo then loaded on arrival, and again with isBackNavigation on return", async () => {
+    const frame = new Frame({ host, loadPage: loader });
+    await frame.navigate("a/a-page");
+    await frame.navigate({ moduleName: "b/b-page", context: "ctx-b" });
+    expect(shownTitle()).toBe("B");
+    expect(frame.backStack.map((entry) => entry.moduleName)).toEqual(["a/a-page"]);
+    expect(frame.currentModuleName).toBe("b/b-page");
+
+    frame.goBack();
+    expect(shownTitle()).toBe("A");
+    expect(frame.canGoBack()).toBe(false);
+    expect(events).toEqual([
+      "A navigatingTo back=false context=undefined",
+      "A loaded",
+      "B navigatingTo back=false context=ctx-b",
+      "B loaded",
+      "A navigatingTo back=true context=undefined",
+      "A loaded",
+    ]);
+    expect(host.children).toHaveLength(1);
+  });
+
+  it("keeps a page below alive with what was typed, and detaches a page that leaves", async () => {
+    const frame = new Frame({ host, loadPage: loader });
+    await frame.navigate("a/a-page");
+    const pageA = frame.currentPage;
+    shared.set("value", "kept");
+    await frame.navigate("b/b-page");
+    expect(shared.listenerCount("value")).toBe(2);
+    frame.goBack();
+    expect(frame.currentPage).toBe(pageA);
+    expect(shared.listenerCount("value")).toBe(1);
+    expect((host.querySelector("input") as HTMLInputElement).value).toBe("kept");
+  });
+
+  it("empties the back stack on clearHistory", async () => {
+    const frame = new Frame({ host, loadPage: loader });
+    await frame.navigate("a/a-page");
+    await frame.navigate("b/b-page");
+    await frame.navigate({ moduleName: "c/c-page", clearHistory: true });
+    expect(frame.backStack).toEqual([]);
+    expect(frame.canGoBack()).toBe(false);
+    expect(shared.listenerCount("value")).toBe(1);
+  });
+
+  it.each(["missing/missing-page", "broken/broken-page"])(
+    "alerts 'page not found' for %s and changes nothing else",
+    async (moduleName) => {
+      const frame = new Frame({ host, loadPage: loader });
+      await frame.navigate("a/a-page");
+      await frame.navigate(moduleName);
+      expect(dialogLog).toEqual([{ kind: "alert", title: "", message: `page not found: ${moduleName}` }]);
+      expect(frame.currentModuleName).toBe("a/a-page");
+      expect(frame.backStack).toEqual([]);
+      expect(shownTitle()).toBe("A");
+    },
+  );
+
+  it("reports a layout whose root is not a Page and stays where it was", async () => {
+    const frame = new Frame({
+      host,
+      loadPage: async () => ({ layout: () => Label({ text: "x" }), handlers: {} }),
+    });
+    await frame.navigate("odd/odd-page");
+    expect(frame.currentPage).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining("Uncaught in layout of odd/odd-page"));
+  });
+
+  it("starts the application on its first page and is the topmost frame", async () => {
+    const frame = startApplication({ host, loadPage: loader, firstPage: "a/a-page" });
+    expect(topmostFrame()).toBe(frame);
+    await vi.waitFor(() => expect(shownTitle()).toBe("A"));
+  });
+});
+
+describe("the back key", () => {
+  async function twoPages(onExit = vi.fn()) {
+    const frame = new Frame({ host, loadPage: loader, onExit });
+    await frame.navigate("a/a-page");
+    await frame.navigate("b/b-page");
+    return { frame, onExit };
+  }
+
+  it("goes back unless a backPressed listener cancels it", async () => {
+    const { frame } = await twoPages();
+    let refuse = true;
+    const listener = (data: BackPressedData) => {
+      data.cancel = refuse;
+    };
+    frame.on("backPressed", listener);
+    frame.pressBack();
+    expect(frame.currentModuleName).toBe("b/b-page");
+
+    refuse = false;
+    frame.pressBack();
+    expect(frame.currentModuleName).toBe("a/a-page");
+    frame.off("backPressed", listener);
+  });
+
+  it("leaves the app at the first page", async () => {
+    const { frame, onExit } = await twoPages();
+    frame.pressBack();
+    expect(onExit).not.toHaveBeenCalled();
+    frame.pressBack();
+    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(frame.currentModuleName).toBe("a/a-page");
+  });
+
+  it("closes an open dialog first, settling it as cancelled", async () => {
+    const { frame } = await twoPages();
+    const shown = alert("Saved");
+    frame.pressBack();
+    await shown;
+    expect(openDialogs()).toEqual([]);
+    expect(frame.currentModuleName).toBe("b/b-page");
+  });
+
+  it("reports a failing backPressed listener and still goes back", async () => {
+    const { frame } = await twoPages();
+    frame.on("backPressed", function backEvent() {
+      throw new Error("bad listener");
+    });
+    frame.pressBack();
+    expect(errors).toHaveBeenCalledWith("Uncaught in backEvent: bad listener");
+    expect(frame.currentModuleName).toBe("a/a-page");
+  });
+});
+
+describe("browser history", () => {
+  it("maps the browser's back button onto the back key, re-arming it when cancelled", async () => {
+    const frame = new Frame({ host, loadPage: loader, useBrowserHistory: true, id: "history-frame" });
+    await frame.navigate("a/a-page");
+    await frame.navigate("b/b-page");
+    await frame.navigate("c/c-page");
+    expect(history.state).toEqual({ toolkitFrame: "history-frame", index: 2 });
+
+    let refuse = true;
+    frame.on("backPressed", (data) => {
+      data.cancel = refuse;
+    });
+    history.back();
+    await vi.waitFor(() => expect(history.state).toEqual({ toolkitFrame: "history-frame", index: 2 }));
+    expect(frame.currentModuleName).toBe("c/c-page");
+
+    refuse = false;
+    history.back();
+    await vi.waitFor(() => expect(frame.currentModuleName).toBe("b/b-page"));
+
+    // A Back button of the app keeps the browser's history in step.
+    frame.goBack();
+    await vi.waitFor(() => expect(history.state).toEqual({ toolkitFrame: "history-frame", index: 0 }));
+    expect(frame.currentModuleName).toBe("a/a-page");
+  });
+});

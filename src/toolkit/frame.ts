@@ -1,0 +1,241 @@
+// The navigation frame: loads page modules lazily, keeps the back stack, raises the page
+// events, and maps the hardware (browser) back key onto a cancellable event.
+
+import { alert, dismissTopDialog } from "./dialogs";
+import type { PageElement } from "./elements";
+import { renderPage } from "./renderer";
+import { invokeSafely, type Page, reportUncaught } from "./views";
+
+export interface PageModule {
+  handlers: Record<string, unknown>;
+  layout: () => PageElement;
+}
+export type PageLoader = (moduleName: string) => Promise<PageModule | undefined>;
+export interface NavigationEntry {
+  moduleName: string;
+  context?: unknown;
+  clearHistory?: boolean;
+}
+export interface BackPressedData {
+  eventName: "backPressed";
+  cancel: boolean;
+}
+export interface BackstackEntry {
+  moduleName: string;
+  context: unknown;
+}
+export interface FrameOptions {
+  host: HTMLElement;
+  loadPage: PageLoader;
+  id?: string;
+  /** Maps the browser's history (one entry per page) and its back button onto this frame. */
+  useBrowserHistory?: boolean;
+  /** What leaving the app means (back at the first page); default: leave the browser history. */
+  onExit?: () => void;
+}
+
+type BackListener = (data: BackPressedData) => void;
+type BackOutcome = "dialog" | "cancelled" | "back" | "exit";
+
+interface ShownPage {
+  moduleName: string;
+  context: unknown;
+  page: Page;
+}
+
+interface HistoryState {
+  toolkitFrame: string;
+  index: number;
+}
+
+let lastFrame: Frame | undefined;
+let frameCount = 0;
+
+/** The last Frame created (the app's root frame). */
+export function topmostFrame(): Frame {
+  if (lastFrame === undefined) throw new Error("no frame has been created");
+  return lastFrame;
+}
+
+export class Frame {
+  readonly id: string;
+  readonly #host: HTMLElement;
+  readonly #loadPage: PageLoader;
+  readonly #useBrowserHistory: boolean;
+  readonly #onExit: (() => void) | undefined;
+  #pages: ShownPage[] = [];
+  #backListeners: BackListener[] = [];
+  #queue: Promise<void> = Promise.resolve();
+  // Browser history bookkeeping: our entry's position, and a pop we caused ourselves.
+  #historyIndex = 0;
+  #expectedPopIndex: number | undefined;
+
+  constructor(options: FrameOptions) {
+    frameCount += 1;
+    this.id = options.id ?? `frame-${frameCount}`;
+    this.#host = options.host;
+    this.#loadPage = options.loadPage;
+    this.#useBrowserHistory = options.useBrowserHistory ?? false;
+    this.#onExit = options.onExit;
+    this.#host.classList.add("tk-frame");
+    if (this.#useBrowserHistory) window.addEventListener("popstate", (event) => this.#onPopState(event));
+    lastFrame = this;
+  }
+
+  get backStack(): readonly BackstackEntry[] {
+    return this.#pages.slice(0, -1).map(({ moduleName, context }) => ({ moduleName, context }));
+  }
+
+  get currentPage(): Page | undefined {
+    return this.#pages.at(-1)?.page;
+  }
+
+  get currentModuleName(): string | undefined {
+    return this.#pages.at(-1)?.moduleName;
+  }
+
+  canGoBack(): boolean {
+    return this.#pages.length > 1;
+  }
+
+  /** Resolves when the new page is shown; navigations run one after another. */
+  navigate(entry: NavigationEntry | string): Promise<void> {
+    const navigation = typeof entry === "string" ? { moduleName: entry } : entry;
+    const done = this.#queue.then(() => this.#show(navigation));
+    this.#queue = done.catch(() => undefined);
+    return done;
+  }
+
+  async #show(entry: NavigationEntry): Promise<void> {
+    const { moduleName } = entry;
+    let module: PageModule | undefined;
+    try {
+      module = await this.#loadPage(moduleName);
+    } catch (error) {
+      reportUncaught(`loading ${moduleName}`, error);
+    }
+    if (module === undefined) {
+      void alert(`page not found: ${moduleName}`);
+      return;
+    }
+    let page: Page;
+    try {
+      page = renderPage({ frame: this, moduleName, module, navigationContext: entry.context });
+    } catch (error) {
+      reportUncaught(`layout of ${moduleName}`, error);
+      return;
+    }
+
+    const previous = this.#pages.at(-1);
+    const isFirst = previous === undefined;
+    if (previous !== undefined) this.#leave(previous.page);
+    page.emitNavigatingTo(false);
+    if (entry.clearHistory) {
+      for (const shown of this.#pages) shown.page.dispose();
+      this.#pages = [];
+    }
+    this.#pages.push({ moduleName, context: entry.context, page });
+    this.#present(page);
+    if (this.#useBrowserHistory) this.#recordHistory(isFirst);
+    this.#arrived(page, false);
+  }
+
+  goBack(): void {
+    this.#goBack(false);
+  }
+
+  #goBack(fromBrowser: boolean): void {
+    if (!this.canGoBack()) return;
+    const leaving = this.#pages.pop();
+    if (leaving !== undefined) {
+      this.#leave(leaving.page);
+      leaving.page.dispose();
+    }
+    if (this.#useBrowserHistory && !fromBrowser) {
+      this.#historyIndex -= 1;
+      this.#expectedPopIndex = this.#historyIndex;
+      history.go(-1);
+    }
+    const shown = this.#pages.at(-1);
+    if (shown === undefined) return;
+    shown.page.emitNavigatingTo(true);
+    this.#present(shown.page);
+    this.#arrived(shown.page, true);
+  }
+
+  on(_event: "backPressed", listener: BackListener): void {
+    this.#backListeners.push(listener);
+  }
+
+  off(_event: "backPressed", listener: BackListener): void {
+    const index = this.#backListeners.indexOf(listener);
+    if (index >= 0) this.#backListeners = this.#backListeners.toSpliced(index, 1);
+  }
+
+  /** What the hardware/browser back key does. */
+  pressBack(): void {
+    this.#handleBack(false);
+  }
+
+  #handleBack(fromBrowser: boolean): BackOutcome {
+    // As on the phone, the back key first closes an open dialog.
+    if (dismissTopDialog()) return "dialog";
+    const data: BackPressedData = { eventName: "backPressed", cancel: false };
+    for (const listener of this.#backListeners.slice()) {
+      invokeSafely(listener.name || "backPressed", listener, data);
+    }
+    if (data.cancel) return "cancelled";
+    if (this.canGoBack()) {
+      this.#goBack(fromBrowser);
+      return "back";
+    }
+    if (this.#onExit !== undefined) this.#onExit();
+    else if (this.#useBrowserHistory) history.go(-(this.#historyIndex + 1));
+    return "exit";
+  }
+
+  #leave(page: Page): void {
+    page.emit({ eventName: "navigatingFrom", object: page });
+    page.element.remove();
+  }
+
+  #present(page: Page): void {
+    this.#host.replaceChildren(page.element);
+  }
+
+  #arrived(page: Page, isBackNavigation: boolean): void {
+    page.emitLoadedTree();
+    page.emitNavigatedTo(isBackNavigation);
+  }
+
+  #recordHistory(isFirst: boolean): void {
+    if (isFirst) {
+      this.#historyIndex = 0;
+      history.replaceState(this.#historyState(0), "");
+    } else {
+      this.#historyIndex += 1;
+      history.pushState(this.#historyState(this.#historyIndex), "");
+    }
+  }
+
+  #historyState(index: number): HistoryState {
+    return { toolkitFrame: this.id, index };
+  }
+
+  #onPopState(event: PopStateEvent): void {
+    const state = event.state as Partial<HistoryState> | null;
+    const ours = state !== null && state.toolkitFrame === this.id && typeof state.index === "number";
+    const index = ours ? (state.index as number) : Math.max(0, this.#historyIndex - 1);
+    const expected = this.#expectedPopIndex;
+    this.#expectedPopIndex = undefined;
+    this.#historyIndex = index;
+    if (expected !== undefined && expected === index) return;
+
+    const outcome = this.#handleBack(true);
+    if (outcome === "cancelled" || outcome === "dialog") {
+      // The browser already stepped back; step forward again so the key stays ours.
+      this.#historyIndex += 1;
+      history.pushState(this.#historyState(this.#historyIndex), "");
+    }
+  }
+}

@@ -1,0 +1,108 @@
+// The page toolkit's public surface. `Page` is both the layout element (a value) and the page
+// view's type, so `<Page>` in layouts and `args.object as Page` in handlers both read naturally.
+
+import { Page as PageElementFunction } from "./elements";
+import type { Page as PageViewType } from "./views";
+
+export { type ApplicationOptions, startApplication } from "./application";
+export {
+  action,
+  alert,
+  clearDialogLog,
+  closeAllDialogs,
+  confirm,
+  type DialogRecord,
+  dialogLog,
+  dismissTopDialog,
+  openDialogs,
+  pickDate,
+  pickTime,
+  prompt,
+} from "./dialogs";
+export {
+  ActionBar,
+  type ActionBarProps,
+  ActionItem,
+  type ActionItemProps,
+  ActivityIndicator,
+  type ActivityIndicatorProps,
+  type Bindable,
+  Binding,
+  type BindingSource,
+  type BindOptions,
+  Button,
+  type ButtonProps,
+  bind,
+  type CommonProps,
+  type ElementChild,
+  type ElementKind,
+  GridLayout,
+  type GridLayoutProps,
+  Image,
+  type ImageProps,
+  type ItemTemplate,
+  type KeyboardType,
+  Label,
+  type LabelProps,
+  ListView,
+  type ListViewProps,
+  NavigationButton,
+  type NavigationButtonProps,
+  type Orientation,
+  type PageElement,
+  type PageProps,
+  Repeat,
+  type RepeatProps,
+  ScrollView,
+  type ScrollViewProps,
+  StackLayout,
+  type StackLayoutProps,
+  Switch,
+  type SwitchProps,
+  TextField,
+  type TextFieldProps,
+  TextView,
+  type TextViewProps,
+  type ToolkitElement,
+  type Visibility,
+} from "./elements";
+export {
+  type BackPressedData,
+  type BackstackEntry,
+  Frame,
+  type FrameOptions,
+  type NavigationEntry,
+  type PageLoader,
+  type PageModule,
+  topmostFrame,
+} from "./frame";
+export { Fragment } from "./jsx-runtime";
+export { fromObject, Observable, type PropertyChangeData } from "./observable";
+export {
+  ActionBarView,
+  ActivityIndicatorView,
+  ButtonView,
+  type CheckedChangeData,
+  type EventData,
+  ImageView,
+  type ItemEventData,
+  ItemsView,
+  LabelView,
+  LayoutView,
+  type NavigatedData,
+  onUncaughtError,
+  Page as PageView,
+  ScrollContainerView,
+  type ScrollEventData,
+  SwitchView,
+  type TextChangeData,
+  TextFieldView,
+  type UncaughtErrorReport,
+  View,
+  type ViewEventName,
+} from "./views";
+
+/** The layout element `<Page>`. */
+export const Page = PageElementFunction;
+/** The page view that handlers receive (`args.object as Page`). */
+export type Page = PageViewType;

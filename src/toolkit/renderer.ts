@@ -1,0 +1,457 @@
+// Turns a layout description into a tree of views over DOM elements. The whole page, hidden
+// sections included, is built at once, so every view id exists when `loaded` runs.
+
+import {
+  Binding,
+  type CommonProps,
+  type KeyboardType,
+  type TextFieldProps,
+  type TextViewProps,
+  type ToolkitElement,
+} from "./elements";
+import type { Frame, PageModule } from "./frame";
+import {
+  ActionBarView,
+  ActivityIndicatorView,
+  ButtonView,
+  ImageView,
+  type ItemEventData,
+  ItemsView,
+  LabelView,
+  LayoutView,
+  Page,
+  type RowBuilder,
+  reportUncaught,
+  ScrollContainerView,
+  SwitchView,
+  TextFieldView,
+  type TextInputElement,
+  toFlag,
+  toText,
+  toVisibility,
+  type View,
+  type ViewEventName,
+  type ViewOptions,
+} from "./views";
+
+/** Event attributes: their value is the name of a handler of the page module. */
+const EVENT_ATTRIBUTES: readonly ViewEventName[] = [
+  "tap",
+  "loaded",
+  "navigatingTo",
+  "navigatedTo",
+  "navigatingFrom",
+  "textChange",
+  "checkedChange",
+  "returnPress",
+  "itemTap",
+  "blur",
+  "focus",
+  "scroll",
+];
+
+const INPUT_MODES: Record<KeyboardType, string> = {
+  email: "email",
+  number: "decimal",
+  phone: "tel",
+  datetime: "numeric",
+  url: "url",
+};
+
+const UNITLESS_PROPERTIES = new Set([
+  "opacity",
+  "z-index",
+  "font-weight",
+  "line-height",
+  "flex",
+  "flex-grow",
+  "flex-shrink",
+  "order",
+  "zoom",
+]);
+const BARE_NUMBERS = /^-?\d*\.?\d+(\s+-?\d*\.?\d+)*$/;
+
+/** Layout authors write "margin: 4 8" as on the phone toolkit; browsers need the units. */
+export function normalizeStyle(style: string): string {
+  return style
+    .split(";")
+    .map((declaration) => {
+      const colon = declaration.indexOf(":");
+      if (colon < 0) return declaration.trim();
+      const property = declaration.slice(0, colon).trim().toLowerCase();
+      const value = declaration.slice(colon + 1).trim();
+      if (UNITLESS_PROPERTIES.has(property) || !BARE_NUMBERS.test(value)) {
+        return `${property}: ${value}`;
+      }
+      return `${property}: ${value.replace(/-?\d*\.?\d+/g, (n) => (n === "0" ? n : `${n}px`))}`;
+    })
+    .filter((declaration) => declaration !== "")
+    .join("; ");
+}
+
+/** "auto, *, 2*, 40" -> CSS grid tracks; a star column may shrink below its content. */
+export function gridTracks(spec: string): string {
+  return spec
+    .split(/[,\s]+/)
+    .filter((track) => track !== "")
+    .map((track) => {
+      if (track === "auto") return "auto";
+      const star = /^(\d*\.?\d*)\*$/.exec(track);
+      if (star) return `minmax(0, ${star[1] === "" ? "1" : star[1]}fr)`;
+      return /^\d*\.?\d+$/.test(track) ? `${track}px` : "auto";
+    })
+    .join(" ");
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  element.className = className;
+  return element;
+}
+
+/** A literal is shown once; a binding is shown now and on every change of its key. */
+function applyValue(view: View, value: unknown, apply: (value: unknown) => void): void {
+  if (value instanceof Binding) view.bindProperty(value, apply);
+  else if (value !== undefined) apply(value);
+}
+
+interface BuildContext {
+  readonly page: Page;
+}
+
+function applyCommon(view: View, element: ToolkitElement, parent: View | undefined, ctx: BuildContext): void {
+  const props: CommonProps = element.props;
+  const node = view.element;
+  if (props.id !== undefined) {
+    view.id = props.id;
+    ctx.page.registerId(view);
+  }
+  if (props.className) view.className = props.className;
+  if (props.testId !== undefined) node.setAttribute("data-testid", props.testId);
+  if (props.style) node.style.cssText = `${node.style.cssText}${normalizeStyle(props.style)}`;
+  if (parent?.kind === "GridLayout") {
+    node.style.gridRow = `${(props.row ?? 0) + 1} / span ${props.rowSpan ?? 1}`;
+    node.style.gridColumn = `${(props.col ?? 0) + 1} / span ${props.colSpan ?? 1}`;
+  }
+  if (props.horizontalAlignment) node.classList.add(`tk-h-${props.horizontalAlignment}`);
+  if (props.verticalAlignment) node.classList.add(`tk-v-${props.verticalAlignment}`);
+  applyValue(view, props.visibility, (value) => {
+    view.visibility = toVisibility(value);
+  });
+  applyValue(view, props.isEnabled, (value) => {
+    view.isEnabled = toFlag(value, true);
+  });
+  const attributes = element.props as Readonly<Record<string, unknown>>;
+  for (const event of EVENT_ATTRIBUTES) {
+    const handlerName = attributes[event];
+    if (typeof handlerName === "string") view.on(event, ctx.page.handlerListener(handlerName));
+  }
+}
+
+function configureTextInput(input: TextInputElement, props: TextFieldProps | TextViewProps): void {
+  if (props.hint !== undefined) input.placeholder = props.hint;
+  if (props.keyboardType !== undefined) input.setAttribute("inputmode", INPUT_MODES[props.keyboardType]);
+  if (props.autocorrect === false) {
+    input.setAttribute("autocorrect", "off");
+    input.spellcheck = false;
+  }
+  if (props.autocapitalizationType !== undefined) {
+    input.setAttribute(
+      "autocapitalize",
+      props.autocapitalizationType === "none" ? "off" : props.autocapitalizationType,
+    );
+  }
+  if (props.maxLength !== undefined) input.maxLength = props.maxLength;
+  input.setAttribute("autocomplete", "off");
+}
+
+type ViewBase = Omit<ViewOptions, "element">;
+
+function buildTextField(element: ToolkitElement & { kind: "TextField" | "TextView" }, base: ViewBase) {
+  const props = element.props;
+  let input: TextInputElement;
+  if (element.kind === "TextField") {
+    const field = el("input", "tk-text-field");
+    field.type = element.props.secure ? "password" : "text";
+    if (element.props.returnKeyType !== undefined)
+      field.setAttribute("enterkeyhint", element.props.returnKeyType);
+    input = field;
+  } else {
+    input = el("textarea", "tk-text-view");
+  }
+  configureTextInput(input, props);
+  const view = new TextFieldView({ ...base, element: input });
+  if (element.kind === "TextField") view.returnKeyType = element.props.returnKeyType;
+  if (props.text instanceof Binding) view.bindText(props.text);
+  else if (props.text !== undefined) view.showText(props.text);
+  applyValue(view, props.editable, (value) => {
+    view.editable = toFlag(value, true);
+  });
+  return view;
+}
+
+function buildIcon(icon: string): HTMLElement {
+  if (icon.startsWith("font://")) {
+    const glyph = el("span", "tk-icon");
+    glyph.textContent = icon.slice("font://".length);
+    glyph.setAttribute("aria-hidden", "true");
+    return glyph;
+  }
+  const image = el("img", "tk-icon");
+  image.src = icon;
+  image.alt = "";
+  return image;
+}
+
+function buildBarButton(
+  element: ToolkitElement & { kind: "ActionItem" | "NavigationButton" },
+  options: ViewOptions,
+): ButtonView {
+  const button = options.element as HTMLButtonElement;
+  button.type = "button";
+  const label = el("span", "tk-action-item-text");
+  const icon = element.props.icon;
+  if (icon !== undefined) {
+    button.appendChild(buildIcon(icon));
+    label.classList.add("tk-visually-hidden");
+  } else if (element.kind === "NavigationButton") {
+    button.appendChild(buildIcon("font://\u2190"));
+    label.classList.add("tk-visually-hidden");
+  }
+  button.appendChild(label);
+  const view = new ButtonView({ ...options, label });
+  applyValue(view, element.props.text, (value) => view.showText(value));
+  return view;
+}
+
+function buildRowsOf(
+  element: ToolkitElement & { kind: "ListView" | "Repeat" },
+  ctx: BuildContext,
+): RowBuilder {
+  const template = element.props.itemTemplate;
+  return (owner, item, index) => {
+    const bindingContext = { value: item };
+    let description: ToolkitElement | undefined;
+    try {
+      description = template(item, index);
+    } catch (error) {
+      reportUncaught("itemTemplate", error);
+    }
+    if (element.kind === "ListView") {
+      const rowElement = el("div", "tk-list-item");
+      rowElement.setAttribute("role", "listitem");
+      const row = new LayoutView({ element: rowElement, kind: "ListItem", parent: owner, bindingContext });
+      owner.itemContainer.appendChild(rowElement);
+      if (description !== undefined) buildInto(description, row, rowElement, ctx);
+      return row;
+    }
+    if (description === undefined) {
+      const empty = el("div", "tk-repeat-item");
+      const row = new LayoutView({ element: empty, kind: "RepeatItem", parent: owner, bindingContext });
+      owner.itemContainer.appendChild(empty);
+      return row;
+    }
+    return buildInto(description, owner, owner.itemContainer, ctx, bindingContext);
+  };
+}
+
+function wireItemTap(view: ItemsView): void {
+  view.element.addEventListener("click", (event) => {
+    const index = view.rowIndexOf(event.target);
+    if (index < 0 || !view.isEffectivelyEnabled) return;
+    const row = view.rows[index];
+    // A button or field inside the row takes the tap itself.
+    const target = event.target as Element;
+    const control = target.closest("button, input, textarea, select, .tk-tappable");
+    if (control !== null && row.element.contains(control) && control !== row.element) return;
+    const data: ItemEventData = {
+      eventName: "itemTap",
+      object: view,
+      index,
+      item: view.items[index],
+      view: row,
+    };
+    view.emit(data);
+  });
+}
+
+/** Builds one element (and its children) below `parent`, appending its DOM to `container`. */
+function buildInto(
+  element: ToolkitElement,
+  parent: View,
+  container: HTMLElement,
+  ctx: BuildContext,
+  bindingContext?: { value: unknown },
+): View {
+  const base: ViewBase = { kind: element.kind, parent, bindingContext };
+  let view: View;
+
+  switch (element.kind) {
+    case "StackLayout":
+    case "Fragment": {
+      const orientation =
+        element.kind === "StackLayout" ? (element.props.orientation ?? "vertical") : "vertical";
+      view = new LayoutView({ ...base, element: el("div", `tk-stack tk-stack-${orientation}`) });
+      break;
+    }
+    case "GridLayout": {
+      const grid = el("div", "tk-grid");
+      if (element.props.rows) grid.style.gridTemplateRows = gridTracks(element.props.rows);
+      if (element.props.columns) grid.style.gridTemplateColumns = gridTracks(element.props.columns);
+      view = new LayoutView({ ...base, element: grid });
+      break;
+    }
+    case "ScrollView": {
+      const orientation = element.props.orientation ?? "vertical";
+      const scroller = el("div", `tk-scroll tk-scroll-${orientation}`);
+      view = new ScrollContainerView({ ...base, element: scroller });
+      break;
+    }
+    case "Label": {
+      const label = el("div", element.props.textWrap ? "tk-label tk-wrap" : "tk-label");
+      const labelView = new LabelView({ ...base, element: label });
+      applyValue(labelView, element.props.text, (value) => labelView.showText(value));
+      view = labelView;
+      break;
+    }
+    case "TextField":
+    case "TextView":
+      view = buildTextField(element, base);
+      break;
+    case "Button": {
+      const button = el("button", element.props.textWrap ? "tk-button tk-wrap" : "tk-button");
+      button.type = "button";
+      const buttonView = new ButtonView({ ...base, element: button });
+      applyValue(buttonView, element.props.text, (value) => buttonView.showText(value));
+      view = buttonView;
+      break;
+    }
+    case "Switch": {
+      const input = el("input", "tk-switch");
+      input.type = "checkbox";
+      input.setAttribute("role", "switch");
+      const switchView = new SwitchView({ ...base, element: input });
+      const checked = element.props.checked;
+      if (checked instanceof Binding) switchView.bindChecked(checked);
+      else switchView.showChecked(checked ?? false);
+      view = switchView;
+      break;
+    }
+    case "Image": {
+      const image = el("img", `tk-image tk-stretch-${element.props.stretch ?? "aspectFit"}`);
+      image.alt = "";
+      const imageView = new ImageView({ ...base, element: image });
+      applyValue(imageView, element.props.src, (value) => {
+        imageView.src = toText(value);
+      });
+      view = imageView;
+      break;
+    }
+    case "ActivityIndicator": {
+      const spinner = el("div", "tk-activity-indicator");
+      spinner.setAttribute("role", "progressbar");
+      spinner.setAttribute("aria-label", "Loading");
+      const indicator = new ActivityIndicatorView({ ...base, element: spinner });
+      indicator.busy = false;
+      applyValue(indicator, element.props.busy, (value) => {
+        indicator.busy = toFlag(value, false);
+      });
+      view = indicator;
+      break;
+    }
+    case "ListView":
+    case "Repeat": {
+      const isList = element.kind === "ListView";
+      const orientation = element.kind === "Repeat" ? (element.props.orientation ?? "vertical") : "vertical";
+      const node = el("div", isList ? "tk-list-view" : `tk-repeat tk-stack tk-stack-${orientation}`);
+      if (isList) node.setAttribute("role", "list");
+      const itemsView = new ItemsView({ ...base, element: node, buildRow: buildRowsOf(element, ctx) });
+      if (isList) wireItemTap(itemsView);
+      view = itemsView;
+      break;
+    }
+    case "ActionItem":
+    case "NavigationButton": {
+      const className = element.kind === "ActionItem" ? "tk-action-item" : "tk-navigation-button";
+      view = buildBarButton(element, { ...base, element: el("button", className) });
+      break;
+    }
+    case "ActionBar": {
+      const bar = el("header", "tk-action-bar");
+      const leftSlot = el("div", "tk-action-bar-left");
+      const centerSlot = el("div", "tk-action-bar-center");
+      const titleElement = el("h1", "tk-action-bar-title");
+      const rightSlot = el("div", "tk-action-bar-right");
+      centerSlot.appendChild(titleElement);
+      bar.append(leftSlot, centerSlot, rightSlot);
+      const barView = new ActionBarView({
+        ...base,
+        element: bar,
+        titleElement,
+        leftSlot,
+        centerSlot,
+        rightSlot,
+      });
+      applyValue(barView, element.props.title, (value) => barView.showTitle(value));
+      view = barView;
+      break;
+    }
+    case "Page":
+      throw new Error("a Page can only be the root of a layout");
+  }
+
+  applyCommon(view, element, parent, ctx);
+  container.appendChild(view.element);
+  for (const child of element.children) {
+    buildInto(child, view, slotFor(view, child), ctx);
+  }
+
+  // Items come last so that the rows see the list's own attributes already applied.
+  if (view instanceof ItemsView && (element.kind === "ListView" || element.kind === "Repeat")) {
+    const itemsView = view;
+    applyValue(itemsView, element.props.items ?? [], (value) => {
+      itemsView.items = value;
+    });
+  }
+  return view;
+}
+
+function slotFor(parent: View, child: ToolkitElement): HTMLElement {
+  if (!(parent instanceof ActionBarView)) return parent.element;
+  if (child.kind === "NavigationButton") return parent.leftSlot;
+  if (child.kind === "ActionItem")
+    return child.props.position === "left" ? parent.leftSlot : parent.rightSlot;
+  return parent.centerSlot;
+}
+
+export interface RenderPageOptions {
+  frame: Frame;
+  moduleName: string;
+  module: PageModule;
+  navigationContext: unknown;
+}
+
+/** Builds the page of a module: the layout's description becomes views over fresh DOM. */
+export function renderPage(options: RenderPageOptions): Page {
+  const root = options.module.layout();
+  if (root?.kind !== "Page") throw new Error(`the layout of ${options.moduleName} is not a Page`);
+
+  const element = el("div", "tk-page");
+  const content = el("div", "tk-page-content");
+  const page = new Page({ ...options, element, content });
+  const ctx: BuildContext = { page };
+  applyCommon(page, root, undefined, ctx);
+
+  let actionBar: HTMLElement | undefined;
+  for (const child of root.children) {
+    if (child.kind === "ActionBar") {
+      actionBar = buildInto(child, page, element, ctx).element;
+      if (root.props.actionBarHidden) actionBar.hidden = true;
+    } else {
+      buildInto(child, page, content, ctx);
+    }
+  }
+  element.appendChild(content);
+  if (actionBar !== undefined) element.insertBefore(actionBar, content);
+  return page;
+}

@@ -1,0 +1,315 @@
+// Boots the whole app in happy-dom the way a phone runs it: a live stand-in server, "Vessa.db"
+// on a temp folder, fakes for every other device service. The helpers find things the way a
+// person does (by visible text, hint, label or test id) and drive the DOM only.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import BetterSqlite3 from "better-sqlite3";
+import { type StandInServer, startStandInServer } from "../server/server";
+import { LOGIN_PAGE } from "../src/app/helpers";
+import { session } from "../src/app/session";
+import { type StartOptions, startApp } from "../src/app/start-up";
+import { NodeDatabase } from "../src/platform/node/database";
+import { NodeHttp } from "../src/platform/node/http";
+import type { Frame, PageLoader } from "../src/toolkit";
+import { clearDialogLog, closeAllDialogs, dialogLog, Label, openDialogs, Page } from "../src/toolkit";
+import { tap as tapElement, typeText } from "../src/toolkit/testing";
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "./fakes";
+
+// Captured at load: a test's fake timers must not stop the harness from waiting.
+const nextMacrotask = globalThis.setImmediate;
+const realNow = Date.now;
+
+export interface BootOptions {
+  /** A running stand-in server to share between tests; the harness starts its own otherwise. */
+  server?: StandInServer;
+  /** Options of the fake platform (database and http are the harness's own). */
+  platform?: Omit<FakePlatformOptions, "database" | "http">;
+  /** Changes to the platform before start-up (for instance a failing push service). */
+  preparePlatform?: (platform: FakePlatform) => void;
+  /** Wait until the login page shows (default); false to look at start-up itself. */
+  waitForLoginPage?: boolean;
+  /** Passed on to startApp (e.g. a page loader of a test's own). */
+  start?: Omit<StartOptions, "api">;
+}
+
+export interface DialogHandle {
+  element: HTMLElement;
+  title: string;
+  message: string;
+  /** Button texts, in order. */
+  buttons: string[];
+  press(buttonText: string): void;
+  /** Types into the dialog's input (prompt, picker). */
+  type(text: string): void;
+}
+
+/** Direct, synchronous access to the app's "Vessa.db" (a second connection to the file). */
+export interface DirectDatabase {
+  all(sql: string, ...params: unknown[]): Record<string, unknown>[];
+  get(sql: string, ...params: unknown[]): Record<string, unknown> | undefined;
+  run(sql: string, ...params: unknown[]): { changes: number; lastInsertRowid: number | bigint };
+}
+
+export interface BootedApp {
+  frame: Frame;
+  platform: FakePlatform;
+  server: StandInServer;
+  db: DirectDatabase;
+  /** The folder that holds "Vessa.db". */
+  folder: string;
+  screen: { text(): string; currentPage(): string | undefined };
+  tapButton(text: string): void;
+  tap(testIdOrText: string): void;
+  /** Types into the field with this hint or label; false when the field takes no input. */
+  typeInto(hintOrLabel: string, text: string): boolean;
+  dialog(): DialogHandle | undefined;
+  /** Every dialog shown since boot, as "title: message" or the message alone. */
+  dialogTexts(): string[];
+  waitFor<T>(predicate: () => T, options?: { timeoutMs?: number; message?: string }): Promise<NonNullable<T>>;
+  settle(rounds?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * A page loader with plain stand-in pages at the given paths, each showing "Stand-in <path>",
+ * for tests of what leads to a page rather than of the page itself. `loaded` lists the loads.
+ */
+export function pageStandIns(paths: readonly string[]): PageLoader & { loaded: string[] } {
+  const loaded: string[] = [];
+  const loader = async (moduleName: string) => {
+    loaded.push(moduleName);
+    if (!paths.includes(moduleName)) return undefined;
+    return { handlers: {}, layout: () => Page({ children: Label({ text: `Stand-in ${moduleName}` }) }) };
+  };
+  return Object.assign(loader, { loaded });
+}
+
+export async function settle(rounds = 25): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((done) => nextMacrotask(done));
+}
+
+export async function waitFor<T>(
+  predicate: () => T,
+  options: { timeoutMs?: number; message?: string } = {},
+): Promise<NonNullable<T>> {
+  const deadline = realNow() + (options.timeoutMs ?? 5000);
+  let lastError: unknown;
+  for (;;) {
+    try {
+      const value = predicate();
+      if (value !== undefined && value !== null && value !== false) return value as NonNullable<T>;
+      lastError = undefined;
+    } catch (error) {
+      lastError = error;
+    }
+    if (realNow() > deadline) {
+      if (lastError !== undefined) throw lastError;
+      const shown = dialogLog.map((d) => d.message).join(" | ");
+      throw new Error(`${options.message ?? "waitFor timed out"} (dialogs shown: ${shown || "none"})`);
+    }
+    await settle(1);
+    await new Promise<void>((done) => nextMacrotask(done));
+  }
+}
+
+/** Hidden by the page (collapse), by a dialog's own hiding, or only there for screen readers. */
+function isHidden(element: Element): boolean {
+  for (let node: Element | null = element; node !== null; node = node.parentElement) {
+    if ((node as HTMLElement).hidden) return true;
+    if (node.getAttribute("aria-hidden") === "true") return true;
+    if (node.classList.contains("tk-visually-hidden")) return true;
+  }
+  return false;
+}
+
+function visibleText(root: Element): string {
+  const lines: string[] = [];
+  const walk = (node: Node): void => {
+    if (node.nodeType === 3) {
+      const text = node.textContent?.trim();
+      if (text) lines.push(text);
+      return;
+    }
+    if (!(node instanceof HTMLElement) || isHidden(node)) return;
+    if (
+      node instanceof HTMLInputElement &&
+      node.type !== "checkbox" &&
+      node.type !== "password" &&
+      node.value
+    )
+      lines.push(node.value);
+    if (node instanceof HTMLTextAreaElement && node.value) lines.push(node.value);
+    for (const child of Array.from(node.childNodes)) walk(child);
+  };
+  walk(root);
+  return lines.join("\n");
+}
+
+/** Where a person can act now: the top dialog when one is open, else the page. */
+function activeRoot(frame: Frame): Element {
+  const top = openDialogs().at(-1);
+  if (top !== undefined) return top;
+  const page = frame.currentPage?.element;
+  if (page === undefined) throw new Error("no page is shown");
+  return page;
+}
+
+const ownText = (element: Element): string => (element.textContent ?? "").replace(/\s+/g, " ").trim();
+
+function findButton(root: Element, text: string): HTMLElement | undefined {
+  const candidates = Array.from(root.querySelectorAll<HTMLElement>("button, [role=button]"));
+  return candidates.find((b) => ownText(b) === text && !isVisuallyGone(b));
+}
+
+/** Hidden from sight entirely (a visually hidden label still names its button). */
+function isVisuallyGone(element: Element): boolean {
+  for (let node: Element | null = element; node !== null; node = node.parentElement) {
+    if ((node as HTMLElement).hidden) return true;
+  }
+  return false;
+}
+
+function dialogHandle(element: HTMLElement): DialogHandle {
+  const part = (selector: string): string => element.querySelector(selector)?.textContent ?? "";
+  return {
+    element,
+    title: part(".tk-dialog-title"),
+    message: part(".tk-dialog-message"),
+    buttons: Array.from(element.querySelectorAll("button")).map((b) => b.textContent ?? ""),
+    press(buttonText) {
+      const button = Array.from(element.querySelectorAll("button")).find((b) => b.textContent === buttonText);
+      if (button === undefined) throw new Error(`no button "${buttonText}" in the dialog "${this.message}"`);
+      button.click();
+    },
+    type(text) {
+      const input = element.querySelector("input, textarea");
+      if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) {
+        throw new Error("the dialog has no input");
+      }
+      typeText(input, text);
+    },
+  };
+}
+
+function directDatabase(file: string): DirectDatabase & { close(): void } {
+  let connection: BetterSqlite3.Database | undefined;
+  const open = (): BetterSqlite3.Database => {
+    connection ??= new BetterSqlite3(file);
+    return connection;
+  };
+  return {
+    all: (sql, ...params) =>
+      open()
+        .prepare(sql)
+        .all(...params) as Record<string, unknown>[],
+    get: (sql, ...params) =>
+      open()
+        .prepare(sql)
+        .get(...params) as Record<string, unknown> | undefined,
+    run: (sql, ...params) =>
+      open()
+        .prepare(sql)
+        .run(...params),
+    close: () => connection?.close(),
+  };
+}
+
+export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
+  const ownServer = options.server === undefined;
+  const server =
+    options.server ?? (await startStandInServer({ databaseFile: ":memory:", testControl: true }));
+  const folder = mkdtempSync(join(tmpdir(), "vessa-app-"));
+  const database = new NodeDatabase(folder);
+  const platform = createFakePlatform({ ...options.platform, database, http: new NodeHttp() });
+  options.preparePlatform?.(platform);
+  const db = directDatabase(join(folder, "Vessa.db"));
+
+  closeAllDialogs();
+  clearDialogLog();
+  const host = document.createElement("div");
+  host.id = "app";
+  document.body.replaceChildren(host);
+
+  const started = startApp(platform, host, { ...options.start, api: server.apiUrl });
+  const { frame } = started;
+
+  const app: BootedApp = {
+    frame,
+    platform,
+    server,
+    db,
+    folder,
+    screen: {
+      text: () => visibleText(document.body),
+      currentPage: () => frame.currentModuleName,
+    },
+    tapButton(text) {
+      const button = findButton(activeRoot(frame), text);
+      if (button === undefined)
+        throw new Error(`no button "${text}" on the screen:\n${visibleText(document.body)}`);
+      tapElement(button);
+    },
+    tap(testIdOrText) {
+      const root = activeRoot(frame);
+      const byId = root.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testIdOrText)}"]`);
+      const target =
+        byId ??
+        findButton(root, testIdOrText) ??
+        // The innermost visible element showing exactly this text.
+        Array.from(root.querySelectorAll<HTMLElement>("*"))
+          .reverse()
+          .find((e) => ownText(e) === testIdOrText && !isHidden(e));
+      if (target === undefined || isVisuallyGone(target)) {
+        throw new Error(
+          `nothing to tap called "${testIdOrText}" on the screen:\n${visibleText(document.body)}`,
+        );
+      }
+      tapElement(target);
+    },
+    typeInto(hintOrLabel, text) {
+      const root = activeRoot(frame);
+      const fields = Array.from(
+        root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea"),
+      ).filter((f) => f.type !== "checkbox" && !isVisuallyGone(f));
+      let field = fields.find(
+        (f) => f.placeholder === hintOrLabel || f.getAttribute("aria-label") === hintOrLabel,
+      );
+      if (field === undefined) {
+        // A label shown before the field: the first field after it in reading order.
+        const label = Array.from(root.querySelectorAll("*")).find(
+          (e) => e.children.length === 0 && ownText(e) === hintOrLabel && !isHidden(e),
+        );
+        if (label !== undefined) {
+          field = fields.find((f) => label.compareDocumentPosition(f) & Node.DOCUMENT_POSITION_FOLLOWING);
+        }
+      }
+      if (field === undefined)
+        throw new Error(`no field "${hintOrLabel}" on the screen:\n${visibleText(document.body)}`);
+      return typeText(field, text);
+    },
+    dialog() {
+      const top = openDialogs().at(-1);
+      return top === undefined ? undefined : dialogHandle(top);
+    },
+    dialogTexts: () => dialogLog.map((d) => (d.title ? `${d.title}: ${d.message}` : d.message)),
+    waitFor,
+    settle,
+    async close() {
+      closeAllDialogs();
+      if (session.pingServerInterval !== null) platform.timers.clearInterval(session.pingServerInterval);
+      await started.ready;
+      database.closeAll();
+      db.close();
+      if (ownServer) await server.close();
+      rmSync(folder, { recursive: true, force: true });
+      document.body.replaceChildren();
+    },
+  };
+
+  await started.ready;
+  if (options.waitForLoginPage !== false) {
+    await waitFor(() => frame.currentModuleName === LOGIN_PAGE, { message: "the login page did not open" });
+  }
+  return app;
+}
