@@ -13,3 +13,7 @@ startApp(createBrowserPlatform(), host, { useBrowserHistory: true });
 if ("serviceWorker" in navigator) {
   navigator.serviceWorker.register("/sw.js").catch(() => {});
 }
+
+if (import.meta.env.VITE_BENCH_HOOKS === "1") {
+  void import("./bench-hooks");
+}

@@ -168,18 +168,23 @@ function get(db: Sqlite3Database, sql: string, params: BoundParams): SqlRow | nu
 function execute(db: Sqlite3Database, sql: string, params: BoundParams): ExecuteResult {
   const stmt = prepare(db, sql, params);
   try {
-    while (stmt.step()) {
-      // Rows of a statement run for its effect are not wanted.
-    }
-    const api = capi();
-    const readOnly = api.sqlite3_stmt_readonly(stmt.pointer ?? 0) !== 0;
-    return {
-      lastInsertRowId: Number(api.sqlite3_last_insert_rowid(db.pointer ?? 0)),
-      changes: readOnly ? 0 : Number(db.changes()),
-    };
+    return run(db, stmt);
   } finally {
     stmt.finalize();
   }
+}
+
+/** Steps a bound statement to its end and reports its effect. */
+function run(db: Sqlite3Database, stmt: PreparedStatement): ExecuteResult {
+  while (stmt.step()) {
+    // Rows of a statement run for its effect are not wanted.
+  }
+  const api = capi();
+  const readOnly = api.sqlite3_stmt_readonly(stmt.pointer ?? 0) !== 0;
+  return {
+    lastInsertRowId: Number(api.sqlite3_last_insert_rowid(db.pointer ?? 0)),
+    changes: readOnly ? 0 : Number(db.changes()),
+  };
 }
 
 function batch(
@@ -187,18 +192,41 @@ function batch(
   statements: readonly SqlStatement[],
   checks: readonly SqlStatement[],
 ): ExecuteResult[] {
+  // A download writes hundreds of rows through a few statement texts: each text is compiled
+  // once per batch and re-bound for every row.
+  const compiled = new Map<string, PreparedStatement>();
   db.exec("BEGIN");
   try {
     checks.forEach((check, index) => {
       if (get(db, check.sql, check.params ?? []) !== null) throw new CheckFoundRow(index);
     });
-    const results = statements.map((statement) => execute(db, statement.sql, statement.params ?? []));
+    const results = statements.map((statement) => {
+      const params = statement.params ?? [];
+      const cached = compiled.get(statement.sql);
+      if (!cached) {
+        const stmt = prepare(db, statement.sql, params);
+        compiled.set(statement.sql, stmt);
+        return run(db, stmt);
+      }
+      cached.reset(true);
+      if (params.length !== cached.parameterCount) {
+        throw new RangeError(
+          params.length < cached.parameterCount
+            ? "Too few parameter values were provided"
+            : "Too many parameter values were provided",
+        );
+      }
+      if (params.length > 0) cached.bind(params.map((value) => value ?? null));
+      return run(db, cached);
+    });
     db.exec("COMMIT");
     return results;
   } catch (error) {
     // A failed COMMIT or some errors end the transaction themselves; roll back only if it is open.
     if (capi().sqlite3_get_autocommit(db.pointer ?? 0) === 0) db.exec("ROLLBACK");
     throw error;
+  } finally {
+    for (const stmt of compiled.values()) stmt.finalize();
   }
 }
 

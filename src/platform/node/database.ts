@@ -97,7 +97,17 @@ class NodeConnection implements DatabaseConnection {
         (options?.abortIfAnyRow ?? []).forEach((check, index) => {
           if (this.getNow(check.sql, check.params) !== null) throw new BatchCheckFailed(index);
         });
-        const results = statements.map((statement) => this.executeNow(statement.sql, statement.params));
+        // Each statement text is compiled once per batch and re-bound for every row.
+        const compiled = new Map<string, BetterSqlite3.Statement<BoundValue[]>>();
+        const results = statements.map((statement) => {
+          let prepared = compiled.get(statement.sql);
+          if (!prepared) {
+            prepared = this.db.prepare<BoundValue[]>(statement.sql);
+            compiled.set(statement.sql, prepared);
+          }
+          const result = prepared.run(...bind(statement.params));
+          return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+        });
         this.db.exec("COMMIT");
         return results;
       } catch (error) {
