@@ -423,31 +423,45 @@ const DROP_ORDER: readonly VessaTableName[] = VESSA_TABLES.map((t) => t.name);
  * creation is followed: once it has succeeded the connection becomes `VessaDB` and is handed to
  * `callback`. The returned promise never rejects; it settles with the published connection, or
  * undefined when the open or the creation failed (for start-up, which must know when it is over).
+ * `onFailure`, when given, hears every failure, those of the drops and earlier creations included.
  */
 export function CreatedAll_VessaTables(
   drop: boolean,
   callback: (connection: VessaConnection) => void,
+  onFailure?: FailureHandler,
 ): Promise<VessaConnection | undefined> {
   // Until the platform is known, the real console is the only place to report to.
   let log: Pick<Console, "error"> = globalThis.console;
+  // Callers that must tell the user whether it worked (Clear Local Data) hear every failure,
+  // also those of the statements that the opening itself lets pass.
+  const report = (error: unknown): void => {
+    try {
+      onFailure?.(asError(error));
+    } catch (reportError) {
+      log.error("Error on created tables", reportError);
+    }
+  };
   try {
     const services = platform();
     log = services.console;
     return services.database
       .open(VESSA_DB_FILE)
       .then(
-        (raw) => createTables(raw, drop, callback),
+        (raw) => createTables(raw, drop, callback, report),
         (error: unknown) => {
           log.error("OPEN DB ERROR", error);
+          report(error);
           return undefined;
         },
       )
       .catch((error: unknown) => {
         log.error("Error on created tables", error);
+        report(error);
         return undefined;
       });
   } catch (error) {
     log.error("Error on created tables", error);
+    report(error);
     return Promise.resolve(undefined);
   }
 }
@@ -456,15 +470,15 @@ function createTables(
   raw: DatabaseConnection,
   drop: boolean,
   callback: (connection: VessaConnection) => void,
+  report: (error: unknown) => void,
 ): Promise<VessaConnection | undefined> {
   const { console } = platform();
-  const ignore = (): void => {};
   if (drop) {
-    for (const name of DROP_ORDER) raw.execute(`DROP TABLE IF EXISTS ${name}`).catch(ignore);
+    for (const name of DROP_ORDER) raw.execute(`DROP TABLE IF EXISTS ${name}`).catch(report);
   }
   const last = VESSA_TABLES[VESSA_TABLES.length - 1];
   for (const t of VESSA_TABLES) {
-    if (t !== last) raw.execute(t.create).catch(ignore);
+    if (t !== last) raw.execute(t.create).catch(report);
   }
   return raw.execute(last.create).then(
     () => {
@@ -479,6 +493,7 @@ function createTables(
     },
     (error: unknown) => {
       console.error("CREATE TABLE ERROR", error);
+      report(error);
       return undefined;
     },
   );

@@ -1,6 +1,6 @@
 // The process-wide helpers that start-up installs, and the text formats shared by many pages.
 import { alert, topmostFrame } from "../toolkit";
-import { CreatedAll_VessaTables } from "./Nimodb";
+import { CreatedAll_VessaTables, type VessaConnection } from "./Nimodb";
 import { platform } from "./platform-services";
 import { session } from "./session";
 
@@ -41,9 +41,24 @@ export function isSessionActive(): boolean {
   return session.isLoggedIn;
 }
 
-/** Reopens the database (dropping every table when `drop`), publishing it under both names. */
-export function NimodBhandled(drop: boolean): void {
-  CreatedAll_VessaTables(drop, (connection) => {
-    session.NimosDB = connection;
+/**
+ * Reopens the database (dropping every table when `drop`), publishing it under both names.
+ * Returns at once; the promise settles when the drop and re-creation are over, and rejects with
+ * the first failed statement's error, so a caller can tell the user whether the data is gone.
+ */
+export function NimodBhandled(drop: boolean): Promise<VessaConnection> {
+  let firstFailure: Error | undefined;
+  return CreatedAll_VessaTables(
+    drop,
+    (connection) => {
+      session.NimosDB = connection;
+    },
+    (error) => {
+      firstFailure ??= error;
+    },
+  ).then((connection) => {
+    if (firstFailure !== undefined) throw firstFailure;
+    if (connection === undefined) throw new Error("The local database could not be opened");
+    return connection;
   });
 }

@@ -1,0 +1,27 @@
+import { expect, test } from "@playwright/test";
+
+test("a phone that loaded the app once starts it without a network", async ({ page, context }) => {
+  const consoleErrors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") consoleErrors.push(message.text());
+  });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Log In" })).toBeVisible();
+  // The shell is kept once the service worker has installed and taken control.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) => navigator.serviceWorker.addEventListener("controllerchange", done));
+    }
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Log In" })).toBeVisible();
+  await expect(page.getByPlaceholder("User Name")).toBeVisible();
+  // Start-up itself ran cleanly: only the failed version check may complain while offline.
+  expect(
+    consoleErrors.filter((text) => !/Failed to load resource|net::ERR_INTERNET_DISCONNECTED/.test(text)),
+  ).toEqual([]);
+  await context.setOffline(false);
+});

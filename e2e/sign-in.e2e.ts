@@ -1,0 +1,107 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const USER = { name: "crew1", password: "Crew@123" };
+const TRIP = "24104";
+
+// Sign-in asks for the phone's position first.
+test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9716, longitude: 77.5946 } });
+
+function dialogWith(page: Page, message: string) {
+  return page.getByRole("dialog").filter({ hasText: message });
+}
+
+async function press(page: Page, message: string, button: string): Promise<void> {
+  const dialog = dialogWith(page, message);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByPlaceholder("User Name").fill(USER.name);
+  await page.getByPlaceholder("Password").fill(USER.password);
+  await page.getByRole("button", { name: "Log In" }).click();
+  await expect(page.getByText("Clear Local Data", { exact: true })).toBeVisible();
+}
+
+test("sign-in, the dashboard, push, Clear Local Data, logout and the dashboard without login", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect(page.locator("#login_bg")).toBeVisible();
+  // Our own pictures and the icon font are part of the build.
+  await expect
+    .poll(() => page.locator("#login_bg img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await signIn(page);
+
+  await expect(page.locator(".action-bar")).toContainText("Dashboard");
+  await expect(page.locator(".branch_title")).toHaveText(USER.name);
+  for (const caption of [
+    "Trip Initiate",
+    "Trip(s) download",
+    "Downloaded Trip(s)",
+    "Trip Closure",
+    "ATMO Calls",
+    "Geo Tag ATM",
+    "Geo Tag IFSCCode",
+    "Clear Local Data",
+  ]) {
+    await expect(page.getByText(caption, { exact: true })).toBeVisible();
+  }
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.ready.then(() => document.fonts.check("40px Ionicons"))))
+    .toBe(true);
+
+  // The dashboard registered this browser's push token; the server's message shows as an alert.
+  await expect
+    .poll(async () => {
+      const sent = await page.request.post("/__test/push-user", {
+        data: { userName: USER.name, title: "Trip 24104", body: "Vault opens at 09:30" },
+      });
+      return sent.status();
+    })
+    .toBe(200);
+  const pushed = dialogWith(page, "Vault opens at 09:30");
+  await expect(pushed).toBeVisible();
+  await expect(pushed).toContainText("Trip 24104");
+  await press(page, "Vault opens at 09:30", "OK");
+
+  // A downloaded trip puts rows into "Vessa.db" ...
+  await page.getByText("Trip(s) download", { exact: true }).click();
+  await page.getByTestId(`download-trip-${TRIP}`).click();
+  await press(page, "Indent Entry data downloaded", "OK");
+  await press(page, "CBR data downloaded", "OK");
+  await page.getByTestId("go-back").click();
+  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
+  await expect(page.getByText(`TripID: ${TRIP}`, { exact: true })).toBeVisible();
+  await page.goBack();
+
+  // ... which Clear Local Data removes once asked, and says so when they are gone.
+  await page.getByText("Clear Local Data", { exact: true }).click();
+  await press(page, "Are you sure you want to clear data?", "OK");
+  await press(page, "All Data Removed Successfully..", "OK");
+  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
+  await press(page, "Record Not found.", "OK");
+  await expect(page.getByText("TripID:")).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByText("Clear Local Data", { exact: true })).toBeVisible();
+
+  // Logout: the login page with the user name kept, the password gone, and no way back.
+  await page.getByTestId("logout").click();
+  await press(page, "Are you sure you want to Logout?", "OK");
+  await expect(page.getByPlaceholder("User Name")).toHaveValue(USER.name);
+  await expect(page.getByPlaceholder("Password")).toHaveValue("");
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(500);
+  await expect(page.getByText("Clear Local Data", { exact: true })).toHaveCount(0);
+
+  // A new start, and the dashboard without login.
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue without Login" }).click();
+  await expect(page.getByText("Downloaded Trip(s)", { exact: true })).toBeVisible();
+  await expect(page.locator(".dashboard-tile")).toHaveCount(5);
+  await expect(page.locator(".tile-open")).toHaveText(/Downloaded Trip\(s\)/);
+  await expect(page.getByText("Clear Local Data", { exact: true })).toHaveCount(0);
+  await expect(page.locator(".branch_title")).toHaveCount(0);
+});

@@ -1,0 +1,67 @@
+// The dashboard tiles that both dashboards show: captions, icon-font glyphs and their look.
+import { alert, Label, StackLayout, type ToolkitElement, topmostFrame } from "../../toolkit";
+import { failureMessage } from "../rest";
+
+export interface TileSpec {
+  caption: string;
+  /** The Ionicons glyph drawn above the caption. */
+  glyph: string;
+  /** The page a working tile opens (none for a tile that acts in place). */
+  page?: string;
+}
+
+export const TILES = {
+  tripInitiate: { caption: "Trip Initiate", glyph: "\uf2a9", page: "tripView/tripView-page" },
+  tripDownload: { caption: "Trip(s) download", glyph: "\uf420", page: "tripDownload/tripDownload-page" },
+  downloadedTrips: {
+    caption: "Downloaded Trip(s)",
+    glyph: "\uf373",
+    page: "downloadedTripListView/downloadedTripListView-page",
+  },
+  tripClosure: { caption: "Trip Closure", glyph: "\uf128", page: "tripClosureView/tripClosureView-page" },
+  atmoCalls: { caption: "ATMO Calls", glyph: "\uf2d2", page: "ATMOCallsView/ATMOCallsView-page" },
+  geoTagAtm: { caption: "Geo Tag ATM", glyph: "\uf276", page: "GeoTagATM/GeoTagATM-page" },
+  geoTagIfsc: { caption: "Geo Tag IFSCCode", glyph: "\uf276", page: "GeoTagIFSCCode/GeoTagIFSCCode-page" },
+  clearLocalData: { caption: "Clear Local Data", glyph: "\uf37f" },
+} as const satisfies Record<string, TileSpec>;
+
+/** Action-bar glyphs of the dashboards. */
+export const LOGOUT_GLYPH = "\uf29f";
+export const HOME_GLYPH = "\uf144";
+
+export interface DashboardTileProps {
+  tile: TileSpec;
+  /** Handler name of the page module. */
+  tap: string;
+  row: number;
+  col: number;
+  /** Extra class: the dashboard without login greys out the tiles that need a login. */
+  className?: string;
+}
+
+/** One tile: its icon above its caption, the whole tile tappable. */
+export function DashboardTile(props: DashboardTileProps): ToolkitElement {
+  return (
+    <StackLayout
+      className={`dashboard-tile ${props.className ?? ""}`.trim()}
+      tap={props.tap}
+      row={props.row}
+      col={props.col}
+      testId={props.tap}
+    >
+      <Label className="btnIcon" text={props.tile.glyph} />
+      <Label className="btntxt" text={props.tile.caption} textWrap={true} />
+    </StackLayout>
+  );
+}
+
+/** Opens a page on top of the dashboard, keeping the history; a failure is shown, not thrown. */
+export function openPage(moduleName: string, handlerName: string): void {
+  try {
+    topmostFrame()
+      .navigate({ moduleName })
+      .catch((error: unknown) => alert(`Error On: ${handlerName} ${failureMessage(error)}`));
+  } catch (error) {
+    void alert(`Error On: ${handlerName} ${failureMessage(error)}`);
+  }
+}
