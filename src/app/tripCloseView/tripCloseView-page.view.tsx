@@ -1,0 +1,70 @@
+import { Button, bind, GridLayout, Label, Page, ScrollView, StackLayout, TextField } from "../../toolkit";
+import { closureActionBar, closureBusyIndicator } from "../tripClosureView/closure-parts";
+
+/** [caption, page-model key, editable]; the start figures are shown only. */
+const FIGURE_ROWS: readonly (readonly [string, string, boolean])[] = [
+  ["Start KMS :", "StartKMS", false],
+  ["End KMS :", "EndKMS", true],
+  ["Start No Big Trunks :", "StartNoBigTrunks", false],
+  ["End No Big Trunks :", "EndNoBigTrunks", true],
+  ["Start No Big Trunk Locks :", "StartNoBigTrunkLocks", false],
+  ["End No Big Trunk Locks :", "EndNoBigTrunkLocks", true],
+  ["Start No Small Trunks :", "StartNoSmallTrunks", false],
+  ["End No Small Trunks :", "EndNoSmallTrunks", true],
+  ["Start No Small Trunks Lock :", "StartNoSmallTrunksLock", false],
+  ["End No Small Trunks Lock :", "EndNoSmallTrunksLock", true],
+  ["Start No Cassete Boxs :", "StartNoCasseteBoxs", false],
+  ["END No Cassete Boxs :", "EndNoCasseteBoxs", true],
+  ["Start No Cassete Boxs Locks :", "StartNoCasseteBoxsLocks", false],
+  ["End No Cassete Boxs Locks :", "EndNoCasseteBoxsLocks", true],
+];
+
+/** The picked date or time, tapped to open its picker; it keeps its height while empty. */
+function pickedText(caption: string, key: string, handler: string, testId: string) {
+  return (
+    <StackLayout className="form-item">
+      <Label text={caption} className="lbl-caption" />
+      <Label
+        text={bind(key)}
+        tap={handler}
+        testId={testId}
+        className="input-field picker-text"
+        style="min-height: 36px; border-bottom: 1px solid #999;"
+      />
+    </StackLayout>
+  );
+}
+
+export default function tripCloseViewLayout() {
+  return (
+    <Page navigatingTo="onNavigatingTo" loaded="onloaded" className="page">
+      {closureActionBar("Trip Closurer Details", "onBackClick")}
+      <ScrollView>
+        <StackLayout className="form">
+          <Label text={bind("LoginTextName")} className="branch_title" />
+          {FIGURE_ROWS.map(([caption, key, editable]) => (
+            <StackLayout className="form-item">
+              <Label text={caption} className="lbl-caption" />
+              {editable ? (
+                <TextField text={bind(key)} keyboardType="number" className="input-field" />
+              ) : (
+                <TextField text={bind(key)} isEnabled={false} className="input-field" />
+              )}
+            </StackLayout>
+          ))}
+          <StackLayout className="form-item">
+            <Label text="Remarks :" className="lbl-caption" />
+            <TextField text={bind("Remarks")} className="input-field" />
+          </StackLayout>
+          {pickedText("Close Date :", "StartDate", "OnStartDate", "close-date")}
+          {pickedText("Close Time :", "StartTime", "OnStartTime", "close-time")}
+          <GridLayout columns="*, *, auto">
+            <Button col={0} text="Close" tap="onCloseClick" className="btn-success" />
+            <Button col={1} text="Back" tap="onBackClick" className="btn-warning" />
+            <StackLayout col={2}>{closureBusyIndicator()}</StackLayout>
+          </GridLayout>
+        </StackLayout>
+      </ScrollView>
+    </Page>
+  );
+}
