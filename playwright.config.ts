@@ -27,6 +27,9 @@ export default defineConfig({
       ],
     },
     viewport: { width: 390, height: 800 },
+    // Sign-in asks for the phone's position first; the camera is Chromium's fake device.
+    permissions: ["geolocation", "camera"],
+    geolocation: { latitude: 12.9716, longitude: 77.5946 },
   },
   webServer: {
     command: `tsx e2e/serve.ts ${port}`,

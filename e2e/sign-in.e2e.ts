@@ -4,7 +4,6 @@ const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = "24104";
 
 // Sign-in asks for the phone's position first.
-test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9716, longitude: 77.5946 } });
 
 function dialogWith(page: Page, message: string) {
   return page.getByRole("dialog").filter({ hasText: message });

@@ -4,7 +4,6 @@ const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = 24105;
 
 // Sign-in asks for the phone's position first.
-test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9716, longitude: 77.5946 } });
 
 /** The form row whose caption is exactly this text. */
 function formField(page: Page, caption: string): Locator {

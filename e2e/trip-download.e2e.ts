@@ -3,8 +3,10 @@ import { expect, type Page, test } from "@playwright/test";
 const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = "24104";
 
-// Sign-in asks for the phone's position first.
-test.use({ permissions: ["geolocation"], geolocation: { latitude: 12.9716, longitude: 77.5946 } });
+async function downloadRequestCount(page: Page): Promise<number> {
+  const requests = (await (await page.request.get("/__test/requests")).json()) as { path: string }[];
+  return requests.filter((request) => request.path === "Upload/DownloadDataForTrip").length;
+}
 
 async function pressOk(page: Page, message: string): Promise<void> {
   const dialog = page.getByRole("dialog").filter({ hasText: message });
@@ -20,12 +22,12 @@ test("a downloaded trip is listed, also without login, and survives a reload", a
 
   await page.getByText("Trip(s) download", { exact: true }).click();
   await expect(page.getByText(TRIP, { exact: true })).toBeVisible();
+  const downloadsBefore = await downloadRequestCount(page);
   await page.getByTestId(`download-trip-${TRIP}`).click();
   // Both alerts come after the commit; the later one is on top.
   await pressOk(page, "Indent Entry data downloaded");
   await pressOk(page, "CBR data downloaded");
-  const requests = (await (await page.request.get("/__test/requests")).json()) as { path: string }[];
-  expect(requests.filter((request) => request.path === "Upload/DownloadDataForTrip")).toHaveLength(1);
+  expect(await downloadRequestCount(page)).toBe(downloadsBefore + 1);
 
   await page.getByTestId("go-back").click();
   await page.getByText("Downloaded Trip(s)", { exact: true }).click();
