@@ -193,6 +193,36 @@ export function action(options: {
   });
 }
 
+/**
+ * The action list of `action`, answering the position of the chosen action instead of its text
+ * (-1 for every way out without a choice), so that two actions with the same text stay apart.
+ */
+export function actionIndex(options: {
+  title?: string;
+  message?: string;
+  cancelButtonText?: string;
+  actions: string[];
+}): Promise<number> {
+  return showDialog<number>({
+    kind: "action",
+    title: textOf(options.title),
+    message: textOf(options.message),
+    dismissed: () => -1,
+    build: ({ body, buttons, close }) => {
+      const list = document.createElement("div");
+      list.className = "tk-dialog-action-list";
+      list.setAttribute("role", "list");
+      options.actions.forEach((choice, index) => {
+        list.appendChild(makeButton(textOf(choice), () => close(index), "tk-dialog-action"));
+      });
+      body.appendChild(list);
+      const cancel = makeButton(options.cancelButtonText ?? CANCEL, () => close(-1));
+      buttons.appendChild(cancel);
+      return (list.firstElementChild as HTMLElement | null) ?? cancel;
+    },
+  });
+}
+
 function makeInput(type: string, className: string): HTMLInputElement {
   const input = document.createElement("input");
   input.type = type;

@@ -7,6 +7,7 @@ import type { Page as PageViewType } from "./views";
 export { type ApplicationOptions, startApplication } from "./application";
 export {
   action,
+  actionIndex,
   alert,
   clearDialogLog,
   closeAllDialogs,

@@ -1,0 +1,138 @@
+// The trip start form ("Trip Start"): the start counts, date and time of one trip, sent to the
+// server in one request; a started trip leads to a new dashboard.
+import { alert, type NavigatedData, type Observable, pickDate, pickTime } from "../../toolkit";
+import { formatDate, PickerTimeText } from "../helpers";
+import { platform } from "../platform-services";
+import { apiUrl, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../rest";
+import { session } from "../session";
+import { HOME_PAGE, openPage, passesLoginCheck, TRIP_LIST_PAGE, tripIdOf } from "../tripView/trip-navigation";
+import { type StartForm, startFormMessages, tripStartRequest } from "./trip-start-rules";
+import { tripStartViewModal } from "./tripStart-view-model";
+
+let currentModel: Observable | undefined;
+/** The navigation context the page was opened with. */
+let currentContext: unknown;
+/** A start already sent and not yet answered: further taps on Start are ignored. */
+let startInFlight = false;
+
+const show = (text: string): void => {
+  void alert(text);
+};
+
+export function onNavigatingTo(args: NavigatedData): void {
+  try {
+    currentContext = args.context;
+    const model = tripStartViewModal();
+    args.object.bindingContext = model;
+    currentModel = model;
+    model.set("ShowLoader", "collapse");
+  } catch (error) {
+    show(`Error On TripStart_OnNavigation:${failureMessage(error)}`);
+  }
+}
+
+export function OnStartDate(): void {
+  const model = currentModel;
+  if (model === undefined) return;
+  try {
+    pickDate({ title: "Select Your Birthday" }).then(
+      (date) => {
+        if (date !== undefined) model.set("StartDate", formatDate(date));
+      },
+      (error: unknown) => platform().console.error("OnStartDate", error),
+    );
+  } catch (error) {
+    platform().console.error("OnStartDate", error);
+  }
+}
+
+export function OnStartTime(): void {
+  const model = currentModel;
+  if (model === undefined) return;
+  try {
+    pickTime({ title: "Select Time" }).then(
+      (time) => {
+        if (time !== undefined) model.set("StartTime", PickerTimeText(time.hour, time.minute));
+      },
+      (error: unknown) => show(failureMessage(error)),
+    );
+  } catch (error) {
+    show(failureMessage(error));
+  }
+}
+
+function formOf(model: Observable): StartForm {
+  const form: StartForm = {};
+  for (const key of model.keys()) form[key] = model.get(key);
+  return form;
+}
+
+export function OnTripDetailSave(): void {
+  if (startInFlight) return;
+  let model: Observable;
+  let form: StartForm;
+  try {
+    if (currentModel === undefined) throw new Error("The form is not ready");
+    model = currentModel;
+    form = formOf(model);
+  } catch (error) {
+    show(`Error on OnTripDetailSave:-${failureMessage(error)}`);
+    return;
+  }
+  const hideBusy = () => model.set("ShowLoader", "collapse");
+  try {
+    model.set("ShowLoader", "visible");
+    if (!passesLoginCheck()) {
+      hideBusy();
+      return;
+    }
+    const messages = startFormMessages(form);
+    if (messages !== "") {
+      show(messages);
+      hideBusy();
+      return;
+    }
+    hideBusy();
+    const body = tripStartRequest(session.token, tripIdOf(currentContext), form);
+    startInFlight = true;
+    requestWithMethod({ url: apiUrl("Upload/StartTrip"), method: "POST", body })
+      .then(
+        (reply) => {
+          const json = reply.json();
+          const status = flatStatus(json);
+          const description = (json as { StatusDescription?: unknown } | null)?.StatusDescription;
+          show(description === undefined || description === null ? "" : String(description));
+          if (status !== undefined && isSuccessCode(status.code)) openPage(HOME_PAGE);
+          else hideBusy();
+        },
+        (error: unknown) => {
+          show(`Error:${failureMessage(error)}`);
+          hideBusy();
+        },
+      )
+      .catch((error: unknown) => {
+        // A reply that is not JSON: said as a failed request, so the user knows to try again.
+        show(`Error:${failureMessage(error)}`);
+        hideBusy();
+      })
+      .finally(() => {
+        startInFlight = false;
+      });
+  } catch (error) {
+    startInFlight = false;
+    show(`Error on OnTripDetailSave:${failureMessage(error)}`);
+  }
+}
+
+export function OnTripDetailBack(): void {
+  try {
+    currentModel?.set("ShowLoader", "visible");
+    openPage(TRIP_LIST_PAGE);
+  } catch (error) {
+    show(`Error on OnTripDetailBack:-${failureMessage(error)}`);
+  }
+}
+
+export function OnHomeBack(): void {
+  openPage(HOME_PAGE);
+}
