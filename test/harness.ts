@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { type StandInServer, startStandInServer } from "../server/server";
-import { LOGIN_PAGE } from "../src/app/helpers";
+import { LOGIN_PAGE } from "../src/app/navigation";
 import { session } from "../src/app/session";
 import { type StartOptions, startApp } from "../src/app/start-up";
 import { NodeDatabase } from "../src/platform/node/database";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type StandInServer, startStandInServer } from "../server/server";
-import { LOGIN_PAGE } from "../src/app/helpers";
+import { LOGIN_PAGE } from "../src/app/navigation";
 import { resetSession, session } from "../src/app/session";
 import { ROOT_FRAME_ID } from "../src/app/start-up";
 import { type BootedApp, bootApp, pageStandIns } from "./harness";

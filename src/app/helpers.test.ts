@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type BootedApp, bootApp, pageStandIns } from "../../test/harness";
-import { formatDate, isSessionActive, LOGIN_PAGE, MinuteStampText, PickerTimeText } from "./helpers";
+import { formatDate, isSessionActive, MinuteStampText, PickerTimeText } from "./helpers";
+import { LOGIN_PAGE } from "./navigation";
 import { session } from "./session";
 
 describe("text formats", () => {

@@ -1,10 +1,10 @@
 // The process-wide helpers that start-up installs, and the text formats shared by many pages.
 import { alert, topmostFrame } from "../toolkit";
 import { CreatedAll_VessaTables, type VessaConnection } from "./Nimodb";
+import { LOGIN_PAGE } from "./navigation";
 import { platform } from "./platform-services";
 import { session } from "./session";
 
-export const LOGIN_PAGE = "loginView/login-page";
 export const SESSION_EXPIRED_TEXT = "Your session has expired, Please login again.";
 
 const twoDigits = (n: number): string => String(n).padStart(2, "0");

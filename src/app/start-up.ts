@@ -2,8 +2,8 @@
 // database, then the user interface with its root frame and the login page.
 import type { Platform } from "../platform/ports";
 import { type Frame, type PageLoader, startApplication } from "../toolkit";
-import { LOGIN_PAGE } from "./helpers";
 import { CreatedAll_VessaTables } from "./Nimodb";
+import { LOGIN_PAGE } from "./navigation";
 import { loadPage } from "./pages";
 import { setPlatform } from "./platform-services";
 import { resetSession, session } from "./session";

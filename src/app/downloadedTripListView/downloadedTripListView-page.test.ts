@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BootedApp } from "../../../test/harness";
+import { INDENT_LIST_PAGE } from "../navigation";
 import { session } from "../session";
 import {
   bootTripApp,
@@ -15,7 +16,6 @@ import {
   signIn,
   waitForDialogs,
 } from "../tripDownload/trip-pages.test-support";
-import { INDENT_LIST_PAGE } from "./trip-nav-context";
 
 const CHECK = "Upload/CheckWheatherTripIsOpen";
 

@@ -5,12 +5,12 @@ import type { SqlRow, SqlValue } from "../../platform/ports";
 import type { EventData, NavigatedData, Observable, Page } from "../../toolkit";
 import { alert } from "../../toolkit";
 import type { VessaConnection } from "../Nimodb";
+import { INDENT_LIST_PAGE, tripNavContext } from "../navigation";
 import { platform } from "../platform-services";
 import { apiUrl, FAILURE_TEXT, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../rest";
 import { session } from "../session";
 import { LOCAL_TRIP_IDS_SQL, localDatabase } from "../tripDownload/local-trips";
 import { type DownloadedTripRow, DownloadTripListViewModel } from "./downloadedTripListView-view-model";
-import { INDENT_LIST_PAGE, tripNavContext } from "./trip-nav-context";
 
 export const DOWNLOADED_TRIPS_TEXTS = {
   noRecord: "Record Not found.",

@@ -1,8 +1,9 @@
 // The logged-in dashboard: tiles into the trip and call pages, Clear Local Data, logout, and
 // the push-messaging set-up with the device's token registration at every visit.
 import { alert, confirm, type EventData, type NavigatedData, type Page, topmostFrame } from "../../toolkit";
-import { LOGIN_PAGE, NimodBhandled } from "../helpers";
+import { NimodBhandled } from "../helpers";
 import { forgetTypedPassword, stopKeepAlive } from "../loginView/login-view-model";
+import { LOGIN_PAGE } from "../navigation";
 import { platform } from "../platform-services";
 import { apiUrl, envelopeStatus, FAILURE_TEXT, failureMessage, requestWithMethod } from "../rest";
 import { session } from "../session";

@@ -2,6 +2,7 @@
 // dashboard without login.
 import "./login-page.css";
 import { alert, type EventData, type Page, prompt, topmostFrame } from "../../toolkit";
+import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE } from "../navigation";
 import { platform } from "../platform-services";
 import {
   apiUrl,
@@ -16,9 +17,6 @@ import {
 import { session } from "../session";
 import { isBlank, otpMatches, sessionFieldsFromLogin, versionMatches } from "./login-rules";
 import { loginModel, startKeepAlive, takeFirstLoad } from "./login-view-model";
-
-export const HOME_PAGE = "homeView/home-page";
-export const HOME_WITHOUT_LOGIN_PAGE = "homeView1/home1-page";
 
 const VERSION_LOGIN_ID = "10001";
 const LOGIN_VERSION = "1";

@@ -5,9 +5,8 @@ import { DEMO_USER } from "../../../server/families/login";
 import type { RecordedRequest } from "../../../server/server";
 import { type BootedApp, type BootOptions, bootApp, pageStandIns } from "../../../test/harness";
 import type { PageLoader } from "../../toolkit";
-import { LOGIN_PAGE } from "../helpers";
+import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE, LOGIN_PAGE } from "../navigation";
 import { loadPage } from "../pages";
-import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE } from "./login-page";
 
 export { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE, LOGIN_PAGE };
 

@@ -10,6 +10,7 @@ import {
   pickTime,
 } from "../../toolkit";
 import { formatDate, PickerTimeText } from "../helpers";
+import { CLOSURE_DETAILS_PAGE, HOME_PAGE, openPage } from "../navigation";
 import { platform } from "../platform-services";
 import {
   apiUrl,
@@ -21,14 +22,7 @@ import {
   requestWithMethod,
 } from "../rest";
 import { session } from "../session";
-import {
-  boundModel,
-  CLOSURE_DETAILS_PAGE,
-  HOME_PAGE,
-  openPage,
-  recordOf,
-  tripIdOfPage,
-} from "../tripClosureView/closure-navigation";
+import { boundModel, recordOf, tripIdOfPage } from "../tripClosureView/closure-navigation";
 import {
   buildTripCloseRequest,
   CLOSE_FORM_KEYS,

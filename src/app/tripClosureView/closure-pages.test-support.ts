@@ -5,11 +5,10 @@ import { DEMO_USER } from "../../../server/families/login";
 import type { RecordedRequest } from "../../../server/server";
 import { type BootedApp, type BootOptions, bootApp, pageStandIns } from "../../../test/harness";
 import { Observable, type PageLoader } from "../../toolkit";
-import { LOGIN_PAGE } from "../helpers";
+import { HOME_PAGE, LOGIN_PAGE } from "../navigation";
 import { loadPage } from "../pages";
 import { apiUrl, envelopeStatus, getJson } from "../rest";
 import { session } from "../session";
-import { HOME_PAGE } from "./closure-navigation";
 
 const standInPaths = [LOGIN_PAGE, HOME_PAGE];
 

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { FaultMode } from "../../../server/faults";
 import type { BootedApp } from "../../../test/harness";
-import { LOGIN_PAGE } from "../helpers";
+import { CLOSURE_DETAILS_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE, LOGIN_PAGE } from "../navigation";
 import { session } from "../session";
-import { CLOSURE_DETAILS_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE } from "./closure-navigation";
 import {
   bootSignedIn,
   busyIndicatorTurning,

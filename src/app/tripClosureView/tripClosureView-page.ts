@@ -2,17 +2,11 @@
 // "Close Trip" button leading to the closure details.
 import type { EventData, NavigatedData, View } from "../../toolkit";
 import { alert } from "../../toolkit";
+import { CLOSURE_DETAILS_PAGE, HOME_PAGE, openPage, passesLoginCheck } from "../navigation";
 import { platform } from "../platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "../rest";
 import { session } from "../session";
-import {
-  boundModel,
-  CLOSURE_DETAILS_PAGE,
-  HOME_PAGE,
-  loginStillValid,
-  openPage,
-  recordOf,
-} from "./closure-navigation";
+import { boundModel, recordOf } from "./closure-navigation";
 import { TripClosureViewModel } from "./tripClosureView-view-model";
 
 /** The list control, kept from its loaded event; nothing reads it yet. */
@@ -28,7 +22,7 @@ export function onNavigatingTo(args: NavigatedData): void {
  */
 async function tripClosurerlist(page: NavigatedData["object"]): Promise<void> {
   try {
-    if (!loginStillValid()) return;
+    if (!passesLoginCheck()) return;
     let reply: unknown;
     try {
       reply = await getJson(apiUrl("GetInitiatedTripList/Get", [["token", session.token]]));

@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { FaultMode } from "../../../server/faults";
 import type { BootedApp } from "../../../test/harness";
+import { CLOSE_FORM_PAGE, CLOSURE_DETAILS_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE } from "../navigation";
 import { session } from "../session";
-import {
-  CLOSE_FORM_PAGE,
-  CLOSURE_DETAILS_PAGE,
-  CLOSURE_LIST_PAGE,
-  HOME_PAGE,
-} from "../tripClosureView/closure-navigation";
 import {
   bootSignedIn,
   busyIndicatorTurning,

@@ -3,9 +3,8 @@ import { SECOND_CREW_USER } from "../../../server/families/login";
 import { keptTrip } from "../../../server/families/trips";
 import type { BootedApp } from "../../../test/harness";
 import type { Observable } from "../../toolkit";
-import { LOGIN_PAGE } from "../helpers";
+import { HOME_PAGE, LOGIN_PAGE, TRIP_DETAILS_PAGE, TRIP_LIST_PAGE, TRIP_START_PAGE } from "../navigation";
 import { session } from "../session";
-import { HOME_PAGE, TRIP_DETAILS_PAGE, TRIP_LIST_PAGE, TRIP_START_PAGE } from "../tripView/trip-navigation";
 import {
   actionTexts,
   answerWith,

@@ -9,9 +9,6 @@ import {
   type Observable,
   type Page,
 } from "../../toolkit";
-import { platform } from "../platform-services";
-import { apiUrl, envelopeStatus, failureMessage, isSuccessCode, requestWithMethod } from "../rest";
-import { session } from "../session";
 import {
   HOME_PAGE,
   openPage,
@@ -20,7 +17,10 @@ import {
   TRIP_START_PAGE,
   tripIdOf,
   tripNavContext,
-} from "../tripView/trip-navigation";
+} from "../navigation";
+import { platform } from "../platform-services";
+import { apiUrl, envelopeStatus, failureMessage, isSuccessCode, requestWithMethod } from "../rest";
+import { session } from "../session";
 import {
   atmoLock,
   type CrewIdKey,

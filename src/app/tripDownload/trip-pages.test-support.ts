@@ -3,8 +3,7 @@
 import { DEMO_USER } from "../../../server/families/login";
 import { type BootedApp, bootApp, pageStandIns } from "../../../test/harness";
 import { openDialogs, type PageModule } from "../../toolkit";
-import { INDENT_LIST_PAGE } from "../downloadedTripListView/trip-nav-context";
-import { LOGIN_PAGE } from "../helpers";
+import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation";
 import { loadPage } from "../pages";
 import { session } from "../session";
 

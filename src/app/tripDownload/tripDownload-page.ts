@@ -7,7 +7,7 @@
 import type { SqlRow } from "../../platform/ports";
 import type { EventData, NavigatedData, Observable, Page } from "../../toolkit";
 import { alert, topmostFrame } from "../../toolkit";
-import { LOGIN_PAGE } from "../helpers";
+import { LOGIN_PAGE } from "../navigation";
 import { platform } from "../platform-services";
 import {
   apiUrl,

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { keptTrip } from "../../../server/families/trips";
 import type { BootedApp } from "../../../test/harness";
-import { LOGIN_PAGE } from "../helpers";
+import { HOME_PAGE, LOGIN_PAGE, TRIP_LIST_PAGE, TRIP_START_PAGE } from "../navigation";
 import { session } from "../session";
-import { HOME_PAGE, TRIP_LIST_PAGE, TRIP_START_PAGE } from "../tripView/trip-navigation";
 import {
   bootTripApp,
   busyShown,

@@ -2,10 +2,10 @@
 // server in one request; a started trip leads to a new dashboard.
 import { alert, type NavigatedData, type Observable, pickDate, pickTime } from "../../toolkit";
 import { formatDate, PickerTimeText } from "../helpers";
+import { HOME_PAGE, openPage, passesLoginCheck, TRIP_LIST_PAGE, tripIdOf } from "../navigation";
 import { platform } from "../platform-services";
 import { apiUrl, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../rest";
 import { session } from "../session";
-import { HOME_PAGE, openPage, passesLoginCheck, TRIP_LIST_PAGE, tripIdOf } from "../tripView/trip-navigation";
 import { type StartForm, startFormMessages, tripStartRequest } from "./trip-start-rules";
 import { tripStartViewModal } from "./tripStart-view-model";
 

@@ -4,7 +4,7 @@ import { DEMO_USER } from "../../../server/families/login";
 import type { RecordedRequest, StandInServer } from "../../../server/server";
 import { type BootedApp, bootApp } from "../../../test/harness";
 import { clearDialogLog } from "../../toolkit";
-import { HOME_PAGE, TRIP_LIST_PAGE } from "./trip-navigation";
+import { HOME_PAGE, TRIP_LIST_PAGE } from "../navigation";
 
 const requestsInFlight = new WeakMap<BootedApp, { count: number }>();
 

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { FaultMode } from "../../../server/faults";
 import type { BootedApp } from "../../../test/harness";
-import { LOGIN_PAGE } from "../helpers";
+import { HOME_PAGE, LOGIN_PAGE, TRIP_DETAILS_PAGE, TRIP_LIST_PAGE } from "../navigation";
 import { session } from "../session";
-import { HOME_PAGE, TRIP_DETAILS_PAGE, TRIP_LIST_PAGE } from "./trip-navigation";
 import {
   answerWith,
   bootTripApp,

@@ -2,10 +2,10 @@
 // anew on every arrival. A refused or failed list shows nothing and leaves the busy indicator
 // turning; the user leaves by the back or home item.
 import { alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
+import { HOME_PAGE, openPage, passesLoginCheck, TRIP_DETAILS_PAGE, tripNavContext } from "../navigation";
 import { platform } from "../platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "../rest";
 import { session } from "../session";
-import { HOME_PAGE, openPage, passesLoginCheck, TRIP_DETAILS_PAGE, tripNavContext } from "./trip-navigation";
 import { createViewModel } from "./tripView-view-model";
 
 /** The model last bound; Start shows its busy indicator. */
