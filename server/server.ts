@@ -9,6 +9,7 @@ import Database from "better-sqlite3";
 import type { ApiContext, ApiReply, ApiRequest, EndpointFamily, Handler } from "./api";
 import { endpointFamilies } from "./families";
 import { sendPushToUser } from "./families/login";
+import { storeTripDownload, tripDownloadOf } from "./families/trips";
 import { type Fault, type FaultMode, FaultSwitch } from "./faults";
 import { PushHub } from "./push-channel";
 import { seedDatabase } from "./seed";
@@ -174,7 +175,7 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
     if (!handler) return sendJson(res, 404, { Message: `No endpoint ${method} ${path}` });
     const request: ApiRequest = { method, path, query: url.searchParams, body };
     const reply: ApiReply = await handler(request, context);
-    sendJson(res, reply.status ?? 200, reply.json);
+    sendJson(res, reply.status ?? 200, reply.json, reply.jsonText);
   }
 
   async function handleTestControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -214,6 +215,22 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
         if (deviceToken === null)
           return sendJson(res, 404, { error: "no push token registered for the user" });
         return sendJson(res, 200, { ok: true, deviceToken });
+      }
+      case "/__test/seed-trip": {
+        // Lets a browser test start from indents whose entries are already done, as if an entry
+        // page had saved them: their download then carries IsEntryDone "1".
+        const tripId = Number(body.tripId);
+        const entryDone = new Set(Array.isArray(body.entryDone) ? body.entryDone.map(Number) : []);
+        const download = tripDownloadOf(db, tripId);
+        if (download.IndentList.length === 0) return sendJson(res, 404, { error: "no such trip" });
+        for (const indent of download.IndentList) {
+          if (entryDone.has(Number(indent.IndentID))) indent.IsEntryDone = "1";
+        }
+        db.transaction(() => {
+          db.prepare("DELETE FROM trip_indents WHERE trip_id = ?").run(tripId);
+          storeTripDownload(db, tripId, download);
+        })();
+        return sendJson(res, 200, { ok: true });
       }
       case "/__test/query": {
         // Read-only look into the server's tables, for browser tests.
@@ -266,8 +283,8 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function sendJson(res: ServerResponse, status: number, json: unknown): void {
-  const text = JSON.stringify(json);
+function sendJson(res: ServerResponse, status: number, json: unknown, jsonText?: string): void {
+  const text = jsonText ?? JSON.stringify(json);
   res.writeHead(status, {
     "Content-Type": "application/json; charset=utf-8",
     "Content-Length": Buffer.byteLength(text),

@@ -1,0 +1,196 @@
+// The four photos of an ATM indent: shows the stored ones, takes new ones with the camera, and
+// saves all four (with the indent's photo flag) in one transaction.
+import type { SqlRow, SqlValue } from "../../platform/ports";
+import {
+  alert,
+  type EventData,
+  type NavigatedData,
+  Observable,
+  topmostFrame,
+  type View,
+} from "../../toolkit";
+import type { IndentNavContext } from "../indentView/indent-contexts";
+import type { VessaConnection } from "../Nimodb";
+import { HOME_PAGE, INDENT_LIST_PAGE, type TripNavContext } from "../navigation";
+import { platform } from "../platform-services";
+import { session } from "../session";
+import { ImageViewModel, photoSlots, setPhotoSlot } from "./Image-view-model";
+import { makeIndentPhotoText, minuteStampText } from "./indent-photo-text";
+import {
+  missingPhotosMessage,
+  PHOTO_SAVE_TEXTS,
+  PHOTO_SLOT_NUMBERS,
+  type PhotoSlotFields,
+  type PhotoSlotNumber,
+  photoImageSource,
+  photoSaveStatements,
+} from "./indent-photos";
+import { runStatementBatch } from "./photo-save";
+
+export const CAMERA_NOT_AVAILABLE = "Camera not available.";
+
+const STORED_PHOTOS_SQL = "SELECT IMGID, IMG FROM IMAGES WHERE IndentID = ? ORDER BY IMGID";
+
+// The indent of the page that is shown.
+let shownIndent: IndentNavContext = { IndentID: null, TripID: null };
+// A second Save while one runs would open a second indent list.
+let saveRunning = false;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function sharedDatabase(): VessaConnection {
+  const db = session.VessaDB;
+  if (db === null) throw new Error("The local database is not open");
+  return db;
+}
+
+function pageModelOf(view: View): Observable | undefined {
+  const model = view.page.bindingContext;
+  return model instanceof Observable ? model : undefined;
+}
+
+function asIndentNavContext(context: unknown): IndentNavContext {
+  const record = typeof context === "object" && context !== null ? (context as Record<string, unknown>) : {};
+  const value = (key: string): SqlValue => {
+    const found = record[key];
+    return typeof found === "string" || typeof found === "number" ? found : null;
+  };
+  return { IndentID: value("IndentID"), TripID: value("TripID") };
+}
+
+export function onNavigatingTo(args: NavigatedData): void {
+  // Every arrival starts from empty slots: shots that were not saved are gone.
+  const model = ImageViewModel();
+  args.object.bindingContext = model;
+  shownIndent = asIndentNavContext(args.context);
+  GetImages(shownIndent.IndentID, (rows) => {
+    rows.slice(0, PHOTO_SLOT_NUMBERS.length).forEach((row, index) => {
+      const text = typeof row.IMG === "string" ? row.IMG : "";
+      setPhotoSlot(model, PHOTO_SLOT_NUMBERS[index], { image: photoImageSource(text), text, stamp: "" });
+    });
+  });
+}
+
+/** The indent's stored photos in the order they were saved; calls back only when there is one. */
+export function GetImages(IndentID: SqlValue, callback: (rows: SqlRow[]) => void): void {
+  try {
+    sharedDatabase()
+      .all(STORED_PHOTOS_SQL, [IndentID])
+      .then(
+        (rows) => {
+          if (rows.length > 0) callback(rows);
+        },
+        (error: unknown) => {
+          void alert(`DB Error${messageOf(error)}`);
+        },
+      );
+  } catch (error) {
+    void alert(`Error on GetImages${messageOf(error)}`);
+  }
+}
+
+/** The MinuteStampText of a date. */
+export function convert(date: Date): string {
+  return minuteStampText(date);
+}
+
+/** Takes one photo and hands over what the slot shows, the text that is stored and its stamp. */
+export async function TakePhotos(callback: (shot: PhotoSlotFields) => void): Promise<void> {
+  try {
+    const { camera, imaging, timers, console } = platform();
+    if (!(await camera.isAvailable())) {
+      void alert(CAMERA_NOT_AVAILABLE);
+      return;
+    }
+    // Not waited for: the camera asks itself when the permission is still open.
+    camera.requestPermissions().catch((error: unknown) => console.error(`Error -> ${messageOf(error)}`));
+    let picture: Awaited<ReturnType<typeof camera.takePicture>>;
+    try {
+      picture = await camera.takePicture({
+        width: 300,
+        height: 300,
+        keepAspectRatio: true,
+        saveToGallery: false,
+      });
+    } catch (error) {
+      // A cancelled or refused shot changes nothing and is no news to the user.
+      console.error(`Error -> ${messageOf(error)}`);
+      return;
+    }
+    const stamp = convert(timers.now());
+    const text = await makeIndentPhotoText(picture, imaging);
+    // The slot shows the stored text decoded, so the crew sees exactly what will be sent.
+    callback({ image: photoImageSource(text), text, stamp });
+  } catch (error) {
+    void alert(messageOf(error));
+  }
+}
+
+function takePhotoInto(slot: PhotoSlotNumber, args: EventData): Promise<void> {
+  const model = pageModelOf(args.object);
+  return TakePhotos((shot) => {
+    if (model !== undefined) setPhotoSlot(model, slot, shot);
+  });
+}
+
+export const TakePic1 = (args: EventData): Promise<void> => takePhotoInto(1, args);
+export const TakePic2 = (args: EventData): Promise<void> => takePhotoInto(2, args);
+export const TakePic3 = (args: EventData): Promise<void> => takePhotoInto(3, args);
+export const TakePic4 = (args: EventData): Promise<void> => takePhotoInto(4, args);
+
+export function OnSaveImages(args: EventData): Promise<void> {
+  let model: Observable;
+  try {
+    const bound = pageModelOf(args.object);
+    if (bound === undefined) throw new Error("The page has no model");
+    model = bound;
+    const missing = missingPhotosMessage(photoSlots(model));
+    if (missing !== "") {
+      void alert(missing);
+      return Promise.resolve();
+    }
+  } catch (error) {
+    void alert(`${PHOTO_SAVE_TEXTS.checkFailed}${messageOf(error)}`);
+    return Promise.resolve();
+  }
+  return SavePhotosToDB(shownIndent.IndentID, model);
+}
+
+/** Replaces the indent's photos by the four slots and sets its photo flag, all or nothing. */
+export async function SavePhotosToDB(IndentID: SqlValue, model: Observable): Promise<void> {
+  if (saveRunning) return;
+  saveRunning = true;
+  const tripId = shownIndent.TripID;
+  try {
+    const statements = photoSaveStatements(IndentID, photoSlots(model));
+    const outcome = await runStatementBatch(sharedDatabase(), statements);
+    if (!outcome.ok) {
+      const failureText = statements[outcome.failedIndex]?.failureText ?? "DBError: ";
+      void alert(`${failureText}${outcome.message}`);
+      return;
+    }
+  } catch (error) {
+    void alert(`${PHOTO_SAVE_TEXTS.saveFailed}${messageOf(error)}`);
+    return;
+  } finally {
+    saveRunning = false;
+  }
+  const context: TripNavContext = { objetTripID: tripId };
+  const opened = topmostFrame().navigate({ moduleName: INDENT_LIST_PAGE, context });
+  void alert(PHOTO_SAVE_TEXTS.saved);
+  await opened;
+}
+
+export function OnSwitchsBack(args: EventData): void {
+  args.object.page.frame.goBack();
+}
+
+export function OnClickBack(args: EventData): void {
+  args.object.page.frame.goBack();
+}
+
+export function OnHomeBack(args: EventData): Promise<void> {
+  return args.object.page.frame.navigate({ moduleName: HOME_PAGE });
+}

@@ -1,0 +1,64 @@
+// The indent photo page: four photo slots, each taken by tapping it, then Back or Save.
+import {
+  ActionBar,
+  ActionItem,
+  Button,
+  bind,
+  GridLayout,
+  Image,
+  Label,
+  NavigationButton,
+  Page,
+  ScrollView,
+  StackLayout,
+  type ToolkitElement,
+} from "../../toolkit";
+import { PHOTO_SLOT_NUMBERS, type PhotoSlotNumber, slotImageKey } from "./indent-photos";
+
+const HOME_ICON = "font://\uf144";
+
+// The first heading really ends with a blank.
+const HEADINGS: Readonly<Record<PhotoSlotNumber, string>> = {
+  1: "Photo 1 ",
+  2: "Photo 2",
+  3: "Photo 3",
+  4: "Photo 4",
+};
+
+function photoBlock(slot: PhotoSlotNumber): ToolkitElement {
+  return (
+    <StackLayout style="padding: 8">
+      <Label text={HEADINGS[slot]} />
+      <Image
+        id="capture_img"
+        testId={`photo-slot-${slot}`}
+        src={bind(slotImageKey(slot))}
+        stretch="none"
+        style="width: 300; height: 300; border: 1px solid #ccc"
+        tap={`TakePic${slot}`}
+      />
+    </StackLayout>
+  );
+}
+
+const separator = (): ToolkitElement => <StackLayout style="height: 1; background-color: #ccc" />;
+
+export default function ImagePageLayout(): ToolkitElement {
+  return (
+    <Page navigatingTo="onNavigatingTo">
+      <ActionBar title="Upload Images">
+        <NavigationButton text="Go Back" tap="OnClickBack" testId="go-back" />
+        <ActionItem icon={HOME_ICON} text="Home" testId="home" tap="OnHomeBack" position="right" />
+      </ActionBar>
+      <ScrollView>
+        <StackLayout>
+          {PHOTO_SLOT_NUMBERS.map((slot) => [photoBlock(slot), slot < 4 ? separator() : null])}
+          <GridLayout columns="*, *" style="padding: 8">
+            <Button text="Back" col={0} horizontalAlignment="left" tap="OnSwitchsBack" />
+            <Button text="Save" col={1} horizontalAlignment="right" tap="OnSaveImages" />
+          </GridLayout>
+        </StackLayout>
+      </ScrollView>
+    </Page>
+  );
+}

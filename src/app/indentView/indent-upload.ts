@@ -1,0 +1,163 @@
+// The upload of one indent's finished entry: confirm, check locally that the entry is done and not
+// yet sent, build the record, post it, and mark the indent uploaded once the server accepts it.
+// Every step starts from the completion of the one before; every end of the chain is reported
+// to the user as an alert, and nothing is retried.
+import type { SqlRow, SqlValue } from "../../platform/ports";
+import { alert, confirm } from "../../toolkit";
+import { isSessionActive } from "../helpers";
+import type { VessaConnection } from "../Nimodb";
+import type { TripNavContext } from "../navigation";
+import { apiUrl, failureMessage, requestWithMethod } from "../rest";
+import { session } from "../session";
+import type { IndentListRow } from "./indent-list-row";
+import {
+  judgeUploadReply,
+  UPLOAD_PLANS,
+  UPLOAD_TEXTS,
+  type UploadKind,
+  uploadKindFor,
+} from "./upload-dispatch";
+import { MARK_INDENT_UPLOADED_SQL, URJB_ROWS_SQL } from "./upload-queries";
+import { buildCBREntryRecord, buildIndentEntryRecord, buildLoadingCancelRecord } from "./upload-records";
+
+/** What the upload needs of the page it was started from. */
+export interface UploadPageHooks {
+  showLoader(visible: boolean): void;
+  /** Opens a new indent list on top (the uploaded indent then shows as uploaded). */
+  openIndentList(context: TripNavContext): Promise<void>;
+}
+
+type RowsRead = { ok: true; rows: SqlRow[] } | { ok: false; message: string };
+
+// Indents whose upload chain is still running. A second tap on the same indent would otherwise
+// post the entry twice: the button stays on the row until the list is rebuilt.
+const uploadsInFlight = new Set<SqlValue>();
+
+/** Starts the upload of the tapped row, unless one of the same indent is still running. */
+export function uploadIndentRow(row: IndentListRow, hooks: UploadPageHooks): Promise<void> {
+  const key = row.IndentID;
+  if (uploadsInFlight.has(key)) return Promise.resolve();
+  uploadsInFlight.add(key);
+  return runUpload(row, hooks).finally(() => uploadsInFlight.delete(key));
+}
+
+function messageOf(error: unknown): string {
+  return failureMessage(error);
+}
+
+function show(text: string): void {
+  void alert(text);
+}
+
+function sharedDatabase(): VessaConnection {
+  const db = session.VessaDB;
+  if (db === null) throw new Error("The local database is not open");
+  return db;
+}
+
+function readRows(run: () => Promise<SqlRow[]>): Promise<RowsRead> {
+  return run().then(
+    (rows): RowsRead => ({ ok: true, rows }),
+    (error: unknown): RowsRead => ({ ok: false, message: messageOf(error) }),
+  );
+}
+
+async function runUpload(row: IndentListRow, hooks: UploadPageHooks): Promise<void> {
+  let db: VessaConnection;
+  let urjbRead: Promise<RowsRead>;
+  try {
+    hooks.showLoader(true);
+    db = sharedDatabase();
+    const indentId = row.IndentID;
+    // Read at the tap, before the questions: only the CBR upload sends the notes, after this read.
+    urjbRead = readRows(() => db.all(URJB_ROWS_SQL, [indentId]));
+    if (!isSessionActive()) {
+      hooks.showLoader(false);
+      return;
+    }
+  } catch (error) {
+    hooks.showLoader(false);
+    show(`${UPLOAD_TEXTS.unexpected}${messageOf(error)}`);
+    return;
+  }
+
+  const confirmed = await confirm(UPLOAD_TEXTS.confirm);
+  // The reads and the post run without the busy indicator, whatever the answer.
+  hooks.showLoader(false);
+  if (!confirmed) return;
+
+  const kind = uploadKindFor(row);
+  if (kind === null) return;
+  try {
+    await uploadEntry(kind, row, db, urjbRead, hooks);
+  } catch (error) {
+    const prefix = kind === "cbr" ? UPLOAD_TEXTS.cbrStart : UPLOAD_TEXTS.unexpected;
+    show(`${prefix}${messageOf(error)}`);
+  }
+}
+
+async function uploadEntry(
+  kind: UploadKind,
+  row: IndentListRow,
+  db: VessaConnection,
+  urjbRead: Promise<RowsRead>,
+  hooks: UploadPageHooks,
+): Promise<void> {
+  const plan = UPLOAD_PLANS[kind];
+  const params = [row.IndentID];
+
+  const pending = await readRows(() => db.all(plan.pendingSql, params));
+  if (!pending.ok) return show(`${plan.readFailurePrefix}${pending.message}`);
+  if (pending.rows.length > 0) return show(UPLOAD_TEXTS.pending);
+
+  const notUploadedSql = plan.notUploadedSql;
+  if (notUploadedSql !== null) {
+    const notUploaded = await readRows(() => db.all(notUploadedSql, params));
+    if (!notUploaded.ok) return show(`${plan.readFailurePrefix}${notUploaded.message}`);
+    if (notUploaded.rows.length === 0) return show(UPLOAD_TEXTS.alreadyUploaded);
+  }
+
+  const entry = await readRows(() => db.all(plan.entryReadSql, params));
+  if (!entry.ok) return show(`${plan.readFailurePrefix}${entry.message}`);
+  if (entry.rows.length === 0) {
+    if (plan.noEntryText !== null) show(plan.noEntryText);
+    return;
+  }
+
+  const uploader = { token: session.token, loginID: session.loginID };
+  let record: Record<string, unknown> | null;
+  if (kind === "cbr") {
+    const urjb = await urjbRead;
+    // Sending a recycler entry without the notes the crew registered would lose them for good.
+    if (!urjb.ok) return show(`DBError: ${urjb.message}`);
+    record = buildCBREntryRecord(uploader, entry.rows, urjb.rows);
+  } else if (kind === "indentEntry") {
+    record = buildIndentEntryRecord(uploader, entry.rows);
+  } else {
+    const loadingCancel = buildLoadingCancelRecord(uploader, entry.rows);
+    record = loadingCancel === null ? null : { ...loadingCancel };
+  }
+  if (record === null) return;
+
+  let replyText: string;
+  try {
+    const reply = await requestWithMethod({ url: apiUrl(plan.endpoint), method: "POST", body: record });
+    replyText = reply.text;
+  } catch (error) {
+    return show(`${UPLOAD_TEXTS.requestFailed}${messageOf(error)}`);
+  }
+
+  const verdict = judgeUploadReply(kind, replyText);
+  if (verdict.kind === "refused") return show(verdict.description);
+  if (verdict.kind === "unreadable") return show(`${UPLOAD_TEXTS.requestFailed} ${verdict.description}`);
+
+  try {
+    await db.execute(MARK_INDENT_UPLOADED_SQL, params);
+  } catch (error) {
+    // The server holds the entry now; the phone still offers it, and a new tap posts it again.
+    return show(`${plan.flagFailurePrefix}${messageOf(error)}`);
+  }
+  const opened = hooks.openIndentList({ objetTripID: row.TripID });
+  show(UPLOAD_TEXTS.uploaded);
+  await opened;
+}
