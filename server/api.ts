@@ -19,6 +19,8 @@ export interface ApiReply {
   status?: number;
   /** Serialised as JSON. */
   json: unknown;
+  /** A body already serialised, sent instead of `json` (large replies built from stored JSON). */
+  jsonText?: string;
 }
 
 /** A message waiting for the device that holds the push token. */

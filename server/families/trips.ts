@@ -438,11 +438,30 @@ export function tripDownloadOf(db: ServerDatabase, tripId: number): TripDownload
   return download;
 }
 
+/**
+ * The download reply as text, stitched from the stored JSON of each element: a 500-indent trip
+ * is megabytes, and parsing it only to serialise it again would dominate the reply time.
+ */
+function tripDownloadReplyText(db: ServerDatabase, tripId: number): string {
+  const rows = db
+    .prepare(
+      "SELECT indent_json, cbr_entry_json, indent_entry_json FROM trip_indents WHERE trip_id = ? ORDER BY position",
+    )
+    .all(tripId) as TripIndentRow[];
+  const list = (texts: (string | null)[]) => `[${texts.filter((text) => text !== null).join(",")}]`;
+  const status = JSON.stringify({ StatusCode: SUCCESS, StatusDescription: "Success" });
+  return (
+    `{"Status":${status},"IndentList":${list(rows.map((row) => row.indent_json))},` +
+    `"CBREntryList":${list(rows.map((row) => row.cbr_entry_json))},` +
+    `"IndentEntryList":${list(rows.map((row) => row.indent_entry_json))}}`
+  );
+}
+
 const downloadDataForTrip = endpoint("envelope", "body", (call) => {
   const trip = tripOfCall(call);
   if (trip.state === "closed") return refuse(WRONG_STATE, TEXTS.alreadyClosed);
   if (trip.state !== "initiated") return refuse(WRONG_STATE, TEXTS.notStarted);
-  return envelope(SUCCESS, "Success", { ...tripDownloadOf(call.db, trip.trip_id) });
+  return { json: undefined, jsonText: tripDownloadReplyText(call.db, trip.trip_id) };
 });
 
 // "00" tells the phone the trip is over and its local indents may go; anything else keeps them.
