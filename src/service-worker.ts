@@ -43,7 +43,8 @@ self.addEventListener("fetch", (event) => {
   if (request.method !== "GET") return;
   const url = new URL(request.url);
   if (!isOwnShellRequest(url)) return;
-  if (request.mode === "navigate") {
+  // Paths of the app itself get the shell; a navigation to a file (an .html page) does not.
+  if (request.mode === "navigate" && !/\.[a-z0-9]+$/i.test(url.pathname)) {
     // The shell from the cache at once; a fresh copy is fetched for the next start.
     event.respondWith(
       caches.open(CACHE_NAME).then(async (cache) => {
