@@ -10,10 +10,9 @@ import {
   type View,
 } from "../../toolkit";
 import type { IndentNavContext } from "../indentView/indent-contexts";
-import type { VessaConnection } from "../Nimodb";
+import { openDatabase } from "../local-database";
 import { HOME_PAGE, INDENT_LIST_PAGE, type TripNavContext } from "../navigation";
 import { platform } from "../platform-services";
-import { session } from "../session";
 import { ImageViewModel, photoSlots, setPhotoSlot } from "./Image-view-model";
 import { makeIndentPhotoText, minuteStampText } from "./indent-photo-text";
 import {
@@ -38,12 +37,6 @@ let saveRunning = false;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function sharedDatabase(): VessaConnection {
-  const db = session.VessaDB;
-  if (db === null) throw new Error("The local database is not open");
-  return db;
 }
 
 function pageModelOf(view: View): Observable | undefined {
@@ -76,7 +69,7 @@ export function onNavigatingTo(args: NavigatedData): void {
 /** The indent's stored photos in the order they were saved; calls back only when there is one. */
 export function GetImages(IndentID: SqlValue, callback: (rows: SqlRow[]) => void): void {
   try {
-    sharedDatabase()
+    openDatabase()
       .all(STORED_PHOTOS_SQL, [IndentID])
       .then(
         (rows) => {
@@ -165,7 +158,7 @@ export async function SavePhotosToDB(IndentID: SqlValue, model: Observable): Pro
   const tripId = shownIndent.TripID;
   try {
     const statements = photoSaveStatements(IndentID, photoSlots(model));
-    const outcome = await runStatementBatch(sharedDatabase(), statements);
+    const outcome = await runStatementBatch(openDatabase(), statements);
     if (!outcome.ok) {
       const failureText = statements[outcome.failedIndex]?.failureText ?? "DBError: ";
       void alert(`${failureText}${outcome.message}`);

@@ -4,12 +4,13 @@
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import type { EventData, NavigatedData, Observable, Page } from "../../toolkit";
 import { alert } from "../../toolkit";
+import { localDatabase } from "../local-database";
 import type { VessaConnection } from "../Nimodb";
 import { INDENT_LIST_PAGE, tripNavContext } from "../navigation";
 import { platform } from "../platform-services";
 import { apiUrl, FAILURE_TEXT, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../rest";
 import { session } from "../session";
-import { LOCAL_TRIP_IDS_SQL, localDatabase } from "../tripDownload/local-trips";
+import { LOCAL_TRIP_IDS_SQL } from "../tripDownload/local-trips";
 import { type DownloadedTripRow, DownloadTripListViewModel } from "./downloadedTripListView-view-model";
 
 export const DOWNLOADED_TRIPS_TEXTS = {

@@ -5,6 +5,7 @@
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import { alert, confirm } from "../../toolkit";
 import { isSessionActive } from "../helpers";
+import { openDatabase } from "../local-database";
 import type { VessaConnection } from "../Nimodb";
 import type { TripNavContext } from "../navigation";
 import { apiUrl, failureMessage, requestWithMethod } from "../rest";
@@ -49,12 +50,6 @@ function show(text: string): void {
   void alert(text);
 }
 
-function sharedDatabase(): VessaConnection {
-  const db = session.VessaDB;
-  if (db === null) throw new Error("The local database is not open");
-  return db;
-}
-
 function readRows(run: () => Promise<SqlRow[]>): Promise<RowsRead> {
   return run().then(
     (rows): RowsRead => ({ ok: true, rows }),
@@ -67,7 +62,7 @@ async function runUpload(row: IndentListRow, hooks: UploadPageHooks): Promise<vo
   let urjbRead: Promise<RowsRead>;
   try {
     hooks.showLoader(true);
-    db = sharedDatabase();
+    db = openDatabase();
     const indentId = row.IndentID;
     // Read at the tap, before the questions: only the CBR upload sends the notes, after this read.
     urjbRead = readRows(() => db.all(URJB_ROWS_SQL, [indentId]));

@@ -103,7 +103,7 @@ describe("the indent list", () => {
       () => {
         session.VessaDB = null;
       },
-      'fillIndentList Error: {"name":"Error","message":"The local database is not open"}',
+      'fillIndentList Error: {"name":"Error","message":"The local database is not open yet"}',
     ],
     ["the list cannot be read", (s) => s.db.run("DROP TABLE CBREntry"), "DBError: no such table: CBREntry"],
   ])("reports it when %s", async (_case, breakIt, message) => {

@@ -2,6 +2,7 @@
 // entry page, opens its photo page and starts its upload.
 import type { SqlRow } from "../../platform/ports";
 import { alert, type EventData, type Frame, type NavigatedData, Observable, type View } from "../../toolkit";
+import { openDatabase } from "../local-database";
 import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation";
 import { session } from "../session";
 import {
@@ -89,24 +90,24 @@ export function onNavigatingTo(args: NavigatedData): void {
 /** Reads the indents of the current trip; calls back only when there is at least one. */
 export function fillIndentList(callback: (rows: IndentListRow[]) => void): void {
   try {
-    const db = session.VessaDB;
-    if (db === null) throw new Error("The local database is not open");
-    db.all(INDENT_LIST_SQL, [tripContext.objetTripID]).then(
-      (rows: SqlRow[]) => {
-        if (rows.length === 0) {
-          void alert(INDENT_LIST_TEXTS.noRecord);
-          return;
-        }
-        try {
-          callback(rows as unknown as IndentListRow[]);
-        } catch (error) {
-          void alert(`${INDENT_LIST_TEXTS.arrivalError}${messageOf(error)}`);
-        }
-      },
-      (error: unknown) => {
-        void alert(`DBError: ${messageOf(error)}`);
-      },
-    );
+    openDatabase()
+      .all(INDENT_LIST_SQL, [tripContext.objetTripID])
+      .then(
+        (rows: SqlRow[]) => {
+          if (rows.length === 0) {
+            void alert(INDENT_LIST_TEXTS.noRecord);
+            return;
+          }
+          try {
+            callback(rows as unknown as IndentListRow[]);
+          } catch (error) {
+            void alert(`${INDENT_LIST_TEXTS.arrivalError}${messageOf(error)}`);
+          }
+        },
+        (error: unknown) => {
+          void alert(`DBError: ${messageOf(error)}`);
+        },
+      );
   } catch (error) {
     void alert(`${INDENT_LIST_TEXTS.fillError}${errorAsJson(error)}`);
   }

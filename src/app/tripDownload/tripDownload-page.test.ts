@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tripDownloadOf } from "../../../server/families/trips";
 import type { BootedApp } from "../../../test/harness";
+import { DATABASE_WAIT_LIMIT_MS } from "../local-database";
 import { LOGIN_PAGE } from "../navigation";
 import { session } from "../session";
-import { DATABASE_WAIT_LIMIT_MS } from "./local-trips";
 import {
   bootTripApp,
   busyIndicatorTurns,

@@ -7,6 +7,7 @@
 import type { SqlRow } from "../../platform/ports";
 import type { EventData, NavigatedData, Observable, Page } from "../../toolkit";
 import { alert, topmostFrame } from "../../toolkit";
+import { localDatabase } from "../local-database";
 import { LOGIN_PAGE } from "../navigation";
 import { platform } from "../platform-services";
 import {
@@ -20,7 +21,7 @@ import {
 } from "../rest";
 import { session } from "../session";
 import type { TripIdValue } from "./downloaded-rows";
-import { isSameTrip, LOCAL_TRIP_IDS_SQL, localDatabase } from "./local-trips";
+import { isSameTrip, LOCAL_TRIP_IDS_SQL } from "./local-trips";
 import { outcomeAlerts, TRIP_DOWNLOAD_TEXTS } from "./trip-download-alerts";
 import {
   createSingleFlight,
