@@ -34,8 +34,8 @@ function playwrightCounts(file: string): Counts {
 
 const total: Counts = { passed: 0, failed: 0, skipped: 0 };
 const parts: [string, (file: string) => Counts][] = [
-  ["test-results/unit.json", vitestCounts],
-  ["test-results/e2e.json", playwrightCounts],
+  ["reports/unit.json", vitestCounts],
+  ["reports/e2e.json", playwrightCounts],
 ];
 for (const [file, read] of parts) {
   if (!existsSync(file)) {
