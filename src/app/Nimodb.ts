@@ -374,7 +374,10 @@ export class VessaConnection {
     );
   }
 
-  /** Statements that stand or fall together, in one transaction. */
+  /**
+   * Statements that stand or fall together, in one transaction. The port's own errors
+   * (`BatchStatementFailed`, `BatchCheckFailed`) come through as they are, index included.
+   */
   batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<ExecuteResult[]> {
     return this.connection.batch(statements, options).catch((failure: unknown) => {
       throw asError(failure);

@@ -28,6 +28,7 @@ export interface DatabaseConnection {
    * Runs the statements in one transaction: all commit or none. `check` statements, when given,
    * run first inside the same transaction; a check that returns a row aborts the batch with
    * `BatchCheckFailed` (used to re-test a rule, such as "one local trip", inside the transaction).
+   * A statement that fails rolls the batch back with `BatchStatementFailed`, naming its index.
    */
   batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<ExecuteResult[]>;
   close(): Promise<void>;
@@ -43,6 +44,21 @@ export class BatchCheckFailed extends Error {
   constructor(public readonly checkIndex: number) {
     super("batch check failed");
     this.name = "BatchCheckFailed";
+  }
+}
+
+/**
+ * Raised by `batch` when one of its statements failed (the transaction is rolled back). The
+ * message is SQLite's own, unchanged, so callers can show it as they would any database error;
+ * `statementIndex` lets them say which of the statements it was.
+ */
+export class BatchStatementFailed extends Error {
+  constructor(
+    public readonly statementIndex: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = "BatchStatementFailed";
   }
 }
 

@@ -3,6 +3,7 @@
 import {
   BatchCheckFailed,
   type BatchOptions,
+  BatchStatementFailed,
   type Database,
   type DatabaseConnection,
   type ExecuteResult,
@@ -109,8 +110,14 @@ export class BrowserDatabase implements Database {
 }
 
 function toError(failure: WorkerFailure): Error {
-  if (failure.name === "BatchCheckFailed") return new BatchCheckFailed(failure.checkIndex ?? 0);
-  return new Error(failure.message);
+  switch (failure.name) {
+    case "BatchCheckFailed":
+      return new BatchCheckFailed(failure.checkIndex);
+    case "BatchStatementFailed":
+      return new BatchStatementFailed(failure.statementIndex, failure.message);
+    case "Error":
+      return new Error(failure.message);
+  }
 }
 
 function paramsOf(params: readonly (SqlValue | undefined)[] | undefined): (SqlValue | null)[] {

@@ -26,11 +26,11 @@ export interface OpenResult {
 export type WorkerResult =
   OpenResult | SqlRow[] | SqlRow | null | ExecuteResult | ExecuteResult[] | undefined;
 
-export interface WorkerFailure {
-  name: string;
-  message: string;
-  checkIndex?: number;
-}
+/** An error as it crosses postMessage: the page rebuilds the port's error class from `name`. */
+export type WorkerFailure =
+  | { name: "BatchCheckFailed"; message: string; checkIndex: number }
+  | { name: "BatchStatementFailed"; message: string; statementIndex: number }
+  | { name: "Error"; message: string };
 
 export type WorkerResponse =
   { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; error: WorkerFailure };

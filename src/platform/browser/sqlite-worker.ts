@@ -32,6 +32,17 @@ class CheckFoundRow extends Error {
   }
 }
 
+/** A batch statement that failed; `message` is already SQLite's own text. */
+class StatementFailed extends Error {
+  constructor(
+    readonly statementIndex: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = "BatchStatementFailed";
+  }
+}
+
 interface Engine {
   sqlite3: Sqlite3Static;
   pool: SAHPoolUtil | undefined;
@@ -187,6 +198,31 @@ function run(db: Sqlite3Database, stmt: PreparedStatement): ExecuteResult {
   };
 }
 
+/** Runs one batch statement, compiling its text the first time the batch meets it. */
+function runCompiled(
+  db: Sqlite3Database,
+  compiled: Map<string, PreparedStatement>,
+  statement: SqlStatement,
+): ExecuteResult {
+  const params = statement.params ?? [];
+  const cached = compiled.get(statement.sql);
+  if (!cached) {
+    const stmt = prepare(db, statement.sql, params);
+    compiled.set(statement.sql, stmt);
+    return run(db, stmt);
+  }
+  cached.reset(true);
+  if (params.length !== cached.parameterCount) {
+    throw new RangeError(
+      params.length < cached.parameterCount
+        ? "Too few parameter values were provided"
+        : "Too many parameter values were provided",
+    );
+  }
+  if (params.length > 0) cached.bind(params.map((value) => value ?? null));
+  return run(db, cached);
+}
+
 function batch(
   db: Sqlite3Database,
   statements: readonly SqlStatement[],
@@ -200,24 +236,12 @@ function batch(
     checks.forEach((check, index) => {
       if (get(db, check.sql, check.params ?? []) !== null) throw new CheckFoundRow(index);
     });
-    const results = statements.map((statement) => {
-      const params = statement.params ?? [];
-      const cached = compiled.get(statement.sql);
-      if (!cached) {
-        const stmt = prepare(db, statement.sql, params);
-        compiled.set(statement.sql, stmt);
-        return run(db, stmt);
+    const results = statements.map((statement, index) => {
+      try {
+        return runCompiled(db, compiled, statement);
+      } catch (error) {
+        throw new StatementFailed(index, describe(error));
       }
-      cached.reset(true);
-      if (params.length !== cached.parameterCount) {
-        throw new RangeError(
-          params.length < cached.parameterCount
-            ? "Too few parameter values were provided"
-            : "Too many parameter values were provided",
-        );
-      }
-      if (params.length > 0) cached.bind(params.map((value) => value ?? null));
-      return run(db, cached);
     });
     db.exec("COMMIT");
     return results;
@@ -259,6 +283,9 @@ function describe(error: unknown): string {
 function toFailure(error: unknown): WorkerFailure {
   if (error instanceof CheckFoundRow) {
     return { name: "BatchCheckFailed", message: error.message, checkIndex: error.checkIndex };
+  }
+  if (error instanceof StatementFailed) {
+    return { name: "BatchStatementFailed", message: error.message, statementIndex: error.statementIndex };
   }
   return { name: "Error", message: describe(error) };
 }

@@ -39,4 +39,9 @@ export class BrowserTimers implements Timers {
     this.native.delete(handle.id);
     if (native !== undefined) globalThis.clearTimeout(native);
   }
+
+  /** Intervals and time-outs set and not yet cleared (or fired, for time-outs). */
+  protected runningCount(): number {
+    return this.native.size;
+  }
 }

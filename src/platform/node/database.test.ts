@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BatchCheckFailed, type DatabaseConnection } from "../ports";
+import { BatchCheckFailed, BatchStatementFailed, type DatabaseConnection } from "../ports";
 import { NodeDatabase } from "./database";
 
 let folder: string;
@@ -115,6 +115,30 @@ describe("NodeDatabase batch", () => {
     expect(await db.get("SELECT count(*) AS n FROM Trip")).toEqual({ n: 0 });
     // The connection is usable again: no transaction was left open.
     await expect(db.batch(insertTwo)).resolves.toHaveLength(2);
+  });
+
+  it.each<[string, string, string]>([
+    ["a constraint", "INSERT INTO Trip (Name) VALUES (NULL)", "NOT NULL constraint failed: Trip.Name"],
+    ["a compile error", "INSERT INTO Missing (Name) VALUES ('x')", "no such table: Missing"],
+  ])(
+    "names the index of a failing middle statement (%s) and rolls all of it back",
+    async (_case, sql, message) => {
+      await db.execute("INSERT INTO Trip (Name) VALUES ('before')");
+      const failure = await db
+        .batch([{ sql: "DELETE FROM Trip" }, ...insertTwo, { sql }, { sql: "UPDATE Trip SET Amount = '1'" }])
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(BatchStatementFailed);
+      expect(failure).toMatchObject({ name: "BatchStatementFailed", statementIndex: 3, message });
+      // The delete and both inserts before it are undone as well.
+      expect(await db.all("SELECT Name, Amount FROM Trip")).toEqual([{ Name: "before", Amount: null }]);
+      await expect(db.batch(insertTwo)).resolves.toHaveLength(2);
+    },
+  );
+
+  it("counts a statement text met again in the batch at its own index", async () => {
+    const repeated = [...insertTwo, { sql: insertTwo[0].sql, params: [null] }];
+    const failure = await db.batch(repeated).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ statementIndex: 2 });
   });
 
   it("rolls back with BatchCheckFailed when a check query finds a row", async () => {

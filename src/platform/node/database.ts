@@ -6,6 +6,7 @@ import BetterSqlite3 from "better-sqlite3";
 import {
   BatchCheckFailed,
   type BatchOptions,
+  BatchStatementFailed,
   type Database,
   type DatabaseConnection,
   type ExecuteResult,
@@ -58,8 +59,12 @@ function settleLater<T>(work: () => T): Promise<T> {
 
 /** A plain Error with SQLite's text, as the browser adapter gives (not better-sqlite3's SqliteError). */
 function asPortError(error: unknown): Error {
-  if (error instanceof BatchCheckFailed) return error;
-  return new Error(error instanceof Error ? error.message : String(error));
+  if (error instanceof BatchCheckFailed || error instanceof BatchStatementFailed) return error;
+  return new Error(messageOf(error));
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function bind(params: Params | undefined): BoundValue[] {
@@ -99,14 +104,18 @@ class NodeConnection implements DatabaseConnection {
         });
         // Each statement text is compiled once per batch and re-bound for every row.
         const compiled = new Map<string, BetterSqlite3.Statement<BoundValue[]>>();
-        const results = statements.map((statement) => {
-          let prepared = compiled.get(statement.sql);
-          if (!prepared) {
-            prepared = this.db.prepare<BoundValue[]>(statement.sql);
-            compiled.set(statement.sql, prepared);
+        const results = statements.map((statement, index) => {
+          try {
+            let prepared = compiled.get(statement.sql);
+            if (!prepared) {
+              prepared = this.db.prepare<BoundValue[]>(statement.sql);
+              compiled.set(statement.sql, prepared);
+            }
+            const result = prepared.run(...bind(statement.params));
+            return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+          } catch (error) {
+            throw new BatchStatementFailed(index, messageOf(error));
           }
-          const result = prepared.run(...bind(statement.params));
-          return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
         });
         this.db.exec("COMMIT");
         return results;
