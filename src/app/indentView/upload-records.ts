@@ -2,6 +2,7 @@
 // of the contract with the firm's server, so every member list is a constant here and the builders
 // walk it; nothing is taken from page models.
 import type { SqlRow, SqlValue } from "../../platform/ports";
+import { CBR_AB_FAMILIES, CBR_FAMILIES, CBR_TOTAL_FAMILIES, DENOMINATIONS, familyColumns } from "../Nimodb";
 
 /** What the records need of the session state. */
 export interface UploadSession {
@@ -39,54 +40,7 @@ export interface LoadingCancelRecord {
   IndentImg: SqlValue;
 }
 
-/** Stored note denominations, in column order. */
-export const DENOMINATIONS = ["5", "10", "20", "50", "100", "200", "500", "1000", "2000"] as const;
-
-/** The per-denomination families of the CBR entry, in the order the server reads them. */
-export const CBR_MAIN_FAMILIES = [
-  "AC_OpeningBalance",
-  "AC_DispenseCash",
-  "AC_DispenseCash_CWD_RJO",
-  "AC_RecyclerDepositCash",
-  "AC_RemainingCash",
-  "AC_DivertCash",
-  "PCC_InATMCassette",
-  "PCC_RecyclerUniversalDepositCassette",
-  "PCC_DivertCash",
-  "PCC_PhysicalRemaining",
-  "PCC_OverageCash",
-  "PCC_ShortageCash",
-  "PCC_RecyclerCashReturnedToBank",
-  "PCC_RecyclerCashReturnedToVault",
-  "PCC_LoadingAmount",
-  "PCC_ClosingBalance",
-  "SC_OpeningBalance",
-  "SC_DispenseCash",
-  "SC_RecyclerDepositCash",
-  "SC_EndCash",
-  "SC_IncreaseCash",
-  "SC_DecreaseCash",
-  "SC_LoadingAmount",
-  "SC_ClosingBalance",
-] as const;
-
-/** The families added for recycler ATMs, stored after the totals. */
-export const CBR_RECYCLER_FAMILIES = [
-  "AC_ABCounter",
-  "AC_TotalCashInATM",
-  "PCC_ABCounter",
-  "PCC_TotalPhysicalRemaining",
-  "PCC_ABOverageCash",
-  "PCC_ABShortageCash",
-  "SC_ABCounter",
-  "SC_ABCounter_DEF",
-  "SC_ABCounter_Rst_Retract",
-  "SC_Urjb",
-  "SC_TotalEndCash",
-] as const;
-
-const perDenomination = (families: readonly string[]): string[] =>
-  families.flatMap((family) => DENOMINATIONS.map((d) => `${family}_Den${d}`));
+const perDenomination = (families: readonly string[]): string[] => families.flatMap(familyColumns);
 
 /** Members of the CBR record that are not a column of the same name. */
 const TOKEN = "token";
@@ -128,13 +82,12 @@ export const CBR_UPLOAD_MEMBERS: readonly string[] = [
   "Remarks",
   "subremark",
   "bucket",
-  ...perDenomination(CBR_MAIN_FAMILIES),
-  // AC_DispenseCash_CWD_RJO has no total column.
-  ...CBR_MAIN_FAMILIES.filter((family) => family !== "AC_DispenseCash_CWD_RJO").map((f) => `${f}_Total`),
+  ...perDenomination(CBR_FAMILIES),
+  ...CBR_TOTAL_FAMILIES.map((family) => `${family}_Total`),
   "PCC_SC_Mismatch",
   "CommulativeRemarks",
   "IsUploded",
-  ...perDenomination(CBR_RECYCLER_FAMILIES),
+  ...perDenomination(CBR_AB_FAMILIES),
   IMAGES_MEMBER,
   URJB_MEMBER,
 ];
