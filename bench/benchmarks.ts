@@ -1,5 +1,12 @@
 import type { Benchmark } from "./bench-context";
+import { cbrUploadBenchmark } from "./cbr-upload.bench";
+import { indentListBenchmark } from "./indent-list.bench";
 import { startupBenchmark } from "./startup.bench";
 import { tripDownloadBenchmark } from "./trip-download.bench";
 
-export const benchmarks: readonly Benchmark[] = [startupBenchmark, tripDownloadBenchmark];
+export const benchmarks: readonly Benchmark[] = [
+  startupBenchmark,
+  tripDownloadBenchmark,
+  indentListBenchmark,
+  cbrUploadBenchmark,
+];

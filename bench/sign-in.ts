@@ -49,3 +49,9 @@ export function timeUntilDialog(page: Page, selector: string, dialogText: string
     { selector, dialogText },
   );
 }
+
+/** Waits for the dialog holding the text and presses its button. */
+export async function pressDialogButton(page: Page, dialogText: string, button: string): Promise<void> {
+  const dialog = page.getByRole("dialog").filter({ hasText: dialogText });
+  await dialog.getByRole("button", { name: button, exact: true }).click();
+}
