@@ -5,7 +5,7 @@ import { type Benchmark, median, ms } from "./bench-context";
 import { signedInPage, timeUntilDialog } from "./sign-in";
 
 const SIZES = [100, 500];
-const RUNS = 3;
+const RUNS = 5;
 
 export const tripDownloadBenchmark: Benchmark = {
   name: "Trip download: tap to committed rows",

@@ -1,21 +1,17 @@
 // The indent photo page: four photo slots, each taken by tapping it, then Back or Save.
 import {
-  ActionBar,
-  ActionItem,
   Button,
   bind,
   GridLayout,
   Image,
   Label,
-  NavigationButton,
   Page,
   ScrollView,
   StackLayout,
   type ToolkitElement,
 } from "../../toolkit";
+import { TitleBar } from "../page-parts";
 import { PHOTO_SLOT_NUMBERS, type PhotoSlotNumber, slotImageKey } from "./indent-photos";
-
-const HOME_ICON = "font://\uf144";
 
 // The first heading really ends with a blank.
 const HEADINGS: Readonly<Record<PhotoSlotNumber, string>> = {
@@ -46,10 +42,7 @@ const separator = (): ToolkitElement => <StackLayout style="height: 1; backgroun
 export default function ImagePageLayout(): ToolkitElement {
   return (
     <Page navigatingTo="onNavigatingTo">
-      <ActionBar title="Upload Images">
-        <NavigationButton text="Go Back" tap="OnClickBack" testId="go-back" />
-        <ActionItem icon={HOME_ICON} text="Home" testId="home" tap="OnHomeBack" position="right" />
-      </ActionBar>
+      <TitleBar title="Upload Images" back="OnClickBack" home="OnHomeBack" />
       <ScrollView>
         <StackLayout>
           {PHOTO_SLOT_NUMBERS.map((slot) => [photoBlock(slot), slot < 4 ? separator() : null])}

@@ -1,19 +1,7 @@
 // Layout of the downloaded trip list: one row per local trip with the button that opens its
 // indent list, then the busy indicator.
-import {
-  ActionBar,
-  ActionItem,
-  ActivityIndicator,
-  Button,
-  bind,
-  GridLayout,
-  Label,
-  ListView,
-  NavigationButton,
-  Page,
-  ScrollView,
-  StackLayout,
-} from "../../toolkit";
+import { Button, bind, GridLayout, Label, ListView, Page, ScrollView, StackLayout } from "../../toolkit";
+import { BranchTitle, BusyIndicator, REFRESH_GLYPH, TitleBar } from "../page-parts";
 import type { DownloadedTripRow } from "./downloadedTripListView-view-model";
 
 /** Ionicons glyph of the button that opens a trip's indent list. */
@@ -41,21 +29,25 @@ function tripRow(item: unknown) {
 export default function downloadedTripListLayout() {
   return (
     <Page navigatingTo="onNavigatingTo">
-      <ActionBar title="Downloaded Trip List" className="action-bar">
-        <NavigationButton text="Go Back" tap="OnTripBack" testId="go-back" />
-        <ActionItem
-          icon={"font://\u21bb"}
-          text="Refresh"
-          tap="CheckWheatherTripIsOpen"
-          testId="check-open-trips"
-        />
-      </ActionBar>
+      <TitleBar
+        title="Downloaded Trip List"
+        back="OnTripBack"
+        items={[
+          {
+            glyph: REFRESH_GLYPH,
+            text: "Refresh",
+            tap: "CheckWheatherTripIsOpen",
+            testId: "check-open-trips",
+          },
+        ]}
+      />
       <StackLayout>
-        <Label className="branch_title" text={bind("LoginTextName")} />
+        <BranchTitle />
         <ScrollView>
           <ListView items={bind("DownloadTripListView")} itemTemplate={tripRow} />
         </ScrollView>
-        <ActivityIndicator testId="busy" busy={bind("ShowLoader", { toView: (v) => v === "visible" })} />
+        {/* A failed read binds no model; the indicator must not turn forever then. */}
+        <BusyIndicator turnsUntilBound={false} />
       </StackLayout>
     </Page>
   );

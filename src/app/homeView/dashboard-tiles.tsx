@@ -1,5 +1,6 @@
 // The dashboard tiles that both dashboards show: captions, icon-font glyphs and their look.
-import { alert, Label, StackLayout, type ToolkitElement, topmostFrame } from "../../toolkit";
+import { alert, GridLayout, Label, StackLayout, type ToolkitElement, topmostFrame } from "../../toolkit";
+import { DOWNLOAD_GLYPH } from "../page-parts";
 import { failureMessage } from "../rest";
 
 export interface TileSpec {
@@ -12,7 +13,11 @@ export interface TileSpec {
 
 export const TILES = {
   tripInitiate: { caption: "Trip Initiate", glyph: "\uf2a9", page: "tripView/tripView-page" },
-  tripDownload: { caption: "Trip(s) download", glyph: "\uf420", page: "tripDownload/tripDownload-page" },
+  tripDownload: {
+    caption: "Trip(s) download",
+    glyph: DOWNLOAD_GLYPH,
+    page: "tripDownload/tripDownload-page",
+  },
   downloadedTrips: {
     caption: "Downloaded Trip(s)",
     glyph: "\uf373",
@@ -25,9 +30,8 @@ export const TILES = {
   clearLocalData: { caption: "Clear Local Data", glyph: "\uf37f" },
 } as const satisfies Record<string, TileSpec>;
 
-/** Action-bar glyphs of the dashboards. */
+/** Ionicons glyph of the logged-in dashboard's logout item. */
 export const LOGOUT_GLYPH = "\uf29f";
-export const HOME_GLYPH = "\uf144";
 
 export interface DashboardTileProps {
   tile: TileSpec;
@@ -52,6 +56,32 @@ export function DashboardTile(props: DashboardTileProps): ToolkitElement {
       <Label className="btnIcon" text={props.tile.glyph} />
       <Label className="btntxt" text={props.tile.caption} textWrap={true} />
     </StackLayout>
+  );
+}
+
+/** One tile of a dashboard grid, in reading order. */
+export interface TilePlacement {
+  tile: TileSpec;
+  /** Handler name of the page module. */
+  tap: string;
+  className?: string;
+}
+
+/** The tiles two to a row, in the order given. */
+export function DashboardGrid(props: { tiles: readonly TilePlacement[] }): ToolkitElement {
+  const rows = Array.from({ length: Math.ceil(props.tiles.length / 2) }, () => "auto").join(", ");
+  return (
+    <GridLayout className="dashboard" columns="*, *" rows={rows}>
+      {props.tiles.map((placement, index) => (
+        <DashboardTile
+          tile={placement.tile}
+          tap={placement.tap}
+          row={Math.floor(index / 2)}
+          col={index % 2}
+          className={placement.className}
+        />
+      ))}
+    </GridLayout>
   );
 }
 

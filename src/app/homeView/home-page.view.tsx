@@ -1,32 +1,30 @@
 // The logged-in dashboard: title bar with logout, the header line, eight tiles two to a row.
-import { ActionBar, ActionItem, bind, GridLayout, Label, Page, ScrollView, StackLayout } from "../../toolkit";
-import { DashboardTile, LOGOUT_GLYPH, TILES } from "./dashboard-tiles";
+import { Page, ScrollView, StackLayout } from "../../toolkit";
+import { BranchTitle, TitleBar } from "../page-parts";
+import { DashboardGrid, LOGOUT_GLYPH, TILES, type TilePlacement } from "./dashboard-tiles";
+
+const HOME_TILES: readonly TilePlacement[] = [
+  { tile: TILES.tripInitiate, tap: "onBtnTripInitiate" },
+  { tile: TILES.tripDownload, tap: "onDownloadTrip" },
+  { tile: TILES.downloadedTrips, tap: "onDownloadedTripList" },
+  { tile: TILES.tripClosure, tap: "onTripClosure" },
+  { tile: TILES.atmoCalls, tap: "onATMOCallDetails" },
+  { tile: TILES.geoTagAtm, tap: "onGeoTagATM" },
+  { tile: TILES.geoTagIfsc, tap: "onGeoTagIFSCCode" },
+  { tile: TILES.clearLocalData, tap: "ClearLocalData" },
+];
 
 export default function HomePageLayout() {
   return (
     <Page navigatingTo="onNavigatingTo" loaded="pageLoaded" className="page">
-      <ActionBar title="Dashboard" className="action-bar">
-        <ActionItem
-          icon={`font://${LOGOUT_GLYPH}`}
-          text="Logout"
-          tap="OnHomeBack"
-          position="right"
-          testId="logout"
-        />
-      </ActionBar>
+      <TitleBar
+        title="Dashboard"
+        items={[{ glyph: LOGOUT_GLYPH, text: "Logout", tap: "OnHomeBack", testId: "logout" }]}
+      />
       <StackLayout>
-        <Label className="branch_title" text={bind("LoginTextName")} />
+        <BranchTitle />
         <ScrollView>
-          <GridLayout className="dashboard" columns="*, *" rows="auto, auto, auto, auto">
-            <DashboardTile tile={TILES.tripInitiate} tap="onBtnTripInitiate" row={0} col={0} />
-            <DashboardTile tile={TILES.tripDownload} tap="onDownloadTrip" row={0} col={1} />
-            <DashboardTile tile={TILES.downloadedTrips} tap="onDownloadedTripList" row={1} col={0} />
-            <DashboardTile tile={TILES.tripClosure} tap="onTripClosure" row={1} col={1} />
-            <DashboardTile tile={TILES.atmoCalls} tap="onATMOCallDetails" row={2} col={0} />
-            <DashboardTile tile={TILES.geoTagAtm} tap="onGeoTagATM" row={2} col={1} />
-            <DashboardTile tile={TILES.geoTagIfsc} tap="onGeoTagIFSCCode" row={3} col={0} />
-            <DashboardTile tile={TILES.clearLocalData} tap="ClearLocalData" row={3} col={1} />
-          </GridLayout>
+          <DashboardGrid tiles={HOME_TILES} />
         </ScrollView>
       </StackLayout>
     </Page>

@@ -1,57 +1,24 @@
 // The dashboard without login: only "Downloaded Trip(s)" works here; the greyed tiles need a login.
-import { ActionBar, ActionItem, GridLayout, Page, ScrollView } from "../../toolkit";
-import { DashboardTile, HOME_GLYPH, TILES } from "../homeView/dashboard-tiles";
+import { Page, ScrollView } from "../../toolkit";
+import { DashboardGrid, TILES, type TilePlacement } from "../homeView/dashboard-tiles";
+import { TitleBar } from "../page-parts";
+
+const LOCKED = "tile-locked";
+
+const HOME1_TILES: readonly TilePlacement[] = [
+  { tile: TILES.tripInitiate, tap: "onBtnTripInitiate", className: LOCKED },
+  { tile: TILES.tripDownload, tap: "onDownloadTrip", className: LOCKED },
+  { tile: TILES.downloadedTrips, tap: "onDownloadedTripList", className: "tile-open" },
+  { tile: TILES.tripClosure, tap: "onTripClosure", className: LOCKED },
+  { tile: TILES.atmoCalls, tap: "onATMOCallDetails", className: LOCKED },
+];
 
 export default function Home1PageLayout() {
   return (
     <Page navigatingTo="onNavigatingTo" loaded="pageLoaded" className="page">
-      <ActionBar title="Dashboard" className="action-bar">
-        <ActionItem
-          icon={`font://${HOME_GLYPH}`}
-          text="Home"
-          tap="OnHomeBack"
-          position="right"
-          testId="home"
-        />
-      </ActionBar>
+      <TitleBar title="Dashboard" home="OnHomeBack" />
       <ScrollView>
-        <GridLayout className="dashboard" columns="*, *" rows="auto, auto, auto">
-          <DashboardTile
-            tile={TILES.tripInitiate}
-            tap="onBtnTripInitiate"
-            row={0}
-            col={0}
-            className="tile-locked"
-          />
-          <DashboardTile
-            tile={TILES.tripDownload}
-            tap="onDownloadTrip"
-            row={0}
-            col={1}
-            className="tile-locked"
-          />
-          <DashboardTile
-            tile={TILES.downloadedTrips}
-            tap="onDownloadedTripList"
-            row={1}
-            col={0}
-            className="tile-open"
-          />
-          <DashboardTile
-            tile={TILES.tripClosure}
-            tap="onTripClosure"
-            row={1}
-            col={1}
-            className="tile-locked"
-          />
-          <DashboardTile
-            tile={TILES.atmoCalls}
-            tap="onATMOCallDetails"
-            row={2}
-            col={0}
-            className="tile-locked"
-          />
-        </GridLayout>
+        <DashboardGrid tiles={HOME1_TILES} />
       </ScrollView>
     </Page>
   );

@@ -1,21 +1,16 @@
 // The indent list: one block per indent with its captions and the icon buttons its flags allow.
 import {
-  ActionBar,
-  ActionItem,
-  ActivityIndicator,
   Button,
   bind,
   Label,
   ListView,
-  NavigationButton,
   Page,
   StackLayout,
   type ToolkitElement,
   type Visibility,
 } from "../../toolkit";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
 import { type IndentButtonFlags, type IndentButtonKind, isIndentButtonShown } from "./indent-buttons";
-
-const HOME_ICON = "font://\uf144";
 
 const visibleWhen = (shown: boolean): Visibility => (shown ? "visible" : "collapse");
 
@@ -44,8 +39,8 @@ function captionLine(
 ): ToolkitElement {
   return (
     <StackLayout orientation="horizontal" visibility={visibility}>
-      <Label text={caption} style="margin-right: 6" />
-      <Label text={bind(valueKey)} />
+      <Label text={caption} style="margin-right: 6; flex-shrink: 0" />
+      <Label text={bind(valueKey)} textWrap={true} style="min-width: 0" />
     </StackLayout>
   );
 }
@@ -84,17 +79,10 @@ function indentBlock(): ToolkitElement {
 export default function IndentViewLayout(): ToolkitElement {
   return (
     <Page navigatingTo="onNavigatingTo">
-      <ActionBar title="Indent View">
-        <NavigationButton text="Go Back" tap="OnClickBack" testId="go-back" />
-        <ActionItem icon={HOME_ICON} text="Home" testId="home" tap="OnHomeBack" position="right" />
-      </ActionBar>
+      <TitleBar title="Indent View" back="OnClickBack" home="OnHomeBack" />
       {/* Until a model is bound (no rows) the indicator keeps turning. */}
-      <ActivityIndicator
-        testId="busy"
-        busy={bind("ShowLoader", { toView: (value) => value !== "collapse" })}
-        visibility={bind("ShowLoader", { toView: (value) => visibleWhen(value !== "collapse") })}
-      />
-      <Label className="branch_title" text={bind("LoginTextName")} />
+      <BusyIndicator />
+      <BranchTitle />
       <ListView items={bind("Indentlist")} itemTemplate={indentBlock} />
     </Page>
   );

@@ -1,5 +1,5 @@
 import { Button, bind, GridLayout, Label, Page, ScrollView, StackLayout, TextField } from "../../toolkit";
-import { closureActionBar, closureBusyIndicator } from "../tripClosureView/closure-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
 
 /** [caption, page-model key, editable]; the start figures are shown only. */
 const FIGURE_ROWS: readonly (readonly [string, string, boolean])[] = [
@@ -38,10 +38,10 @@ function pickedText(caption: string, key: string, handler: string, testId: strin
 export default function tripCloseViewLayout() {
   return (
     <Page navigatingTo="onNavigatingTo" loaded="onloaded" className="page">
-      {closureActionBar("Trip Closurer Details", "onBackClick")}
+      <TitleBar title="Trip Closurer Details" back="onBackClick" home="OnHomeBack" />
       <ScrollView>
         <StackLayout className="form">
-          <Label text={bind("LoginTextName")} className="branch_title" />
+          <BranchTitle />
           {FIGURE_ROWS.map(([caption, key, editable]) => (
             <StackLayout className="form-item">
               <Label text={caption} className="lbl-caption" />
@@ -61,7 +61,9 @@ export default function tripCloseViewLayout() {
           <GridLayout columns="*, *, auto">
             <Button col={0} text="Close" tap="onCloseClick" className="btn-success" />
             <Button col={1} text="Back" tap="onBackClick" className="btn-warning" />
-            <StackLayout col={2}>{closureBusyIndicator()}</StackLayout>
+            <StackLayout col={2}>
+              <BusyIndicator />
+            </StackLayout>
           </GridLayout>
         </StackLayout>
       </ScrollView>

@@ -1,13 +1,14 @@
-import { Button, bind, Label, ListView, Page, StackLayout } from "../../toolkit";
-import { closureActionBar, closureBusyIndicator, labelledValue } from "./closure-parts";
+import { Button, bind, ListView, Page, StackLayout } from "../../toolkit";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { labelledValue } from "./closure-parts";
 
 export default function tripClosureViewLayout() {
   return (
     <Page navigatingTo="onNavigatingTo" className="page">
-      {closureActionBar("Trip Closure", "OnClickBack")}
+      <TitleBar title="Trip Closure" back="OnClickBack" home="OnHomeBack" />
       <StackLayout>
-        <Label text={bind("LoginTextName")} className="branch_title" />
-        {closureBusyIndicator()}
+        <BranchTitle />
+        <BusyIndicator />
         <ListView
           testId="trip-closure-list"
           items={bind("tripClosurerlist")}

@@ -1,13 +1,14 @@
-import { Button, bind, GridLayout, Label, Page, StackLayout } from "../../toolkit";
-import { closureActionBar, closureBusyIndicator, labelledValue } from "../tripClosureView/closure-parts";
+import { Button, GridLayout, Page, StackLayout } from "../../toolkit";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { labelledValue } from "../tripClosureView/closure-parts";
 
 export default function tripClosurerDetailsViewLayout() {
   return (
     <Page navigatingTo="onNavigatingTo" loaded="onloaded" className="page">
-      {closureActionBar("Trip Closurer Details", "onBackClick")}
+      <TitleBar title="Trip Closurer Details" back="onBackClick" home="OnHomeBack" />
       <StackLayout className="form">
-        <Label text={bind("LoginTextName")} className="branch_title" />
-        {closureBusyIndicator()}
+        <BranchTitle />
+        <BusyIndicator />
         {labelledValue("Spoke Code :", "SpokeCode")}
         {labelledValue("Route Code :", "RouteCode")}
         {labelledValue("Trip Id :", "TripId")}

@@ -1,5 +1,5 @@
 import { Button, bind, GridLayout, Label, Page, type PageElement, StackLayout } from "../../toolkit";
-import { BusyIndicator, TripActionBar } from "../tripView/trip-page-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
 import { CREW_ROLES, type CrewIdKey } from "./crew-roles";
 
 const PICKERS: Record<CrewIdKey, string> = {
@@ -24,9 +24,9 @@ export default function layout(): PageElement {
   const rows = Array.from({ length: TRIP_LINES.length + CREW_ROLES.length }, () => "auto").join(", ");
   return (
     <Page navigatingTo="onNavigatingTo">
-      <TripActionBar title="Trip Details" back="OnTripDetailBack" home="OnHomeBack" />
+      <TitleBar title="Trip Details" back="OnTripDetailBack" home="OnHomeBack" />
       <StackLayout className="form">
-        <Label className="branch_title" text={bind("LoginTextName")} />
+        <BranchTitle />
         <BusyIndicator />
         <GridLayout columns="auto, *" rows={rows} style="column-gap: 8px">
           {TRIP_LINES.map(([caption, key], row) => [

@@ -1,27 +1,8 @@
 // Layout of the trip download page: one row per initiated trip with its download and refresh
 // buttons, then the busy indicator.
-import {
-  ActionBar,
-  ActionItem,
-  ActivityIndicator,
-  Button,
-  bind,
-  GridLayout,
-  Label,
-  ListView,
-  NavigationButton,
-  Page,
-  ScrollView,
-  StackLayout,
-} from "../../toolkit";
+import { Button, bind, GridLayout, Label, ListView, Page, ScrollView, StackLayout } from "../../toolkit";
+import { BranchTitle, BusyIndicator, DOWNLOAD_GLYPH, REFRESH_GLYPH, TitleBar } from "../page-parts";
 import type { InitiatedTripRow } from "./tripDownload-view-model";
-
-/** Ionicons glyphs (the dashboard's download tile shows the same one). */
-const DOWNLOAD_GLYPH = "\uf420";
-const REFRESH_GLYPH = "\uf3a8";
-
-// Until a model is bound there is no ShowLoader yet: the page is still waiting for its list.
-const turnsWhileWaiting = (value: unknown): boolean => value === undefined || value === "visible";
 
 function tripRow(item: unknown) {
   const tripId = String((item as Partial<InitiatedTripRow> | undefined)?.TripId ?? "");
@@ -53,21 +34,15 @@ function tripRow(item: unknown) {
 export default function tripDownloadLayout() {
   return (
     <Page navigatingTo="onNavigatingTo">
-      <ActionBar title="Trip Download" className="action-bar">
-        <NavigationButton text="Go Back" tap="OnHomeBack" testId="go-back" />
-        <ActionItem icon={"font://\u2302"} text="Home" tap="OnHomeBack" testId="home" />
-      </ActionBar>
+      <TitleBar title="Trip Download" back="OnHomeBack" home="OnHomeBack" />
       <StackLayout>
-        <Label className="branch_title" text={bind("LoginTextName")} />
+        <BranchTitle />
         <ScrollView>
           <ListView items={bind("myTriptDownloadLitst")} itemTemplate={tripRow} />
         </ScrollView>
         <StackLayout className="hr" />
-        <ActivityIndicator
-          testId="busy"
-          style="--tk-accent: #d32f2f"
-          busy={bind("ShowLoader", { toView: turnsWhileWaiting })}
-        />
+        {/* Until a model is bound the page is still waiting for its list, so it turns. */}
+        <BusyIndicator style="--tk-accent: #d32f2f" />
       </StackLayout>
     </Page>
   );

@@ -1,5 +1,5 @@
 import { Button, bind, Label, Page, type PageElement, StackLayout, TextField } from "../../toolkit";
-import { BusyIndicator, TripActionBar } from "../tripView/trip-page-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
 
 const COUNT_FIELDS = [
   ["Start Kms :", "Please Enter Start Kms", "txtStartKms"],
@@ -19,9 +19,9 @@ const PICKED_VALUE_STYLE = "min-height: 28; border-bottom: 1px solid #b0bec5";
 export default function layout(): PageElement {
   return (
     <Page navigatingTo="onNavigatingTo">
-      <TripActionBar title="Trip Start" back="OnTripDetailBack" home="OnHomeBack" />
+      <TitleBar title="Trip Start" back="OnTripDetailBack" home="OnHomeBack" />
       <StackLayout className="form">
-        <Label className="branch_title" text={bind("LoginTextName")} />
+        <BranchTitle />
         {COUNT_FIELDS.map(([label, hint, key]) => (
           <StackLayout className="form-item">
             <Label text={label} />

@@ -8,7 +8,7 @@ import {
   type PageElement,
   StackLayout,
 } from "../../toolkit";
-import { BusyIndicator, TripActionBar } from "./trip-page-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
 
 const tripItem = () => (
   <StackLayout className="form-item">
@@ -29,9 +29,9 @@ const tripItem = () => (
 export default function layout(): PageElement {
   return (
     <Page navigatingTo="onNavigatingTo">
-      <TripActionBar title="Trip Initiate" back="OnTripBack" home="OnHomeBack" />
+      <TitleBar title="Trip Initiate" back="OnTripBack" home="OnHomeBack" />
       <StackLayout className="form">
-        <Label className="branch_title" text={bind("LoginTextName")} />
+        <BranchTitle />
         <BusyIndicator />
         <ListView items={bind("myTripList")} itemTemplate={tripItem} />
       </StackLayout>
