@@ -29,8 +29,6 @@ interface Pending {
 }
 
 export interface BrowserDatabaseOptions {
-  /** Where the "kept in memory only" notice goes; the page console by default. */
-  console?: Pick<Console, "error">;
   /** For tests of the protocol; the real worker by default. */
   createWorker?: () => Worker;
 }
@@ -44,21 +42,14 @@ export class BrowserDatabase implements Database {
   private failure: Error | undefined;
   private nextRequestId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly console: Pick<Console, "error">;
   private readonly createWorker: () => Worker;
 
   constructor(options: BrowserDatabaseOptions = {}) {
-    this.console = options.console ?? globalThis.console;
     this.createWorker = options.createWorker ?? createSqliteWorker;
   }
 
   async open(fileName: string): Promise<DatabaseConnection> {
     const opened = (await this.request({ kind: "open", fileName })) as OpenResult;
-    if (opened.storage === "memory") {
-      this.console.error(
-        `The database is kept in memory only and will not survive a reload: ${opened.fallbackReason ?? "OPFS is not available"}`,
-      );
-    }
     return new WorkerConnection(this, opened.connectionId);
   }
 

@@ -18,9 +18,6 @@ export type WorkerRequest =
 
 export interface OpenResult {
   connectionId: number;
-  /** "memory" when the private file system could not be used; `fallbackReason` says why. */
-  storage: "opfs" | "memory";
-  fallbackReason?: string;
 }
 
 export type WorkerResult =

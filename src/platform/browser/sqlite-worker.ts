@@ -49,6 +49,7 @@ interface Engine {
   poolFailure: string | undefined;
 }
 
+let sqlite3Module: Promise<Sqlite3Static> | undefined;
 let enginePromise: Promise<Engine> | undefined;
 /** Set once the engine has loaded; every connection exists only after that. */
 let loadedEngine: Engine | undefined;
@@ -71,7 +72,8 @@ const POOL_OPTIONS: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
 
 function loadEngine(): Promise<Engine> {
   enginePromise ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    sqlite3Module ??= sqlite3InitModule();
+    const sqlite3 = await sqlite3Module;
     let poolFailure = "";
     for (let attempt = 0; attempt <= POOL_RETRY_DELAYS_MS.length; attempt++) {
       try {
@@ -95,19 +97,17 @@ function isHandleConflict(error: unknown): boolean {
 }
 
 async function open(fileName: string): Promise<OpenResult> {
-  const { sqlite3, pool, poolFailure } = await loadEngine();
-  const connectionId = nextConnectionId++;
-  if (pool) {
-    try {
-      connections.set(connectionId, new pool.OpfsSAHPoolDb(toPoolPath(fileName)));
-      return { connectionId, storage: "opfs" };
-    } catch (error) {
-      connections.set(connectionId, new sqlite3.oo1.DB(":memory:", "c"));
-      return { connectionId, storage: "memory", fallbackReason: describe(error) };
-    }
+  const { pool, poolFailure } = await loadEngine();
+  // No stand-in in memory: entries typed into it would be lost at the next reload. The open
+  // fails instead, and the app reports it as a database that could not be opened; a later open
+  // (Clear Local Data, the next start) tries the file system again.
+  if (!pool) {
+    enginePromise = undefined;
+    throw new Error(`The private file system is not available: ${poolFailure ?? "unknown reason"}`);
   }
-  connections.set(connectionId, new sqlite3.oo1.DB(":memory:", "c"));
-  return { connectionId, storage: "memory", fallbackReason: poolFailure ?? "OPFS is not available" };
+  const connectionId = nextConnectionId++;
+  connections.set(connectionId, new pool.OpfsSAHPoolDb(toPoolPath(fileName)));
+  return { connectionId };
 }
 
 function toPoolPath(fileName: string): string {
