@@ -44,6 +44,11 @@ async function openList(dashboard = DASHBOARD): Promise<void> {
   await app.waitFor(() => app.frame.currentPage?.bindingContext !== undefined);
 }
 
+/** Makes every query of `Indent` fail as a damaged file would. */
+const hideIndentTable = (): void => {
+  app.db.run("ALTER TABLE Indent RENAME TO Indent_hidden");
+};
+
 const shownTrips = (): string[] => app.screen.text().match(/TripID: \S+/g) ?? [];
 
 async function checkOpenTrips(expectedRequests: number): Promise<void> {
@@ -169,7 +174,7 @@ describe("the open-trip check", () => {
         app.db.run(
           "CREATE TRIGGER keep_indents BEFORE DELETE ON Indent BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
         ),
-      ["DBError: disk is full"],
+      ["DBError:disk is full"],
     ],
   ])("leaves the trip and the list as they were when %s", async (_, arrange, dialogs) => {
     await signIn(app);
@@ -182,5 +187,35 @@ describe("the open-trip check", () => {
     expect(await waitForDialogs(app, dialogs.length)).toEqual(dialogs);
     expect(countRows(app, "Indent")).toBe(2);
     expect(shownTrips()).toEqual(["TripID: 24106"]);
+  });
+});
+
+describe("a local trip query that fails", () => {
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      "the open-trip check",
+      async () => {
+        holdTrip(CLOSED_TRIP, 11);
+        await openList();
+        hideIndentTable();
+        await checkOpenTrips(0);
+      },
+      "Erron on SELETE CheckWheatherTripIsOpenno such table: Indent",
+    ],
+    [
+      "the list fill",
+      async () => {
+        hideIndentTable();
+        await openFromDashboard(app, DOWNLOADED_TRIPS_PAGE);
+      },
+      'fillDownloadedTripListView Error: {"name":"Error","message":"no such table: Indent"}',
+    ],
+  ])("in %s shows its alert, sends nothing and binds nothing new", async (_, act, message) => {
+    await signIn(app);
+    await act();
+
+    expect(await waitForDialogs(app, 1)).toEqual([message]);
+    expect(requestsTo(app, CHECK)).toEqual([]);
+    expect(busyIndicatorTurns(app)).toBe(false);
   });
 });

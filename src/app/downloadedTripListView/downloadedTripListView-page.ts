@@ -21,7 +21,8 @@ export const DOWNLOADED_TRIPS_TEXTS = {
   showError: "Error on onNavigatingTo:",
   openError: "Error On: IndentList",
   backError: "Error On: OnTripBack",
-  dbErrorPrefix: "DBError: ",
+  // Like "Error:" and the query failure above, followed directly by the failure's text.
+  dbErrorPrefix: "DBError:",
 } as const;
 
 const TEXTS = DOWNLOADED_TRIPS_TEXTS;
@@ -124,7 +125,7 @@ export function CheckWheatherTripIsOpen(): void {
           (rows: SqlRow[]) => {
             for (const row of rows) checkTrip(database, row.TripID);
           },
-          (error: unknown) => say(`${TEXTS.selectError} ${failureMessage(error)}`),
+          (error: unknown) => say(`${TEXTS.selectError}${failureMessage(error)}`),
         ),
       failedToStart,
     );

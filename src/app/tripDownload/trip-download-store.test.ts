@@ -82,6 +82,7 @@ describe("storing a download", () => {
     ["IndentList null", { ...smallTrip(), IndentList: null }],
     ["IndentList empty", { ...smallTrip(), IndentList: [] }],
     ["IndentList missing", { CBREntryList: smallTrip().CBREntryList }],
+    ["IndentList empty, the other lists unreadable", { IndentList: [], CBREntryList: "none" }],
   ])("stores nothing when the reply has no indents (%s)", async (_, reply) => {
     expect(await storeTripDownload(local.connection, TRIP, reply, { mode: "download" })).toEqual({
       kind: "nothing-to-download",

@@ -136,11 +136,12 @@ export async function storeTripDownload(
 ): Promise<TripDownloadOutcome> {
   let batch: TripDownloadBatch;
   try {
+    // Without indents nothing is stored, whatever the other two lists hold.
+    if (readList(reply, "IndentList").length === 0) return { kind: "nothing-to-download" };
     batch = buildTripDownloadBatch(tripId, reply, options);
   } catch (failure) {
     return { kind: "malformed-reply", message: messageOf(failure) };
   }
-  if (batch.indentCount === 0) return { kind: "nothing-to-download" };
 
   let results: Awaited<ReturnType<TripDownloadConnection["batch"]>>;
   try {

@@ -217,6 +217,22 @@ describe("downloading a trip", () => {
   });
 });
 
+describe("a local trip query that fails", () => {
+  it.each([
+    ["download", "OnclickTripid SELECT ERROR"],
+    ["refresh", "OnRefresh SELECT ERROR"],
+  ])("ends the %s with its alert alone, sending nothing", async (button, message) => {
+    await openListedPage();
+    app.db.run("ALTER TABLE Indent RENAME TO Indent_hidden");
+
+    app.tap(`${button}-trip-${INITIATED_TRIP}`);
+
+    expect(await waitForDialogs(app, 1)).toEqual([message]);
+    expect(busyIndicatorTurns(app)).toBe(false);
+    expect(requestsTo(app, DOWNLOAD)).toEqual([]);
+  });
+});
+
 describe("a database that start-up has not published yet", () => {
   afterEach(() => vi.useRealTimers());
 
