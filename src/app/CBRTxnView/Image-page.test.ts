@@ -34,7 +34,7 @@ afterEach(async () => {
 });
 
 /** The photo page of the ATM indent, opened from the list; `stored` photo rows already saved. */
-async function openPhotoPage(stored: readonly string[] = []): Promise<BootedApp> {
+async function openPhotoPage(stored: readonly (string | null)[] = []): Promise<BootedApp> {
   app = await bootIndentApp({ server });
   app.platform.fakes.timers.now = () => SHOT_TIME;
   markEntryDone(app, ATM);
@@ -144,16 +144,21 @@ describe("the indent photo page", () => {
     });
   });
 
-  it.each<[string, readonly string[], (string | null)[]]>([
+  it.each<[string, readonly (string | null)[], (string | null)[]]>([
     ["no stored photo", [], [null, null, null, null]],
     ["two stored photos", OLD_PHOTOS.slice(0, 2), ["old1", "old2", null, null]],
     ["five stored photos, the first four in saving order", OLD_PHOTOS, ["old1", "old2", "old3", "old4"]],
+    [
+      "a stored row without a photo leaves its slot empty",
+      [OLD_PHOTOS[0], null, ""],
+      ["old1", null, null, null],
+    ],
   ])("shows the stored photos: %s", async (_case, stored, expected) => {
     const shown = await openPhotoPage(stored);
     expect(slotsShown(shown)).toEqual(expected);
   });
 
-  it.each<[string, readonly string[], number[], string]>([
+  it.each<[string, readonly (string | null)[], number[], string]>([
     [
       "nothing taken",
       [],
@@ -162,6 +167,12 @@ describe("the indent photo page", () => {
     ],
     ["photos 1 and 3 taken", [], [1, 3], "Image 2 is required \nImage 4 is required \n"],
     ["two stored, slot 4 taken", OLD_PHOTOS.slice(0, 2), [4], "Image 3 is required \n"],
+    [
+      "a stored row without a photo, the others taken",
+      [OLD_PHOTOS[0], null],
+      [3, 4],
+      "Image 2 is required \n",
+    ],
   ])("asks for the missing photos and saves nothing: %s", async (_case, stored, taken, message) => {
     const shown = await openPhotoPage(stored);
     for (const n of taken) await takePhoto(shown, n);

@@ -320,6 +320,25 @@ describe("routing from the list", () => {
   });
 });
 
+describe("a loading-cancel opening that fails before it navigates", () => {
+  it("says so and stops the busy indicator", async () => {
+    const shown = await boot();
+    await openIndentList(shown);
+    const page = shown.frame.currentPage;
+    if (page === undefined) throw new Error("no page in front");
+    // A row view whose record cannot be read any more.
+    const brokenRow = {
+      page,
+      get bindingContext(): unknown {
+        throw new Error("row gone");
+      },
+    } as unknown as View;
+    LoadingCancel({ eventName: "tap", object: brokenRow });
+    await dialogShown(shown, "LoadingCancel Error: row gone");
+    expect([shown.frame.currentModuleName, busyIndicatorTurns(shown)]).toEqual([INDENT_LIST_PAGE, false]);
+  });
+});
+
 function findItemsView(view: View | undefined): ItemsView | undefined {
   if (view === undefined) return undefined;
   if (view instanceof ItemsView) return view;

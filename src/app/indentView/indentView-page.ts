@@ -173,6 +173,7 @@ export function LoadingCancel(args: EventData): void {
     openFrom(view, LOADING_CANCEL_PAGE, context, INDENT_LIST_TEXTS.loadingCancelError);
   } catch (error) {
     void alert(`${INDENT_LIST_TEXTS.loadingCancelError}${messageOf(error)}`);
+    setLoader(view, "collapse");
   }
 }
 
