@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { registeredPushTokens } from "../../../server/families/login";
+import { registeredPushTokens, SECOND_CREW_USER } from "../../../server/families/login";
 import type { BootedApp } from "../../../test/harness";
 import type { DatabaseConnection } from "../../platform/ports";
 import {
@@ -205,6 +205,21 @@ describe("logout", () => {
     expect(booted.screen.currentPage()).toBe(LOGIN_PAGE);
     expect(requestsTo(booted, "CheckLogin")).toHaveLength(1);
   });
+
+  it("keeps the last user's identity after logout until another user signs in", async () => {
+    const booted = await signedIn();
+    const identity = () => [session.loginID, session.loginUserId, session.EmpID, session.CurrentBranch];
+    booted.tap("logout");
+    (await dialogWith(booted, "Are you sure you want to Logout?")).press("OK");
+    await booted.waitFor(() => booted.screen.currentPage() === LOGIN_PAGE);
+    await versionChecked(booted, 2);
+    expect(identity()).toEqual(["crew1", "5001", 101, "BLR01"]);
+
+    await signIn(booted, SECOND_CREW_USER);
+    expect(identity()).toEqual(["crew2", "5002", 102, "BLR01"]);
+    expect(session.CurrentList).toEqual(["R103"]);
+    expect(booted.frame.currentPage?.element.querySelector(".branch_title")?.textContent).toBe("crew2");
+  });
 });
 
 describe("push messaging", () => {
@@ -271,14 +286,23 @@ describe("push messaging", () => {
     expect(booted.dialogTexts()).toEqual(["Error:Network request failed"]);
   });
 
-  it("stays silent and registers nothing when push messaging cannot start", async () => {
+  it.each([
+    ["its start is refused", "reject"],
+    ["its start throws at once", "throw"],
+  ] as const)("stays silent and registers nothing when push messaging fails: %s", async (_case, failure) => {
     const booted = await signedIn((b) => {
-      b.platform.fakes.push.token = "device-D";
-      b.platform.fakes.push.failInitPushMessaging = true;
+      const { push } = b.platform.fakes;
+      push.token = "device-D";
+      if (failure === "reject") push.failInitPushMessaging = true;
+      else
+        push.initPushMessaging = () => {
+          throw new Error("Push messaging is not available");
+        };
     });
     await booted.settle();
     expect(requestsTo(booted, REGISTER)).toEqual([]);
     expect(booted.dialogTexts()).toEqual([]);
+    expect(booted.frame.currentPage?.element.querySelector(".branch_title")?.textContent).toBe("crew1");
     expect(booted.screen.text()).toContain("Clear Local Data");
   });
 });

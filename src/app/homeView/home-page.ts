@@ -39,23 +39,30 @@ export function pageLoaded(args: EventData): void {
   }
 }
 
-/** Push messages show as alerts over any page; the current token is registered on every visit. */
+/**
+ * Push messages show as alerts over any page; the current token is registered on every visit.
+ * Without push messaging the dashboard still works: a failed set-up, however it fails, is
+ * written to the console only.
+ */
 function setUpPushMessaging(): void {
   const { push, console } = platform();
-  push
-    .initPushMessaging({
-      showNotificationsWhenInForeground: true,
-      onMessageReceived: (message) => {
-        void alert({ title: message.title, message: message.body, okButtonText: "OK" });
-      },
-      onPushTokenReceived: (pushToken) => UpdateFirebaseUserToken(pushToken),
-    })
-    .then(() => push.getCurrentPushToken())
-    .then(
-      (pushToken) => UpdateFirebaseUserToken(pushToken),
-      // Without push messaging the dashboard still works; nothing is shown.
-      (error: unknown) => console.log(`push messaging set-up failed: ${failureMessage(error)}`),
-    );
+  const setUpFailed = (error: unknown): void => {
+    console.log(`push messaging set-up failed: ${failureMessage(error)}`);
+  };
+  try {
+    push
+      .initPushMessaging({
+        showNotificationsWhenInForeground: true,
+        onMessageReceived: (message) => {
+          void alert({ title: message.title, message: message.body, okButtonText: "OK" });
+        },
+        onPushTokenReceived: (pushToken) => UpdateFirebaseUserToken(pushToken),
+      })
+      .then(() => push.getCurrentPushToken())
+      .then((pushToken) => UpdateFirebaseUserToken(pushToken), setUpFailed);
+  } catch (error) {
+    setUpFailed(error);
+  }
 }
 
 /** Registers the device's push token under the session; only a failed request is shown. */

@@ -199,7 +199,12 @@ export function forgotPassword(): void {
 
 /** The downloaded trip without a session; the session state is left as it is. */
 export function SubmitWithoutLogin(): void {
-  topmostFrame()
-    .navigate({ moduleName: HOME_WITHOUT_LOGIN_PAGE })
-    .catch((error: unknown) => alert(failureMessage(error)));
+  const failed = (error: unknown): void => {
+    void alert(failureMessage(error));
+  };
+  try {
+    topmostFrame().navigate({ moduleName: HOME_WITHOUT_LOGIN_PAGE }).catch(failed);
+  } catch (error) {
+    failed(error);
+  }
 }
