@@ -171,6 +171,19 @@ describe("visibility and enabled bindings", () => {
     expect(labelTap).toHaveBeenCalledTimes(1);
   });
 
+  it("makes a tappable label a keyboard-reachable button that Enter and Space tap", async () => {
+    const labelTap = vi.fn();
+    const page = await mountPage(formLayout, { labelTap });
+    page.bindingContext = formModel();
+    const label = byId(page, "lblTap").element;
+
+    expect(label.getAttribute("role")).toBe("button");
+    expect(label.tabIndex).toBe(0);
+    for (const key of ["Enter", " ", "a"])
+      label.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+    expect(labelTap).toHaveBeenCalledTimes(2);
+  });
+
   it("treats an enable flag that was never set as enabled", async () => {
     const page = await mountPage(formLayout);
     page.bindingContext = new Observable();

@@ -324,6 +324,16 @@ export class View {
     if (this.#tapWired) return;
     this.#tapWired = true;
     this.element.classList.add("tk-tappable");
+    // A tappable layout or label is a button to assistive technology and the keyboard too.
+    if (!isNativelyInteractive(this.element)) {
+      this.element.setAttribute("role", "button");
+      this.element.tabIndex = 0;
+      this.element.addEventListener("keydown", (event) => {
+        if (event.target !== this.element || (event.key !== "Enter" && event.key !== " ")) return;
+        event.preventDefault();
+        this.element.click();
+      });
+    }
     this.element.addEventListener("click", (event) => {
       if (consumedTaps.has(event)) return;
       consumedTaps.add(event);
@@ -811,4 +821,8 @@ export class Page extends View {
     };
     this.emit(data);
   }
+}
+
+function isNativelyInteractive(element: HTMLElement): boolean {
+  return ["BUTTON", "INPUT", "TEXTAREA", "SELECT", "A"].includes(element.tagName);
 }
