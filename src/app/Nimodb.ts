@@ -11,6 +11,7 @@ import type {
   SqlStatement,
   SqlValue,
 } from "../platform/ports";
+import { databasePublished } from "./local-database";
 import { platform } from "./platform-services";
 import { session } from "./session";
 
@@ -487,6 +488,7 @@ function createTables(
     () => {
       const connection = new VessaConnection(raw);
       session.VessaDB = connection;
+      databasePublished(connection);
       try {
         callback(connection);
       } catch (error) {

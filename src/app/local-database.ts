@@ -5,9 +5,15 @@ import { session } from "./session";
 
 export const DATABASE_NOT_OPEN = "The local database is not open yet";
 
-const LOOK_EVERY_MS = 100;
 /** Right after a reload the previous page's worker can hold the database files for a few seconds. */
 export const DATABASE_WAIT_LIMIT_MS = 10_000;
+
+const waiting = new Set<(database: VessaConnection) => void>();
+
+/** Called when start-up or Clear Local Data has published a new handle as `VessaDB`. */
+export function databasePublished(database: VessaConnection): void {
+  for (const resume of [...waiting]) resume(database);
+}
 
 /** The handle as published now; throws when start-up has not published one (yet). */
 export function openDatabase(): VessaConnection {
@@ -21,17 +27,19 @@ export function openDatabase(): VessaConnection {
  * wait is over without one. The first pages that use the database after a start wait with it.
  */
 export function localDatabase(): Promise<VessaConnection> {
+  const published = session.VessaDB;
+  if (published !== null) return Promise.resolve(published);
   return new Promise((resolve, reject) => {
-    let waited = 0;
-    const look = (): void => {
-      const database = session.VessaDB;
-      if (database !== null) resolve(database);
-      else if (waited >= DATABASE_WAIT_LIMIT_MS) reject(new Error(DATABASE_NOT_OPEN));
-      else {
-        waited += LOOK_EVERY_MS;
-        platform().timers.setTimeout(look, LOOK_EVERY_MS);
-      }
+    const timers = platform().timers;
+    const resume = (database: VessaConnection): void => {
+      waiting.delete(resume);
+      timers.clearTimeout(giveUp);
+      resolve(database);
     };
-    look();
+    const giveUp = timers.setTimeout(() => {
+      waiting.delete(resume);
+      reject(new Error(DATABASE_NOT_OPEN));
+    }, DATABASE_WAIT_LIMIT_MS);
+    waiting.add(resume);
   });
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tripDownloadOf } from "../../../server/families/trips";
 import type { BootedApp } from "../../../test/harness";
-import { DATABASE_WAIT_LIMIT_MS } from "../local-database";
+import { DATABASE_WAIT_LIMIT_MS, databasePublished } from "../local-database";
 import { LOGIN_PAGE } from "../navigation";
 import { session } from "../session";
 import {
@@ -245,6 +245,7 @@ describe("a database that start-up has not published yet", () => {
     await new Promise((done) => setTimeout(done, 350));
     expect(requestsTo(app, DOWNLOAD)).toEqual([]);
     session.VessaDB = published;
+    if (published !== null) databasePublished(published);
 
     expect(await waitForDialogs(app, 2)).toEqual(["CBR data downloaded", "Indent Entry data downloaded"]);
     expect(countRows(app, "Indent")).toBe(11);
