@@ -16,23 +16,27 @@ export const tripDownloadBenchmark: Benchmark = {
       for (let run = 0; run < RUNS; run += 1) {
         const tripId = seedLargeTrip(server.db, "crew1", size);
         const reply = tripDownloadOf(server.db, tripId);
+        // Each side writes into a fresh "Vessa.db" of its own browser context, so neither
+        // gains from file pages the other has already grown.
+        const yardstick = await signedInPage(browser, server.url);
+        written.push(
+          await yardstick.page.evaluate(
+            ({ tripId, reply }) => {
+              const hooks = window.crewBenchHooks;
+              if (!hooks) throw new Error("not a benchmark build");
+              return hooks.writeDownloadRows(tripId, reply);
+            },
+            { tripId, reply },
+          ),
+        );
+        await yardstick.context.close();
+
         const { context, page } = await signedInPage(browser, server.url);
         await page.getByText("Trip(s) download", { exact: true }).click();
         const button = `[data-testid="download-trip-${tripId}"]`;
         await page.locator(button).waitFor();
         // The success alerts come only after the transaction has committed.
         tapped.push(await timeUntilDialog(page, button, "data downloaded"));
-        written.push(
-          await page.evaluate(
-            async ({ tripId, reply }) => {
-              const hooks = window.crewBenchHooks;
-              if (!hooks) throw new Error("not a benchmark build");
-              await hooks.clearTripTables();
-              return hooks.writeDownloadRows(tripId, reply);
-            },
-            { tripId, reply },
-          ),
-        );
         await context.close();
       }
       const app = median(tapped);
