@@ -3,6 +3,7 @@ import { type StandInServer, startStandInServer } from "../server/server";
 import { LOGIN_PAGE } from "../src/app/navigation";
 import { resetSession, session } from "../src/app/session";
 import { ROOT_FRAME_ID } from "../src/app/start-up";
+import { reportUncaught } from "../src/toolkit/views";
 import { type BootedApp, bootApp, pageStandIns } from "./harness";
 
 // The real login page belongs to the sign-in screens; start-up only needs a page at its path.
@@ -108,5 +109,12 @@ describe("start-up", () => {
     ]);
     expect([session.VessaDB, session.NimosDB]).toEqual([null, null]);
     expect(app.dialogTexts()).toEqual([]);
+  });
+
+  it("reports a page handler's caught failure as a crash, once per failure", async () => {
+    app = await bootApp({ server, start: { loadPage: loginStandIn } });
+    const failure = new Error("handler broke");
+    reportUncaught("submit", failure);
+    expect(app.platform.fakes.push.crashes).toEqual([failure]);
   });
 });

@@ -1,7 +1,7 @@
 // The one run before any page exists: session state, push and crash service, the local
 // database, then the user interface with its root frame and the login page.
 import type { Platform } from "../platform/ports";
-import { type Frame, type PageLoader, startApplication } from "../toolkit";
+import { type Frame, onUncaughtError, type PageLoader, startApplication } from "../toolkit";
 import { CreatedAll_VessaTables } from "./Nimodb";
 import { LOGIN_PAGE } from "./navigation";
 import { loadPage } from "./pages";
@@ -9,6 +9,8 @@ import { setPlatform } from "./platform-services";
 import { resetSession, session } from "./session";
 
 export const ROOT_FRAME_ID = "app-root";
+
+let stopCrashForwarding: (() => void) | undefined;
 export const API_PATH = "/cbr/veldtapi/api/";
 
 export interface StartOptions {
@@ -53,6 +55,11 @@ export function startApp(services: Platform, host: HTMLElement, options: StartOp
   } catch (error) {
     console.log(`firebase.init error: ${String(error)}`);
   }
+
+  // A handler's failure is caught by the page toolkit so the page lives on; it is still a crash
+  // worth reporting. Registered once per process: a second start replaces the first listener.
+  stopCrashForwarding?.();
+  stopCrashForwarding = onUncaughtError((report) => services.push.recordCrash(report.error));
 
   const ready = CreatedAll_VessaTables(false, (connection) => {
     session.NimosDB = connection;
