@@ -16,7 +16,13 @@ function formField(page: Page, caption: string): Locator {
 async function pick(page: Page, testId: string, value: string): Promise<void> {
   await page.getByTestId(testId).click();
   const picker = page.getByRole("dialog");
-  await picker.locator("input").fill(value);
+  const time = /^(\d{2}):(\d{2})$/.exec(value);
+  if (time) {
+    await picker.getByLabel("Hour").selectOption(time[1]);
+    await picker.getByLabel("Minute").selectOption(time[2]);
+  } else {
+    await picker.locator("input").fill(value);
+  }
   await picker.getByRole("button", { name: "OK" }).click();
   await expect(picker).toHaveCount(0);
 }

@@ -82,7 +82,8 @@ test("sign in, assign a guard from the trip list, start the trip, and find it al
 
   await page.getByTestId("start-time").click();
   const timePicker = page.getByRole("dialog").filter({ hasText: "Select Time" });
-  await timePicker.locator("input").fill("08:05");
+  await timePicker.getByLabel("Hour").selectOption("08");
+  await timePicker.getByLabel("Minute").selectOption("05");
   await timePicker.getByRole("button", { name: "OK", exact: true }).click();
   await expect(page.getByTestId("start-time")).toHaveText("8:5 AM");
 

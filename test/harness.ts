@@ -183,6 +183,16 @@ function dialogHandle(element: HTMLElement): DialogHandle {
       button.click();
     },
     type(text) {
+      // The time picker is two lists, hour and minute: "14:30" picks both.
+      const time = /^(\d{1,2}):(\d{2})$/.exec(text);
+      const hour = element.querySelector<HTMLSelectElement>('select[aria-label="Hour"]');
+      const minute = element.querySelector<HTMLSelectElement>('select[aria-label="Minute"]');
+      if (time && hour && minute) {
+        hour.value = time[1].padStart(2, "0");
+        minute.value = time[2];
+        for (const list of [hour, minute]) list.dispatchEvent(new Event("change", { bubbles: true }));
+        return;
+      }
       const input = element.querySelector("input, textarea");
       if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) {
         throw new Error("the dialog has no input");

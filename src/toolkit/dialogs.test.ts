@@ -116,10 +116,13 @@ describe("pickers", () => {
     await expect(typedPastMax).resolves.toEqual(new Date(2024, 4, 10));
   });
 
-  it("picks a 24-hour time", async () => {
+  it("picks a 24-hour time from an hour list of 00 to 23 and a minute list of 00 to 59", async () => {
     const answer = pickTime({ hour: 9, minute: 5 });
-    expect(dialogInput().value).toBe("09:05");
-    dialogInput().value = "18:45";
+    const [hours, minutes] = document.querySelectorAll<HTMLSelectElement>('[role="dialog"] select');
+    expect([hours.value, minutes.value]).toEqual(["09", "05"]);
+    expect([hours.options.length, hours.options[23].text, minutes.options.length]).toEqual([24, "23", 60]);
+    hours.value = "18";
+    minutes.value = "45";
     pressDialogButton("OK");
     await expect(answer).resolves.toEqual({ hour: 18, minute: 45 });
   });

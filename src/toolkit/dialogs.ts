@@ -342,26 +342,38 @@ export function pickTime(
     message: "",
     dismissed: () => undefined,
     build: ({ body, buttons, close }) => {
-      const field = makeInput("time", "tk-dialog-input tk-time-input");
-      field.step = "60";
-      // Asks the browser for the 24-hour clock face where it honours the language.
-      field.lang = "en-GB";
-      field.value = `${pad2(hour)}:${pad2(minute)}`;
-      field.setAttribute("aria-label", textOf(options.title) || "Time");
-      body.appendChild(field);
-      const pick = () => {
-        const match = /^(\d{2}):(\d{2})/.exec(field.value);
-        if (!match) return close(undefined);
-        const picked = { hour: Number(match[1]), minute: Number(match[2]) };
-        close(picked.hour < 24 && picked.minute < 60 ? picked : undefined);
-      };
+      // Two lists rather than a time input: a browser draws its own time input with AM/PM on a
+      // phone set to a 12-hour clock, and this picker is always 24-hour.
+      const row = document.createElement("div");
+      row.className = "tk-time-picker";
+      const hours = makeNumberSelect("Hour", 24, hour);
+      const separator = document.createElement("span");
+      separator.textContent = ":";
+      const minutes = makeNumberSelect("Minute", 60, minute);
+      row.append(hours, separator, minutes);
+      body.appendChild(row);
+      const pick = () => close({ hour: Number(hours.value), minute: Number(minutes.value) });
       const ok = makeButton(OK, pick, "tk-dialog-button tk-dialog-ok");
       buttons.append(
         makeButton(CANCEL, () => close(undefined)),
         ok,
       );
-      okOnEnter(field, ok);
-      return field;
+      return hours;
     },
   });
+}
+
+/** A list of the numbers 0 to count-1, shown with two digits. */
+function makeNumberSelect(label: string, count: number, selected: number): HTMLSelectElement {
+  const select = document.createElement("select");
+  select.className = "tk-dialog-input tk-time-part";
+  select.setAttribute("aria-label", label);
+  for (let value = 0; value < count; value++) {
+    const option = document.createElement("option");
+    option.value = pad2(value);
+    option.textContent = pad2(value);
+    select.appendChild(option);
+  }
+  select.value = pad2(Math.min(Math.max(Math.trunc(selected), 0), count - 1));
+  return select;
 }

@@ -43,9 +43,7 @@ async function onStartForm(tripId: unknown = 24103): Promise<BootedApp> {
 async function answerPicker(booted: BootedApp, testId: string, value: string, button = "OK"): Promise<void> {
   booted.tap(testId);
   const dialog = await booted.waitFor(() => booted.dialog());
-  const input = dialog.element.querySelector("input");
-  if (input === null) throw new Error("the picker has no input");
-  input.value = value;
+  dialog.type(value);
   dialog.press(button);
   await booted.settle();
 }
