@@ -29,6 +29,10 @@ describe("text formats", () => {
     [new Date(2024, 2, 7, 9, 5), "2024-03-07 09:05"],
     [new Date(2024, 2, 7, 21, 5), "2024-03-07 21:05"],
     [new Date(2024, 11, 31, 0, 0), "2024-12-31 00:00"],
+    // Seconds are dropped, not rounded.
+    [new Date(2024, 2, 7, 9, 5, 59), "2024-03-07 09:05"],
+    [new Date(2023, 11, 31, 0, 0), "2023-12-31 00:00"],
+    [new Date(2025, 0, 1, 23, 59), "2025-01-01 23:59"],
   ])("MinuteStampText(%s) is %s", (date, text) => {
     expect(MinuteStampText(date)).toBe(text);
   });

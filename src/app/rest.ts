@@ -138,3 +138,9 @@ export function failureMessage(error: unknown): string {
   else message = String(error);
   return message.replace(URL_QUERY, (query) => (query.includes("=") ? "" : query)).replace(SECRET_PAIR, "");
 }
+
+/** An error as JSON text, for the alerts that show one; an Error's own fields are not enumerable. */
+export function errorAsJson(error: unknown): string {
+  const value = error instanceof Error ? { name: error.name, message: failureMessage(error) } : error;
+  return JSON.stringify(value) ?? String(value);
+}

@@ -83,6 +83,7 @@ export {
   ActionBarView,
   ActivityIndicatorView,
   ButtonView,
+  boundModel,
   type CheckedChangeData,
   type EventData,
   ImageView,

@@ -738,6 +738,12 @@ export class ItemsView extends View {
 }
 
 /** The page: root of the view tree, index of ids, and home of the handler module. */
+/** The page model bound to the view's page: its Observable, or undefined before one is bound. */
+export function boundModel(view: View): Observable | undefined {
+  const model = view.page.bindingContext;
+  return model instanceof Observable ? model : undefined;
+}
+
 export class Page extends View {
   readonly frame: Frame;
   readonly moduleName: string;

@@ -3,18 +3,20 @@
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import {
   alert,
+  boundModel,
   type EventData,
   type NavigatedData,
-  Observable,
+  type Observable,
   topmostFrame,
-  type View,
 } from "../../toolkit";
+import { MinuteStampText } from "../helpers";
 import type { IndentNavContext } from "../indentView/indent-contexts";
 import { openDatabase } from "../local-database";
 import { HOME_PAGE, INDENT_LIST_PAGE, type TripNavContext } from "../navigation";
 import { platform } from "../platform-services";
+import { failureMessage } from "../rest";
 import { ImageViewModel, photoSlots, setPhotoSlot } from "./Image-view-model";
-import { makeIndentPhotoText, minuteStampText } from "./indent-photo-text";
+import { makeIndentPhotoText } from "./indent-photo-text";
 import {
   missingPhotosMessage,
   PHOTO_SAVE_TEXTS,
@@ -34,15 +36,6 @@ const STORED_PHOTOS_SQL = "SELECT IMGID, IMG FROM IMAGES WHERE IndentID = ? ORDE
 let shownIndent: IndentNavContext = { IndentID: null, TripID: null };
 // A second Save while one runs would open a second indent list.
 let saveRunning = false;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function pageModelOf(view: View): Observable | undefined {
-  const model = view.page.bindingContext;
-  return model instanceof Observable ? model : undefined;
-}
 
 function asIndentNavContext(context: unknown): IndentNavContext {
   const record = typeof context === "object" && context !== null ? (context as Record<string, unknown>) : {};
@@ -76,17 +69,17 @@ export function GetImages(IndentID: SqlValue, callback: (rows: SqlRow[]) => void
           if (rows.length > 0) callback(rows);
         },
         (error: unknown) => {
-          void alert(`DB Error${messageOf(error)}`);
+          void alert(`DB Error${failureMessage(error)}`);
         },
       );
   } catch (error) {
-    void alert(`Error on GetImages${messageOf(error)}`);
+    void alert(`Error on GetImages${failureMessage(error)}`);
   }
 }
 
 /** The MinuteStampText of a date. */
 export function convert(date: Date): string {
-  return minuteStampText(date);
+  return MinuteStampText(date);
 }
 
 /** Takes one photo and hands over what the slot shows, the text that is stored and its stamp. */
@@ -98,7 +91,7 @@ export async function TakePhotos(callback: (shot: PhotoSlotFields) => void): Pro
       return;
     }
     // Not waited for: the camera asks itself when the permission is still open.
-    camera.requestPermissions().catch((error: unknown) => console.error(`Error -> ${messageOf(error)}`));
+    camera.requestPermissions().catch((error: unknown) => console.error(`Error -> ${failureMessage(error)}`));
     let picture: Awaited<ReturnType<typeof camera.takePicture>>;
     try {
       picture = await camera.takePicture({
@@ -109,7 +102,7 @@ export async function TakePhotos(callback: (shot: PhotoSlotFields) => void): Pro
       });
     } catch (error) {
       // A cancelled or refused shot changes nothing and is no news to the user.
-      console.error(`Error -> ${messageOf(error)}`);
+      console.error(`Error -> ${failureMessage(error)}`);
       return;
     }
     const stamp = convert(timers.now());
@@ -117,12 +110,12 @@ export async function TakePhotos(callback: (shot: PhotoSlotFields) => void): Pro
     // The slot shows the stored text decoded, so the crew sees exactly what will be sent.
     callback({ image: photoImageSource(text), text, stamp });
   } catch (error) {
-    void alert(messageOf(error));
+    void alert(failureMessage(error));
   }
 }
 
 function takePhotoInto(slot: PhotoSlotNumber, args: EventData): Promise<void> {
-  const model = pageModelOf(args.object);
+  const model = boundModel(args.object);
   return TakePhotos((shot) => {
     if (model !== undefined) setPhotoSlot(model, slot, shot);
   });
@@ -136,7 +129,7 @@ export const TakePic4 = (args: EventData): Promise<void> => takePhotoInto(4, arg
 export function OnSaveImages(args: EventData): Promise<void> {
   let model: Observable;
   try {
-    const bound = pageModelOf(args.object);
+    const bound = boundModel(args.object);
     if (bound === undefined) throw new Error("The page has no model");
     model = bound;
     const missing = missingPhotosMessage(photoSlots(model));
@@ -145,7 +138,7 @@ export function OnSaveImages(args: EventData): Promise<void> {
       return Promise.resolve();
     }
   } catch (error) {
-    void alert(`${PHOTO_SAVE_TEXTS.checkFailed}${messageOf(error)}`);
+    void alert(`${PHOTO_SAVE_TEXTS.checkFailed}${failureMessage(error)}`);
     return Promise.resolve();
   }
   return SavePhotosToDB(shownIndent.IndentID, model);
@@ -165,7 +158,7 @@ export async function SavePhotosToDB(IndentID: SqlValue, model: Observable): Pro
       return;
     }
   } catch (error) {
-    void alert(`${PHOTO_SAVE_TEXTS.saveFailed}${messageOf(error)}`);
+    void alert(`${PHOTO_SAVE_TEXTS.saveFailed}${failureMessage(error)}`);
     return;
   } finally {
     saveRunning = false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Bitmap, Imaging } from "../../platform/ports";
-import { makeIndentPhotoText, minuteStampText, toBase64Lines } from "./indent-photo-text";
+import { makeIndentPhotoText, toBase64Lines } from "./indent-photo-text";
 
 const bytes = (length: number): Uint8Array => Uint8Array.from({ length }, (_, i) => (i * 37 + 11) % 256);
 const plainBase64 = (data: Uint8Array): string => Buffer.from(data).toString("base64");
@@ -32,17 +32,6 @@ describe("toBase64Lines", () => {
     expect(toBase64Lines(Uint8Array.of(0xfb, 0xff))).toBe("+/8=\n");
     expect(toBase64Lines(new TextEncoder().encode("Ma"))).toBe("TWE=\n");
     expect(toBase64Lines(new TextEncoder().encode("M"))).toBe("TQ==\n");
-  });
-});
-
-describe("minuteStampText", () => {
-  it.each([
-    [new Date(2024, 2, 7, 9, 5, 59), "2024-03-07 09:05"],
-    [new Date(2024, 2, 7, 21, 5), "2024-03-07 21:05"],
-    [new Date(2023, 11, 31, 0, 0), "2023-12-31 00:00"],
-    [new Date(2025, 0, 1, 23, 59), "2025-01-01 23:59"],
-  ])("%s is stamped %s", (date, expected) => {
-    expect(minuteStampText(date)).toBe(expected);
   });
 });
 

@@ -29,15 +29,6 @@ export function toBase64Lines(bytes: Uint8Array): string {
   return lines.join("");
 }
 
-const twoDigits = (value: number): string => String(value).padStart(2, "0");
-
-/** Local "YYYY-MM-DD HH:mm" on the 24-hour clock. */
-export function minuteStampText(date: Date): string {
-  const year = String(date.getFullYear()).padStart(4, "0");
-  const day = `${year}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-}
-
 /** A camera picture as stored in IMAGES: at most 300x300, grey, JPEG at quality 50, Base64 lines. */
 export async function makeIndentPhotoText(bitmap: Bitmap, imaging: Imaging): Promise<string> {
   const fitted = await imaging.resize(bitmap, INDENT_PHOTO_MAX_SIDE, INDENT_PHOTO_MAX_SIDE);

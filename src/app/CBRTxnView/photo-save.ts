@@ -1,6 +1,7 @@
 // Runs the photo save as one transaction and, when it fails, says which of its statements
 // failed, so the user is told which photo (or the flag) could not be written.
 import { BatchStatementFailed, type ExecuteResult, type SqlStatement } from "../../platform/ports";
+import { failureMessage } from "../rest";
 
 export interface BatchRunner {
   batch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]>;
@@ -11,10 +12,6 @@ export type StatementBatchOutcome =
   /** `failedIndex` is -1 when the failure was not one statement's (a failed commit, say). */
   | { ok: false; failedIndex: number; message: string };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export async function runStatementBatch(
   db: BatchRunner,
   statements: readonly SqlStatement[],
@@ -24,6 +21,6 @@ export async function runStatementBatch(
     return { ok: true };
   } catch (error) {
     const failedIndex = error instanceof BatchStatementFailed ? error.statementIndex : -1;
-    return { ok: false, failedIndex, message: messageOf(error) };
+    return { ok: false, failedIndex, message: failureMessage(error) };
   }
 }

@@ -8,7 +8,15 @@ import { localDatabase } from "../local-database";
 import type { VessaConnection } from "../Nimodb";
 import { INDENT_LIST_PAGE, tripNavContext } from "../navigation";
 import { platform } from "../platform-services";
-import { apiUrl, FAILURE_TEXT, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../rest";
+import {
+  apiUrl,
+  errorAsJson,
+  FAILURE_TEXT,
+  failureMessage,
+  flatStatus,
+  isSuccessCode,
+  requestWithMethod,
+} from "../rest";
 import { session } from "../session";
 import { LOCAL_TRIP_IDS_SQL } from "../tripDownload/local-trips";
 import { type DownloadedTripRow, DownloadTripListViewModel } from "./downloadedTripListView-view-model";
@@ -34,12 +42,6 @@ let currentModel: Observable | undefined;
 
 function say(message: string): void {
   alert(message).catch((error: unknown) => platform().console.error("alert", failureMessage(error)));
-}
-
-/** An error as JSON text; an Error's own members are not enumerable, so its message is taken. */
-function errorAsJson(error: unknown): string {
-  const value = error instanceof Error ? { name: error.name, message: failureMessage(error) } : error;
-  return JSON.stringify(value) ?? String(value);
 }
 
 export function onNavigatingTo(args: NavigatedData): void {

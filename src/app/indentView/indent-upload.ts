@@ -42,10 +42,6 @@ export function uploadIndentRow(row: IndentListRow, hooks: UploadPageHooks): Pro
   return runUpload(row, hooks).finally(() => uploadsInFlight.delete(key));
 }
 
-function messageOf(error: unknown): string {
-  return failureMessage(error);
-}
-
 function show(text: string): void {
   void alert(text);
 }
@@ -53,7 +49,7 @@ function show(text: string): void {
 function readRows(run: () => Promise<SqlRow[]>): Promise<RowsRead> {
   return run().then(
     (rows): RowsRead => ({ ok: true, rows }),
-    (error: unknown): RowsRead => ({ ok: false, message: messageOf(error) }),
+    (error: unknown): RowsRead => ({ ok: false, message: failureMessage(error) }),
   );
 }
 
@@ -72,7 +68,7 @@ async function runUpload(row: IndentListRow, hooks: UploadPageHooks): Promise<vo
     }
   } catch (error) {
     hooks.showLoader(false);
-    show(`${UPLOAD_TEXTS.unexpected}${messageOf(error)}`);
+    show(`${UPLOAD_TEXTS.unexpected}${failureMessage(error)}`);
     return;
   }
 
@@ -87,7 +83,7 @@ async function runUpload(row: IndentListRow, hooks: UploadPageHooks): Promise<vo
     await uploadEntry(kind, row, db, urjbRead, hooks);
   } catch (error) {
     const prefix = kind === "cbr" ? UPLOAD_TEXTS.cbrStart : UPLOAD_TEXTS.unexpected;
-    show(`${prefix}${messageOf(error)}`);
+    show(`${prefix}${failureMessage(error)}`);
   }
 }
 
@@ -139,7 +135,7 @@ async function uploadEntry(
     const reply = await requestWithMethod({ url: apiUrl(plan.endpoint), method: "POST", body: record });
     replyText = reply.text;
   } catch (error) {
-    return show(`${UPLOAD_TEXTS.requestFailed}${messageOf(error)}`);
+    return show(`${UPLOAD_TEXTS.requestFailed}${failureMessage(error)}`);
   }
 
   const verdict = judgeUploadReply(kind, replyText);
@@ -150,7 +146,7 @@ async function uploadEntry(
     await db.execute(MARK_INDENT_UPLOADED_SQL, params);
   } catch (error) {
     // The server holds the entry now; the phone still offers it, and a new tap posts it again.
-    return show(`${plan.flagFailurePrefix}${messageOf(error)}`);
+    return show(`${plan.flagFailurePrefix}${failureMessage(error)}`);
   }
   const opened = hooks.openIndentList({ objetTripID: row.TripID });
   show(UPLOAD_TEXTS.uploaded);

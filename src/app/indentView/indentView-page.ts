@@ -1,9 +1,10 @@
 // The indent list of one local trip: fills the list on every arrival, routes an indent to its
 // entry page, opens its photo page and starts its upload.
 import type { SqlRow } from "../../platform/ports";
-import { alert, type EventData, type Frame, type NavigatedData, Observable, type View } from "../../toolkit";
+import { alert, boundModel, type EventData, type Frame, type NavigatedData, type View } from "../../toolkit";
 import { openDatabase } from "../local-database";
 import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation";
+import { errorAsJson, failureMessage } from "../rest";
 import { session } from "../session";
 import {
   asIndentListTrip,
@@ -33,23 +34,8 @@ export const INDENT_LIST_TEXTS = {
 // The context of the list page last brought to the front; every instance of the page shares it.
 let tripContext: IndentListTrip = { objetTripID: null };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** An error as JSON text; an Error's own fields are not enumerable, so they are picked out. */
-function errorAsJson(error: unknown): string {
-  if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message });
-  return JSON.stringify(error) ?? String(error);
-}
-
-function pageModelOf(view: View): Observable | undefined {
-  const model = view.page.bindingContext;
-  return model instanceof Observable ? model : undefined;
-}
-
 function setLoader(view: View, value: LoaderVisibility): void {
-  pageModelOf(view)?.set("ShowLoader", value);
+  boundModel(view)?.set("ShowLoader", value);
 }
 
 function tappedRow(view: View): IndentListRow {
@@ -67,7 +53,7 @@ function openFrom(view: View, moduleName: string, context: unknown, failureText:
       if (frame.currentPage === view.page) setLoader(view, "collapse");
     },
     (error: unknown) => {
-      void alert(`${failureText}${messageOf(error)}`);
+      void alert(`${failureText}${failureMessage(error)}`);
       setLoader(view, "collapse");
     },
   );
@@ -83,7 +69,7 @@ export function onNavigatingTo(args: NavigatedData): void {
       model.set("ShowLoader", "collapse" satisfies LoaderVisibility);
     });
   } catch (error) {
-    void alert(`${INDENT_LIST_TEXTS.arrivalError}${messageOf(error)}`);
+    void alert(`${INDENT_LIST_TEXTS.arrivalError}${failureMessage(error)}`);
   }
 }
 
@@ -101,11 +87,11 @@ export function fillIndentList(callback: (rows: IndentListRow[]) => void): void 
           try {
             callback(rows as unknown as IndentListRow[]);
           } catch (error) {
-            void alert(`${INDENT_LIST_TEXTS.arrivalError}${messageOf(error)}`);
+            void alert(`${INDENT_LIST_TEXTS.arrivalError}${failureMessage(error)}`);
           }
         },
         (error: unknown) => {
-          void alert(`DBError: ${messageOf(error)}`);
+          void alert(`DBError: ${failureMessage(error)}`);
         },
       );
   } catch (error) {
@@ -137,7 +123,7 @@ export function onindentClick(args: EventData): void {
     }
     openFrom(view, route.page, context, INDENT_LIST_TEXTS.routingError);
   } catch (error) {
-    void alert(`${INDENT_LIST_TEXTS.routingError}${messageOf(error)}`);
+    void alert(`${INDENT_LIST_TEXTS.routingError}${failureMessage(error)}`);
     setLoader(view, "collapse");
   }
 }
@@ -149,7 +135,7 @@ export function Image(args: EventData): void {
     setLoader(view, "visible");
     openFrom(view, PHOTO_PAGE, indentNavContext(tappedRow(view), tripContext), INDENT_LIST_TEXTS.photoError);
   } catch (error) {
-    void alert(`${INDENT_LIST_TEXTS.photoError}${messageOf(error)}`);
+    void alert(`${INDENT_LIST_TEXTS.photoError}${failureMessage(error)}`);
     setLoader(view, "collapse");
   }
 }
@@ -172,7 +158,7 @@ export function LoadingCancel(args: EventData): void {
     const context = loadingCancelContext(tappedRow(view), tripContext);
     openFrom(view, LOADING_CANCEL_PAGE, context, INDENT_LIST_TEXTS.loadingCancelError);
   } catch (error) {
-    void alert(`${INDENT_LIST_TEXTS.loadingCancelError}${messageOf(error)}`);
+    void alert(`${INDENT_LIST_TEXTS.loadingCancelError}${failureMessage(error)}`);
     setLoader(view, "collapse");
   }
 }

@@ -2,6 +2,7 @@
 // remark and close date and time, sent in one close request.
 import {
   alert,
+  boundModel,
   type EventData,
   type NavigatedData,
   type Observable,
@@ -22,7 +23,7 @@ import {
   requestWithMethod,
 } from "../rest";
 import { session } from "../session";
-import { boundModel, recordOf, tripIdOfPage } from "../tripClosureView/closure-navigation";
+import { recordOf, tripIdOfPage } from "../tripClosureView/closure-navigation";
 import {
   buildTripCloseRequest,
   CLOSE_FORM_KEYS,

@@ -1,6 +1,6 @@
 // What the three trip closure pages share beyond the app-wide navigation: reading the chosen
 // trip and the bound page model back from a page.
-import { Observable, type Page, type View } from "../../toolkit";
+import type { Page } from "../../toolkit";
 import type { TripIdContext } from "../navigation";
 
 /** The trip id of the context this page was opened with (undefined without one). */
@@ -9,12 +9,6 @@ export function tripIdOfPage(page: Page): unknown {
   return context !== null && typeof context === "object"
     ? (context as Partial<TripIdContext>).TripId
     : undefined;
-}
-
-/** The page model bound to the view's page, or undefined before the first one is bound. */
-export function boundModel(view: View): Observable | undefined {
-  const model = view.page.bindingContext;
-  return model instanceof Observable ? model : undefined;
 }
 
 /** A record of the reply, or an empty one when the member is missing or not an object. */

@@ -1,12 +1,11 @@
 // The trips the server holds as initiated (or closed) for the user, each open one with its
 // "Close Trip" button leading to the closure details.
-import type { EventData, NavigatedData, View } from "../../toolkit";
-import { alert } from "../../toolkit";
+import { alert, boundModel, type EventData, type NavigatedData, type View } from "../../toolkit";
 import { CLOSURE_DETAILS_PAGE, HOME_PAGE, openPage, passesLoginCheck } from "../navigation";
 import { platform } from "../platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "../rest";
 import { session } from "../session";
-import { boundModel, recordOf } from "./closure-navigation";
+import { recordOf } from "./closure-navigation";
 import { TripClosureViewModel } from "./tripClosureView-view-model";
 
 /** The list control, kept from its loaded event; nothing reads it yet. */

@@ -1,11 +1,11 @@
 // The chosen trip's spoke code, route code and id, with the way on to the close form. The trip
 // id always comes from the context the page was opened with, never from the reply.
-import { alert, type EventData, type NavigatedData, type Page } from "../../toolkit";
+import { alert, boundModel, type EventData, type NavigatedData, type Page } from "../../toolkit";
 import { CLOSE_FORM_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE, openPage } from "../navigation";
 import { platform } from "../platform-services";
 import { apiUrl, envelopeStatus, failureMessage, isSuccessCode, requestWithMethod } from "../rest";
 import { session } from "../session";
-import { boundModel, recordOf, tripIdOfPage } from "../tripClosureView/closure-navigation";
+import { recordOf, tripIdOfPage } from "../tripClosureView/closure-navigation";
 import { TripClosureDetailsViewModel } from "./tripClosurerDetailsView-view-model";
 
 let keptTripId: unknown;

@@ -3,6 +3,7 @@
 // half-stored trip that blocks every later download. The one-local-trip rule is tested again
 // inside that transaction, against what is really stored at that moment.
 import { BatchCheckFailed, type DatabaseConnection, type SqlStatement } from "../../platform/ports";
+import { failureMessage } from "../rest";
 import {
   InsertCBR,
   InsertIndent,
@@ -113,10 +114,6 @@ export function buildTripDownloadBatch(
   };
 }
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
-
 function isCheckFailure(failure: unknown): boolean {
   // The browser adapter rebuilds errors that cross from its worker; their name survives.
   return (
@@ -140,7 +137,7 @@ export async function storeTripDownload(
     if (readList(reply, "IndentList").length === 0) return { kind: "nothing-to-download" };
     batch = buildTripDownloadBatch(tripId, reply, options);
   } catch (failure) {
-    return { kind: "malformed-reply", message: messageOf(failure) };
+    return { kind: "malformed-reply", message: failureMessage(failure) };
   }
 
   let results: Awaited<ReturnType<TripDownloadConnection["batch"]>>;
@@ -150,7 +147,7 @@ export async function storeTripDownload(
     if (isCheckFailure(failure)) {
       return { kind: options.mode === "download" ? "open-trip-exists" : "trip-not-local" };
     }
-    return { kind: "database-error", message: messageOf(failure) };
+    return { kind: "database-error", message: failureMessage(failure) };
   }
 
   const addedBetween = (start: number, end: number): number =>
