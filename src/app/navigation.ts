@@ -40,9 +40,15 @@ export interface TripIdContext {
   TripId: unknown;
 }
 
-/** Opens a page on top of the history, reporting a failed navigation to the console only. */
-export function openPage(moduleName: string, context?: unknown): void {
-  const failed = (error: unknown) => platform().console.error(`navigate ${moduleName}`, error);
+/**
+ * Opens a page on top of the history. A failed navigation goes to `failed`, or to the console
+ * when the caller names nobody.
+ */
+export function openPage(
+  moduleName: string,
+  context?: unknown,
+  failed: (error: unknown) => void = (error) => platform().console.error(`navigate ${moduleName}`, error),
+): void {
   try {
     topmostFrame()
       .navigate(context === undefined ? { moduleName } : { moduleName, context })

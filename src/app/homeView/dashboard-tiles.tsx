@@ -1,5 +1,6 @@
 // The dashboard tiles that both dashboards show: captions, icon-font glyphs and their look.
-import { alert, GridLayout, Label, StackLayout, type ToolkitElement, topmostFrame } from "../../toolkit";
+import { alert, GridLayout, Label, StackLayout, type ToolkitElement } from "../../toolkit";
+import { openPage } from "../navigation";
 import { DOWNLOAD_GLYPH } from "../page-parts";
 import { failureMessage } from "../rest";
 
@@ -85,13 +86,12 @@ export function DashboardGrid(props: { tiles: readonly TilePlacement[] }): Toolk
   );
 }
 
+/** A dashboard handler's failure, as both dashboards show it. */
+export function errorOn(handlerName: string, error: unknown): void {
+  void alert(`Error On: ${handlerName} ${failureMessage(error)}`);
+}
+
 /** Opens a page on top of the dashboard, keeping the history; a failure is shown, not thrown. */
-export function openPage(moduleName: string, handlerName: string): void {
-  try {
-    topmostFrame()
-      .navigate({ moduleName })
-      .catch((error: unknown) => alert(`Error On: ${handlerName} ${failureMessage(error)}`));
-  } catch (error) {
-    void alert(`Error On: ${handlerName} ${failureMessage(error)}`);
-  }
+export function openTilePage(moduleName: string, handlerName: string): void {
+  openPage(moduleName, undefined, (error) => errorOn(handlerName, error));
 }

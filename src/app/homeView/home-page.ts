@@ -7,16 +7,12 @@ import { LOGIN_PAGE } from "../navigation";
 import { platform } from "../platform-services";
 import { apiUrl, envelopeStatus, FAILURE_TEXT, failureMessage, requestWithMethod } from "../rest";
 import { session } from "../session";
-import { openPage, TILES } from "./dashboard-tiles";
+import { errorOn, openTilePage, TILES } from "./dashboard-tiles";
 import { HomeViewModel } from "./home-view-model";
 
 export const CLEAR_DATA_QUESTION = "Are you sure you want to clear data?";
 export const CLEAR_DATA_DONE = "All Data Removed Successfully..";
 export const LOGOUT_QUESTION = "Are you sure you want to Logout?";
-
-function errorOn(handlerName: string, error: unknown): void {
-  void alert(`Error On: ${handlerName} ${failureMessage(error)}`);
-}
 
 function bindFreshModel(page: Page): void {
   page.bindingContext = HomeViewModel();
@@ -92,25 +88,25 @@ export function UpdateFirebaseUserToken(pushToken: unknown): void {
 }
 
 export function onBtnTripInitiate(): void {
-  openPage(TILES.tripInitiate.page, "onBtnTripInitiate");
+  openTilePage(TILES.tripInitiate.page, "onBtnTripInitiate");
 }
 export function onDownloadTrip(): void {
-  openPage(TILES.tripDownload.page, "onDownloadTrip");
+  openTilePage(TILES.tripDownload.page, "onDownloadTrip");
 }
 export function onDownloadedTripList(): void {
-  openPage(TILES.downloadedTrips.page, "onDownloadedTripList");
+  openTilePage(TILES.downloadedTrips.page, "onDownloadedTripList");
 }
 export function onTripClosure(): void {
-  openPage(TILES.tripClosure.page, "onTripClosure");
+  openTilePage(TILES.tripClosure.page, "onTripClosure");
 }
 export function onATMOCallDetails(): void {
-  openPage(TILES.atmoCalls.page, "onATMOCallDetails");
+  openTilePage(TILES.atmoCalls.page, "onATMOCallDetails");
 }
 export function onGeoTagATM(): void {
-  openPage(TILES.geoTagAtm.page, "onGeoTagATM");
+  openTilePage(TILES.geoTagAtm.page, "onGeoTagATM");
 }
 export function onGeoTagIFSCCode(): void {
-  openPage(TILES.geoTagIfsc.page, "onGeoTagIFSCCode");
+  openTilePage(TILES.geoTagIfsc.page, "onGeoTagIFSCCode");
 }
 
 /**

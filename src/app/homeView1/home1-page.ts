@@ -1,19 +1,14 @@
 // The dashboard without login: the downloaded trip can be worked on without a session; every
 // other tile sends the user to sign in.
 import { alert, confirm, type EventData, type NavigatedData, type Page } from "../../toolkit";
-import { openPage, TILES } from "../homeView/dashboard-tiles";
+import { errorOn, openTilePage, TILES } from "../homeView/dashboard-tiles";
 import { forgetTypedPassword, stopKeepAlive } from "../loginView/login-view-model";
 import { LOGIN_PAGE } from "../navigation";
-import { failureMessage } from "../rest";
 import { session } from "../session";
 import { HomeViewModel1 } from "./home1-view-model";
 
 export const LOGIN_NEEDED_TEXT = "Please Login For Use This Feature!";
 export const GO_LOGIN_QUESTION = "Are you sure you want to go Login Page?";
-
-function errorOn(handlerName: string, error: unknown): void {
-  void alert(`Error On: ${handlerName} ${failureMessage(error)}`);
-}
 
 export function onNavigatingTo(args: NavigatedData): void {
   try {
@@ -34,7 +29,7 @@ export function pageLoaded(args: EventData): void {
 /** The login page on top; the password typed there before does not come back with it. */
 function openLoginPage(handlerName: string): void {
   forgetTypedPassword();
-  openPage(LOGIN_PAGE, handlerName);
+  openTilePage(LOGIN_PAGE, handlerName);
 }
 
 /** The message stays over the newly opened login page until the user closes it. */
@@ -60,7 +55,7 @@ export function onATMOCallDetails(): void {
   needsLogin("onATMOCallDetails");
 }
 export function onDownloadedTripList(): void {
-  openPage(TILES.downloadedTrips.page, "onDownloadedTripList");
+  openTilePage(TILES.downloadedTrips.page, "onDownloadedTripList");
 }
 
 /** The session ends before the question; Cancel keeps the dashboard, not the session. */
