@@ -92,6 +92,7 @@ export {
 export { FrozenColumnGrid, type FrozenColumnGridProps, type FrozenGridColumn } from "./frozen-column-grid";
 export { Fragment } from "./jsx-runtime";
 export { fromObject, Observable, type PropertyChangeData } from "./observable";
+export { checkPageLayout, type PageCheckFindings, pageCheckFindings } from "./page-checks";
 export {
   ActionBarView,
   ActivityIndicatorView,

@@ -9,7 +9,9 @@ import {
   type TextViewProps,
   type ToolkitElement,
 } from "./elements";
+import { EVENT_ATTRIBUTES } from "./event-attributes";
 import type { Frame, PageModule } from "./frame";
+import { checkPageInDevelopment } from "./page-checks";
 import {
   ActionBarView,
   ActivityIndicatorView,
@@ -30,25 +32,8 @@ import {
   toText,
   toVisibility,
   type View,
-  type ViewEventName,
   type ViewOptions,
 } from "./views";
-
-/** Event attributes: their value is the name of a handler of the page module. */
-const EVENT_ATTRIBUTES: readonly ViewEventName[] = [
-  "tap",
-  "loaded",
-  "navigatingTo",
-  "navigatedTo",
-  "navigatingFrom",
-  "textChange",
-  "checkedChange",
-  "returnPress",
-  "itemTap",
-  "blur",
-  "focus",
-  "scroll",
-];
 
 const INPUT_MODES: Record<KeyboardType, string> = {
   email: "email",
@@ -435,6 +420,7 @@ export interface RenderPageOptions {
 export function renderPage(options: RenderPageOptions): Page {
   const root = options.module.layout();
   if (root?.kind !== "Page") throw new Error(`the layout of ${options.moduleName} is not a Page`);
+  if (import.meta.env.DEV) checkPageInDevelopment(options.moduleName, root, options.module.handlers);
 
   const element = el("div", "tk-page");
   const content = el("div", "tk-page-content");
