@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type BootedApp, useBootedApp, useStandInServer } from "../../../test/harness";
-import { inspectJpeg } from "../../../test/jpeg-check";
+import { inspectJpeg } from "../../../test/images";
 import {
   bootIndentApp,
   dialogShown,
