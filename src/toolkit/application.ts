@@ -1,7 +1,7 @@
 // Starts the app: one root frame in the host element, showing the first page.
 
+import { reportUncaught } from "./crash-reports";
 import { Frame, type PageLoader } from "./frame";
-import { reportUncaught } from "./views";
 
 export interface ApplicationOptions {
   host: HTMLElement;

@@ -1,6 +1,8 @@
 // Turns a layout description into a tree of views over DOM elements. The whole page, hidden
 // sections included, is built at once, so every view id exists when `loaded` runs.
 
+import { toFlag, toText, toVisibility } from "./conversions";
+import { reportUncaught } from "./crash-reports";
 import {
   Binding,
   type CommonProps,
@@ -9,30 +11,28 @@ import {
   type TextViewProps,
   type ToolkitElement,
 } from "./elements";
-import type { Frame, PageModule } from "./frame";
+import type { PageFrame, PageModule } from "./page-contracts";
+import {
+  type ItemEventData,
+  Page,
+  type TextInputElement,
+  type View,
+  type ViewEventName,
+  type ViewOptions,
+} from "./view";
 import {
   ActionBarView,
   ActivityIndicatorView,
   ButtonView,
   ImageView,
-  type ItemEventData,
   ItemsView,
   LabelView,
   LayoutView,
-  Page,
   type RowBuilder,
-  reportUncaught,
   ScrollContainerView,
   SwitchView,
   TextFieldView,
-  type TextInputElement,
-  toFlag,
-  toText,
-  toVisibility,
-  type View,
-  type ViewEventName,
-  type ViewOptions,
-} from "./views";
+} from "./view-kinds";
 
 /** Event attributes: their value is the name of a handler of the page module. */
 const EVENT_ATTRIBUTES: readonly ViewEventName[] = [
@@ -425,7 +425,7 @@ function slotFor(parent: View, child: ToolkitElement): HTMLElement {
 }
 
 export interface RenderPageOptions {
-  frame: Frame;
+  frame: PageFrame<Page>;
   moduleName: string;
   module: PageModule;
   navigationContext: unknown;
