@@ -1,7 +1,8 @@
 // Starts the app: one root frame in the host element, showing the first page.
 
 import { reportUncaught } from "./crash-reports";
-import { Frame, type PageLoader } from "./frame";
+import { Frame } from "./frame";
+import type { PageLoader } from "./page-contracts";
 
 export interface ApplicationOptions {
   host: HTMLElement;

@@ -15,14 +15,6 @@ import type {
 import { renderPage } from "./renderer";
 import type { Page } from "./view";
 
-export type {
-  BackPressedData,
-  BackstackEntry,
-  NavigationEntry,
-  PageLoader,
-  PageModule,
-} from "./page-contracts";
-
 export interface FrameOptions {
   host: HTMLElement;
   loadPage: PageLoader;
