@@ -59,13 +59,13 @@ const MIME: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
   ".wasm": "application/wasm",
   ".png": "image/png",
+  ".ico": "image/x-icon",
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
   ".ttf": "font/ttf",
   ".woff": "font/woff",
   ".woff2": "font/woff2",
   ".map": "application/json",
-  ".ico": "image/x-icon",
 };
 
 // Written together with the seed, so a seed that failed half-way is tried again at the next start.
