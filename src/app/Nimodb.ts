@@ -141,20 +141,26 @@ export const INDENT_COLUMNS: readonly ColumnDefinition[] = [
   ]),
 ];
 
+/** The note counts per denomination and their amount of an `IndentEntry` row. */
+export const INDENT_ENTRY_FIGURE_COLUMNS: readonly string[] = [
+  ...denominationColumns("NoDen"),
+  "TotalAmount",
+];
+
+/** The slip and hand-over fields of an `IndentEntry` row, which the deposit and withdrawal pages fill. */
+export const INDENT_ENTRY_SLIP_COLUMNS: readonly string[] = [
+  "SlipChequeNo",
+  "BankReferenceNo",
+  "ReachTimeofCashWD",
+  "CashReceivedTime",
+  "BankPersonName",
+  "MSPSPOCName",
+  "Remark",
+];
+
 export const INDENT_ENTRY_COLUMNS: readonly ColumnDefinition[] = [
   { name: "IndentID", type: "INTEGER PRIMARY KEY" },
-  ...text([
-    ...denominationColumns("NoDen"),
-    "TotalAmount",
-    "SlipChequeNo",
-    "BankReferenceNo",
-    "ReachTimeofCashWD",
-    "CashReceivedTime",
-    "BankPersonName",
-    "MSPSPOCName",
-    "Remark",
-    "IsUploded",
-  ]),
+  ...text([...INDENT_ENTRY_FIGURE_COLUMNS, ...INDENT_ENTRY_SLIP_COLUMNS, "IsUploded"]),
 ];
 
 /** The header fields of a CBR entry, between the key and the figures. */

@@ -3,7 +3,8 @@
 import type { SqlRow } from "../../platform/ports";
 import { alert, boundModel, type EventData, type NavigatedData, type View } from "../../toolkit";
 import { openDatabase } from "../local-database";
-import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation";
+import { INDENT_LIST_PAGE } from "../navigation";
+import { goBackInFrame, openDashboardInFrame } from "../page-back";
 import { errorAsJson, failureMessage } from "../rest";
 import { session } from "../session";
 import {
@@ -163,10 +164,6 @@ export function LoadingCancel(args: EventData): void {
   }
 }
 
-export function OnClickBack(args: EventData): void {
-  args.object.page.frame.goBack();
-}
+export const OnClickBack = goBackInFrame;
 
-export function OnHomeBack(args: EventData): Promise<void> {
-  return args.object.page.frame.navigate({ moduleName: HOME_PAGE });
-}
+export const OnHomeBack = openDashboardInFrame;
