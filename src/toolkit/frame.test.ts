@@ -5,7 +5,7 @@ import { bind, Label, Page, StackLayout, TextField, type ToolkitElement } from "
 import { Frame, topmostFrame } from "./frame";
 import { Observable } from "./observable";
 import type { BackPressedData, PageLoader, PageModule } from "./page-contracts";
-import type { NavigatedData } from "./views";
+import type { NavigatedData } from "./view";
 
 // A long-lived record shared by every page instance, as the entry pages keep theirs.
 let shared = new Observable();

@@ -15,13 +15,7 @@ import {
 import { EVENT_ATTRIBUTES } from "./event-attributes";
 import { checkPageInDevelopment } from "./page-checks";
 import type { PageFrame, PageModule } from "./page-contracts";
-import {
-  type ItemEventData,
-  Page,
-  type TextInputElement,
-  type View,
-  type ViewOptions,
-} from "./view";
+import { type ItemEventData, Page, type TextInputElement, type View, type ViewOptions } from "./view";
 import {
   ActionBarView,
   ActivityIndicatorView,
