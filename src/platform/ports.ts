@@ -111,6 +111,8 @@ export interface LocationFix {
 
 export interface LocationRequest {
   desiredAccuracy?: number;
+  /** Metres the device must move before a new fix counts; a browser has no such setting. */
+  updateDistance?: number;
   maximumAge?: number;
   timeout?: number;
 }
