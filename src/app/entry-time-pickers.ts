@@ -24,7 +24,7 @@ export async function pickEntryTime(store: PickerStore, key: string): Promise<vo
     const picked = await pickTime({ title: TIME_PICKER_TITLE });
     if (picked !== undefined) store.set(key, PickerTimeText(picked.hour, picked.minute));
   } catch (error) {
-    await alert(failureMessage(error));
+    void alert(failureMessage(error));
   }
 }
 

@@ -85,14 +85,14 @@ export async function GetBucket(store: ReasonStore): Promise<void> {
   try {
     const sent = await send(lookupUrl(BUCKET_PATH, []));
     if ("failed" in sent) {
-      await alert(sent.failed);
+      void alert(sent.failed);
       return;
     }
     store.set("txtBucket", "");
     store.set("txtSubRemarks", "");
     const list = listOf(sent.reply, "Bucket");
     if ("problem" in list) {
-      await alert(`${LOOKUP_FAILED_PREFIX} ${list.problem}`);
+      void alert(`${LOOKUP_FAILED_PREFIX} ${list.problem}`);
       return;
     }
     const chosen = await choose("Select Bucket", "Choose Bucket ", list.entries);
@@ -100,7 +100,7 @@ export async function GetBucket(store: ReasonStore): Promise<void> {
     store.set("txtBucket", chosen);
     store.set("txtSubRemarks", "");
   } catch (error) {
-    await alert(`${LOOKUP_START_PREFIX}${failureMessage(error)}`);
+    void alert(`${LOOKUP_START_PREFIX}${failureMessage(error)}`);
   }
 }
 
@@ -109,23 +109,23 @@ export async function GetSubRemarks(store: ReasonStore): Promise<void> {
   try {
     const bucket = store.get("txtBucket");
     if (!hasText(bucket)) {
-      await alert(BUCKET_FIRST_TEXT);
+      void alert(BUCKET_FIRST_TEXT);
       return;
     }
     const sent = await send(lookupUrl(SUB_REMARK_PATH, [["Bucket", bucket]]));
     if ("failed" in sent) {
-      await alert(sent.failed);
+      void alert(sent.failed);
       return;
     }
     store.set("txtSubRemarks", "");
     const list = listOf(sent.reply, "SubRemark");
     if ("problem" in list) {
-      await alert(`${LOOKUP_FAILED_PREFIX} ${list.problem}`);
+      void alert(`${LOOKUP_FAILED_PREFIX} ${list.problem}`);
       return;
     }
     const chosen = await choose("Select Sub Remark", "Choose Sub Remark", list.entries);
     if (chosen !== undefined) store.set("txtSubRemarks", chosen);
   } catch (error) {
-    await alert(`${LOOKUP_START_PREFIX}${failureMessage(error)}`);
+    void alert(`${LOOKUP_START_PREFIX}${failureMessage(error)}`);
   }
 }
