@@ -28,8 +28,8 @@ describe("the entry time pickers", () => {
     const dialog = await waitFor(() => topDialog());
     expect(dialogLog.at(-1)?.title).toBe("Select Time");
     const [hours, minutes] = Array.from(dialog.querySelectorAll("select"));
-    hours.value = String(hour);
-    minutes.value = String(minute);
+    hours.value = String(hour).padStart(2, "0");
+    minutes.value = String(minute).padStart(2, "0");
     pressDialogButton("OK");
     await done;
     expect(store.map.get("EODDateTimeTIME")).toBe(text);

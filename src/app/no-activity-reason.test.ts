@@ -158,7 +158,11 @@ describe("the bucket and sub-remark lookups against the stand-in", () => {
 describe("the lookups' replies", () => {
   function scripted(text: string): Http & { sent: HttpRequest[] } {
     const sent: HttpRequest[] = [];
-    return { sent, send: (request) => (sent.push(request), Promise.resolve({ status: 200, text })) };
+    const send = (request: HttpRequest) => {
+      sent.push(request);
+      return Promise.resolve({ status: 200, text });
+    };
+    return { sent, send };
   }
 
   it.each([
