@@ -150,6 +150,12 @@ describe("refusals", () => {
         CallLogId: myOpen.call_log_id,
       }),
     ).toEqual(refused(CALL_TEXTS.remarkRequired));
+    expect(
+      await post("CallLogActions/RequestAcceptCall", {
+        ...answer(myOpen.call_log_id),
+        TokenNumber: otherToken,
+      }),
+    ).toEqual(refused(CALL_TEXTS.callNotFound));
     expect(callLog(server.db, theirOpen.call_log_id)?.current_status).toBe("Open");
     expect(callLog(server.db, myOpen.call_log_id)?.current_status).toBe("Open");
   });
