@@ -30,7 +30,13 @@ export default function layout(): PageElement {
         <BranchTitle />
         <GridLayout columns="*, *" style="column-gap: 8px">
           <Button text="Photo" col={0} className="btn-primary" tap="submit" />
-          <Button text="Save" col={1} className="btn-success" tap="SaveUploadScreenshot" />
+          <Button
+            text="Save"
+            col={1}
+            className="btn-success"
+            tap="SaveUploadScreenshot"
+            testId="save-screenshots"
+          />
         </GridLayout>
         <BusyIndicator />
         <ListView items={bind("Mydata")} itemTemplate={photoItem} />
