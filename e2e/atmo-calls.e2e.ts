@@ -140,7 +140,7 @@ test("screenshots are taken, deleted, sent in order and kept over a reload", asy
   }
   const items = page.locator(".tk-list-item");
   const idsTaken = (await items.allTextContents()).map((text) => /Image ID :-(\d+)/.exec(text)?.[1]);
-  await items.nth(1).getByRole("button", { name: "X", exact: true }).click();
+  await items.nth(1).getByRole("button", { name: "Delete photo", exact: true }).click();
   await press(page, "deleted Successfully", "OK");
   await expect(items).toHaveCount(2);
   const kept = [idsTaken[0], idsTaken[2]];

@@ -20,28 +20,53 @@ export default function layout(): PageElement {
         <StackLayout className="form">
           <BranchTitle />
           <StackLayout className="form-item">
-            <Label text="Date :" />
-            <TextField text={bind("Date")} hint="Date" editable={false} isEnabled={false} />
+            <Label text="Date :" captionName="Date" />
+            <TextField
+              captionedBy="Date"
+              text={bind("Date")}
+              hint="Date"
+              editable={false}
+              isEnabled={false}
+            />
           </StackLayout>
           <StackLayout className="form-item">
-            <Label text="Time :" />
-            <TextField text={bind("Time")} hint="Time" editable={false} isEnabled={false} />
+            <Label text="Time :" captionName="Time" />
+            <TextField
+              captionedBy="Time"
+              text={bind("Time")}
+              hint="Time"
+              editable={false}
+              isEnabled={false}
+            />
           </StackLayout>
           <StackLayout className="form-item">
             <Label text="TAT : " />
             <Label text={bind("TAT")} testId="tat" />
           </StackLayout>
           <StackLayout className="form-item">
-            <Label text="ETA Date :" />
-            <TextField text={bind("ETADate")} hint="ETA Date" editable={false} tap="OnETADate" />
-          </StackLayout>
-          <StackLayout className="form-item">
-            <Label text="ETA Time :" />
-            <TextField text={bind("ETATime")} hint="ETA Time" editable={false} tap="OnETATime" />
-          </StackLayout>
-          <StackLayout className="form-item">
-            <Label text="ETA Reason:" />
+            <Label text="ETA Date :" captionName="ETADate" />
             <TextField
+              captionedBy="ETADate"
+              text={bind("ETADate")}
+              hint="ETA Date"
+              editable={false}
+              tap="OnETADate"
+            />
+          </StackLayout>
+          <StackLayout className="form-item">
+            <Label text="ETA Time :" captionName="ETATime" />
+            <TextField
+              captionedBy="ETATime"
+              text={bind("ETATime")}
+              hint="ETA Time"
+              editable={false}
+              tap="OnETATime"
+            />
+          </StackLayout>
+          <StackLayout className="form-item">
+            <Label text="ETA Reason:" captionName="ETAReasonTxt" />
+            <TextField
+              captionedBy="ETAReasonTxt"
               text={bind("ETAReasonTxt")}
               hint="ETA Reason"
               editable={false}
@@ -50,8 +75,8 @@ export default function layout(): PageElement {
             />
           </StackLayout>
           <StackLayout className="form-item">
-            <Label text="Remark" />
-            <TextField text={bind("Remark")} hint="Remark" />
+            <Label text="Remark" captionName="Remark" />
+            <TextField captionedBy="Remark" text={bind("Remark")} hint="Remark" />
           </StackLayout>
           <ActivityIndicator
             testId="busy"

@@ -17,8 +17,8 @@ export function geoTagLayout(props: GeoTagLayoutProps): PageElement {
         <BusyIndicator />
         <BranchTitle />
         <StackLayout className="form-item">
-          <Label text={props.label} />
-          <TextField text={bind(props.codeKey)} hint={props.label} />
+          <Label text={props.label} captionName={props.codeKey} />
+          <TextField text={bind(props.codeKey)} hint={props.label} captionedBy={props.codeKey} />
         </StackLayout>
         <Button text="UPDATE" className="btn-success" tap={props.update} />
       </StackLayout>

@@ -18,7 +18,13 @@ const photoItem = () => (
       <Label text={bind("IMGID")} />
     </StackLayout>
     <Image col={1} src={bind("IMG")} stretch="aspectFit" style="width: 150; height: 150" />
-    <Button col={2} text="X" className="btn-warning" tap="DeleteCaptureScreenshot" />
+    <Button
+      col={2}
+      text="X"
+      accessibilityLabel="Delete photo"
+      className="btn-warning"
+      tap="DeleteCaptureScreenshot"
+    />
   </GridLayout>
 );
 
