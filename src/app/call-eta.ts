@@ -128,7 +128,11 @@ function reasonsOf(reply: unknown): EtaReason[] {
  * `ETAReasonTxt` and the id of the first reason of that name under `idKey`. A cancel (a reason
  * named "Cancel" reads as one) records "Select ETAReason" and the id "-1".
  */
-export async function chooseEtaReason(model: Observable, idKey: string, reasons: readonly EtaReason[]) {
+export async function chooseEtaReason(
+  model: Observable,
+  idKey: string,
+  reasons: readonly EtaReason[],
+): Promise<void> {
   const chosen = await action({
     message: ETA_TEXTS.reasonDialog,
     cancelButtonText: ETA_TEXTS.cancel,

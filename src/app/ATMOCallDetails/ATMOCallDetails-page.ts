@@ -1,7 +1,15 @@
 // One service call's details ("ATMO Call Details"): accept it with an ETA and its reason, or
 // reject it with a remark. Each answer is one POST; nothing is stored on the phone.
 import { alert, boundModel, type EventData, type NavigatedData, type Observable } from "../../toolkit";
-import { callDateText, callTimeText, pickEtaDate, pickEtaTime, selectEtaReason } from "../call-eta";
+import {
+  callDateText,
+  callTimeText,
+  chooseEtaReason,
+  type EtaReason,
+  pickEtaDate,
+  pickEtaTime,
+  selectEtaReason,
+} from "../call-eta";
 import { ALL_CALLS_PAGE, callLogOf, HOME_PAGE, openPage } from "../navigation";
 import { platform } from "../platform-services";
 import { failureMessage } from "../rest";
@@ -35,6 +43,14 @@ export function OnETATime(): void {
 export function SelectETAReason(): Promise<void> {
   if (currentModel === undefined || currentModel.get("isETAReasonTxt") !== true) return Promise.resolve();
   return selectEtaReason(currentModel, "ETAREASONID");
+}
+
+/** The reason dialog over looked-up reasons; the choice goes to this page's model. */
+export function onSelectETAReason(data: readonly EtaReason[]): Promise<void> {
+  if (currentModel === undefined) return Promise.resolve();
+  return chooseEtaReason(currentModel, "ETAREASONID", data).catch((error: unknown) => {
+    void alert(failureMessage(error));
+  });
 }
 
 /** Runs the answer handler that the bound model holds. */
