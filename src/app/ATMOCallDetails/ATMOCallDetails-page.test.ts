@@ -116,6 +116,21 @@ describe("the call details", () => {
       1,
       "Traffic congestion",
     ],
+    [
+      "a reason named Cancel, which reads as a cancel",
+      async (app) => {
+        app.server.db
+          .prepare("INSERT INTO eta_reasons (list_order, reason_id, name) VALUES (6, 88, 'Cancel')")
+          .run();
+        const dialog = await openReasonDialog(app);
+        expect(dialog.buttons.filter((text) => text === "Cancel")).toHaveLength(2);
+        // The first "Cancel" is the reason, the last the dialog's own button.
+        dialog.press("Cancel");
+        await app.waitFor(() => app.dialog() === undefined);
+      },
+      "-1",
+      "Select ETAReason",
+    ],
   ])("the reason: %s", async (_case, choose, sentId, shown) => {
     const app = await boot();
     const id = await openDetails(app);
