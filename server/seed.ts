@@ -1,5 +1,6 @@
 // The demo data of the stand-in server, written once into a fresh database.
 import type { ServerDatabase } from "./api";
+import { seedCallLogs } from "./families/call-logs";
 import { seedReasons } from "./families/cit-pickup-entry";
 import { seedUsers } from "./families/login";
 import { seedTrips } from "./families/trips";
@@ -9,5 +10,6 @@ export function seedDatabase(db: ServerDatabase): void {
     seedUsers(db);
     seedTrips(db);
     seedReasons(db);
+    seedCallLogs(db);
   })();
 }

@@ -1,5 +1,6 @@
 // Every endpoint family the stand-in server speaks. Adding a family is one module and one line.
 import type { EndpointFamily } from "../api";
+import { callLogFamily } from "./call-logs";
 import { citPickupEntryFamily } from "./cit-pickup-entry";
 import { loginFamily } from "./login";
 import { tripFamily } from "./trips";
@@ -10,4 +11,5 @@ export const endpointFamilies: readonly EndpointFamily[] = [
   uploadFamily,
   tripFamily,
   citPickupEntryFamily,
+  callLogFamily,
 ];

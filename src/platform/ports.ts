@@ -111,7 +111,7 @@ export interface LocationFix {
 
 export interface LocationRequest {
   desiredAccuracy?: number;
-  /** Metres the device must move before a new fix counts; a browser has no such setting. */
+  /** Metres moved before a watched position is reported again; a single fix ignores it. */
   updateDistance?: number;
   maximumAge?: number;
   timeout?: number;
