@@ -26,6 +26,11 @@ export async function bootEntryApp(server: StandInServer, now: Date = SAVE_TIME)
     realPages: [DEPOSIT_PAGE, WITHDRAWAL_PAGE, LOADING_CANCEL_PAGE],
   });
   app.platform.fakes.timers.now = () => now;
+  // The trip as received on the clock's day, so the dates the pages open with are that day.
+  app.db.run(
+    "UPDATE Indent SET IndentReceivedDatetime = ? || substr(IndentReceivedDatetime, 11)",
+    `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`,
+  );
   return app;
 }
 
