@@ -4,7 +4,8 @@
 
 import type { StandInServer } from "../../server/server";
 import { DEPOSIT_PAGE, WITHDRAWAL_PAGE } from "../../src/app/indentView/indent-routing";
-import { LOADING_CANCEL_PAGE } from "../../src/app/indentView/indentView-page";
+import { LOADING_CANCEL_PAGE, LoadingCancel } from "../../src/app/indentView/indentView-page";
+import { ItemsView, type View } from "../../src/toolkit";
 import { typeText } from "../../src/toolkit/testing";
 import type { BootedApp } from "../harness";
 import { bootIndentApp, INDENTS, openIndentList, tapIndentButton } from "./indent-list";
@@ -46,6 +47,32 @@ export async function openEntryPage(
   await app.waitFor(() => app.frame.currentModuleName === page && app.frame.currentPage?.bindingContext, {
     message: `${page} shows no entry`,
   });
+}
+
+function listOf(view: View | undefined): ItemsView | undefined {
+  if (view === undefined || view instanceof ItemsView) return view;
+  for (const child of view.children) {
+    const list = listOf(child);
+    if (list !== undefined) return list;
+  }
+  return undefined;
+}
+
+/**
+ * Opens the loading-cancel page of the indent the way the list's `LoadingCancel` does for a
+ * tapped row; no control of the list runs it, so the test calls it with the row's own view.
+ */
+export async function openLoadingCancel(app: BootedApp, indentId: number): Promise<void> {
+  await openIndentList(app);
+  const row = listOf(app.frame.currentPage)?.rows.find(
+    (candidate) => (candidate.bindingContext as { IndentID?: unknown } | undefined)?.IndentID === indentId,
+  );
+  if (row === undefined) throw new Error(`no row of indent ${indentId} in the list`);
+  LoadingCancel({ eventName: "tap", object: row });
+  await app.waitFor(
+    () => app.frame.currentModuleName === LOADING_CANCEL_PAGE && app.frame.currentPage?.bindingContext,
+    { message: "the loading-cancel page shows no entry" },
+  );
 }
 
 function shownPage(app: BootedApp): HTMLElement {
