@@ -155,7 +155,7 @@ describe("the loading-cancel page", () => {
     expect(cancelRows(app).images).toEqual([{ IMG: "Zmlyc3Q=\n", IMGDateTime: null }]);
   });
 
-  it.each<[string, string | null, string | null, string]>([
+  it.each<[string | null, string | null, string, string]>([
     // stored EOD, date picked, EOD stored by the save (time 9:30)
     ["2020-03-15 14:5 PM", null, "2020-03-15", "2020-03-15 9:30 AM"],
     ["2020-03-15 14:5 PM", "2020-03-05", "05-03-2020", "2020-03-05 9:30 AM"],
