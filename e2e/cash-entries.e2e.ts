@@ -32,31 +32,32 @@ async function shownButtons(block: Locator): Promise<string[]> {
   return shown;
 }
 
-/** The pieces field of a grid row ("500 x"); the grid holds caption, pieces and value per row. */
+/** The pieces field of a row of the grid with this title ("Issued By Bank"). */
 function piecesField(page: Page, grid: string, d: number): Locator {
-  return page
-    .getByTestId(grid)
-    .locator("input")
-    .nth(DENOMINATIONS.indexOf(d) * 2);
+  return page.getByRole("textbox", { name: `${grid} ${d} x pieces`, exact: true });
+}
+
+function field(page: Page, caption: string): Locator {
+  return page.getByRole("textbox", { name: caption, exact: true });
 }
 
 async function takePhoto(page: Page): Promise<void> {
-  await page.getByTestId("photo-block").click();
+  await page.getByRole("button", { name: /^Photo-1:/ }).click();
   const camera = page.getByRole("dialog", { name: "Camera" });
   await camera.getByRole("button", { name: "Take photo" }).click();
   await expect(camera).toBeHidden();
   await expect(page.getByTestId("photo")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
 }
 
-async function pickDate(page: Page, target: string, isoDate: string): Promise<void> {
-  await page.getByTestId(target).click();
+async function pickDate(page: Page, target: string | RegExp, isoDate: string): Promise<void> {
+  await page.getByRole("button", { name: target }).click();
   const dialog = page.getByRole("dialog", { name: "Select Your Birthday" });
   await dialog.getByLabel("Select Your Birthday").fill(isoDate);
   await dialog.getByRole("button", { name: "OK" }).click();
 }
 
-async function pickTime(page: Page, target: string, hour: number, minute: number): Promise<void> {
-  await page.getByTestId(target).click();
+async function pickTime(page: Page, target: string | RegExp, hour: number, minute: number): Promise<void> {
+  await page.getByRole("button", { name: target }).click();
   const dialog = page.getByRole("dialog", { name: "Select Time" });
   await dialog.getByLabel("Hour").selectOption(pad(hour));
   await dialog.getByLabel("Minute").selectOption(pad(minute));
@@ -112,14 +113,14 @@ test("a deposit and a withdrawal are entered, saved, uploaded and stay uploaded 
   // The deposit: one count changed, a remark and a photo.
   await indentBlock(page, DEPOSIT).getByTestId("edit-button").click();
   await expect(page.getByText("Universal Deposit Details")).toBeVisible();
-  await expect(page.getByPlaceholder("Activity")).toHaveValue("ATMDEPOSIT");
-  await piecesField(page, "deposit-grid", 500).fill("17");
+  await expect(field(page, "Activity")).toHaveValue("ATMDEPOSIT");
+  await piecesField(page, "Deposit", 500).fill("17");
   const counts: Record<number, number> = {};
-  for (const d of DENOMINATIONS) counts[d] = Number(await piecesField(page, "deposit-grid", d).inputValue());
+  for (const d of DENOMINATIONS) counts[d] = Number(await piecesField(page, "Deposit", d).inputValue());
   expect(counts[500]).toBe(17);
   const total = DENOMINATIONS.reduce((sum, d) => sum + counts[d] * d, 0);
-  await expect(page.getByTestId("deposit-grid").locator("input").last()).toHaveValue(String(total));
-  await page.getByPlaceholder("Enter Remarks").fill("Deposit handed over");
+  await expect(field(page, "Deposit Total values")).toHaveValue(String(total));
+  await field(page, "Remarks *").fill("Deposit handed over");
   await takePhoto(page);
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await pressButton(page, "Saved Successfully", "OK");
@@ -141,24 +142,24 @@ test("a deposit and a withdrawal are entered, saved, uploaded and stay uploaded 
   // The withdrawal at a bank with a reference-number rule, one more 500 note than requested.
   await indentBlock(page, WITHDRAWAL).getByTestId("edit-button").click();
   await expect(page.getByText("Universal Withdrawal Details")).toBeVisible();
-  await expect(page.getByPlaceholder("Bank", { exact: true })).toHaveValue("STATE BANK OF INDIA");
-  const requested500 = Number(await piecesField(page, "requested-grid", 500).inputValue());
-  await piecesField(page, "issued-grid", 500).fill(String(requested500 + 1));
+  await expect(field(page, "Bank")).toHaveValue("STATE BANK OF INDIA");
+  const requested500 = Number(await piecesField(page, "Requested By TARVO/BORV", 500).inputValue());
+  await piecesField(page, "Issued By Bank", 500).fill(String(requested500 + 1));
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await pressButton(page, "MSP SPOC Name Is Require", "OK");
-  await page.getByPlaceholder("Enter MSPSPOCName").fill("Anil Kumar");
-  await page.getByPlaceholder("Enter Slip").fill("SLIP-881");
-  await page.getByPlaceholder("Enter BankReferenceNo").fill("12345678901");
-  await pickDate(page, "reach-date", DAY);
-  await pickTime(page, "reach-time", 8, 5);
-  await pickDate(page, "cash-received-date", DAY);
-  await pickTime(page, "cash-received-time", 9, 0);
+  await field(page, "MSP SPOC Name").fill("Anil Kumar");
+  await field(page, "Slip\\CheequeNo.").fill("SLIP-881");
+  await field(page, "BankReferenceNo").fill("12345678901");
+  await pickDate(page, "Reach Date of Cash WD Date", DAY);
+  await pickTime(page, "Time :", 8, 5);
+  await pickDate(page, "Cash Received Date", DAY);
+  await pickTime(page, /^Time \d/, 9, 0);
   await expect(page.getByTestId("reach-time")).toHaveText("8:5 AM");
-  await page.getByPlaceholder("Enter Remarks").fill("Loading cash");
+  await field(page, "Remarks *").fill("Loading cash");
   await takePhoto(page);
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await pressButton(page, "BankPersonName is required", "OK");
-  await page.getByPlaceholder("Enter BankPerson Name").fill("Mr Rao");
+  await field(page, "Bank Person Name").fill("Mr Rao");
   await page.getByRole("button", { name: "Save", exact: true }).click();
   await pressButton(page, "Saved Successfully", "OK");
   await expect(indentBlock(page, WITHDRAWAL).getByTestId("upload-button")).toBeVisible();

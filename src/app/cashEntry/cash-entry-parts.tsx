@@ -15,10 +15,11 @@ const IDENTITY_FIELDS: readonly (readonly [string, string, string | undefined])[
   ["Activity", "Activity", "Activity"],
 ];
 
-export function captioned(caption: string, field: ToolkitElement): ToolkitElement {
+/** The caption above its field; the field's accessible name is the caption (`captionName` = key). */
+export function captioned(caption: string, key: string, field: ToolkitElement): ToolkitElement {
   return (
     <StackLayout className="form-item">
-      <Label text={caption} className="lbl-caption" />
+      <Label text={caption} className="lbl-caption" captionName={key} />
       {field}
     </StackLayout>
   );
@@ -26,7 +27,11 @@ export function captioned(caption: string, field: ToolkitElement): ToolkitElemen
 
 export function IdentityFields(): ToolkitElement[] {
   return IDENTITY_FIELDS.map(([caption, key, hint]) =>
-    captioned(caption, <TextField text={bind(key)} hint={hint} editable={false} className="input-field" />),
+    captioned(
+      caption,
+      key,
+      <TextField text={bind(key)} hint={hint} editable={false} className="input-field" captionedBy={key} />,
+    ),
   );
 }
 
@@ -41,6 +46,7 @@ export interface EditableFieldProps {
 export function EditableField(props: EditableFieldProps): ToolkitElement {
   return captioned(
     props.caption,
+    props.keyName,
     props.plain === true ? (
       <TextField
         text={bind(props.keyName)}
@@ -48,9 +54,15 @@ export function EditableField(props: EditableFieldProps): ToolkitElement {
         autocorrect={false}
         autocapitalizationType="none"
         className="input-field"
+        captionedBy={props.keyName}
       />
     ) : (
-      <TextField text={bind(props.keyName)} hint={props.hint} className="input-field" />
+      <TextField
+        text={bind(props.keyName)}
+        hint={props.hint}
+        className="input-field"
+        captionedBy={props.keyName}
+      />
     ),
   );
 }
@@ -64,9 +76,10 @@ export function PickedField(props: {
 }): ToolkitElement {
   return (
     <StackLayout className="form-item">
-      <Label text={props.caption} className="lbl-caption" />
+      <Label text={props.caption} className="lbl-caption" captionName={props.keyName} />
       <Label
         text={bind(props.keyName)}
+        captionedBy={props.keyName}
         tap={props.tap}
         testId={props.testId}
         className="input-field picker-text"
@@ -77,6 +90,8 @@ export function PickedField(props: {
 }
 
 export interface DenominationGridProps {
+  /** Names the grid's cells for assistive technology ("Issued By Bank 500 x pieces"). */
+  title: string;
   /** The pieces key of a row. */
   pieces: (d: CashDenomination) => string;
   values: (d: CashDenomination) => string;
@@ -88,8 +103,15 @@ export interface DenominationGridProps {
   testId: string;
 }
 
-const cell = (key: string, row: number, col: number): ToolkitElement => (
-  <TextField text={bind(key)} editable={false} row={row} col={col} className="input-field grid-figure" />
+const cell = (key: string, name: string, row: number, col: number): ToolkitElement => (
+  <TextField
+    text={bind(key)}
+    editable={false}
+    row={row}
+    col={col}
+    accessibilityLabel={name}
+    className="input-field grid-figure"
+  />
 );
 
 export function DenominationGrid(props: DenominationGridProps): ToolkitElement {
@@ -102,7 +124,7 @@ export function DenominationGrid(props: DenominationGridProps): ToolkitElement {
       {CASH_DENOMINATIONS.map((d, index) => [
         <Label text={`${d} x`} row={index + 1} col={0} />,
         props.piecesId === undefined ? (
-          cell(props.pieces(d), index + 1, 1)
+          cell(props.pieces(d), `${props.title} ${d} x pieces`, index + 1, 1)
         ) : (
           <TextField
             id={props.piecesId(d)}
@@ -110,18 +132,19 @@ export function DenominationGrid(props: DenominationGridProps): ToolkitElement {
             keyboardType="number"
             row={index + 1}
             col={1}
+            accessibilityLabel={`${props.title} ${d} x pieces`}
             className="input-field grid-figure"
           />
         ),
-        cell(props.values(d), index + 1, 2),
+        cell(props.values(d), `${props.title} ${d} x values`, index + 1, 2),
       ])}
       <Label text="Total" row={rows - 1} col={0} />
       {props.totalPieces === undefined ? (
         <Label text="" row={rows - 1} col={1} />
       ) : (
-        cell(props.totalPieces, rows - 1, 1)
+        cell(props.totalPieces, `${props.title} Total pieces`, rows - 1, 1)
       )}
-      {cell(props.totalValues, rows - 1, 2)}
+      {cell(props.totalValues, `${props.title} Total values`, rows - 1, 2)}
     </GridLayout>
   );
 }

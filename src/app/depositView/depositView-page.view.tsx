@@ -25,6 +25,7 @@ export default function depositViewLayout(): ToolkitElement {
           <EditableField caption="Remarks *" keyName="txtRemark" hint="Enter Remarks" />
           <DenominationGrid
             testId="deposit-grid"
+            title="Deposit"
             pieces={issuedPiecesKey}
             values={issuedValueKey}
             piecesId={issuedPiecesFieldId}

@@ -16,9 +16,10 @@ import { BranchTitle, TitleBar } from "../page-parts";
 function choice(caption: string, key: string, tap: string, testId: string): ToolkitElement {
   return (
     <StackLayout className="form-item">
-      <Label text={caption} className="lbl-caption" />
+      <Label text={caption} className="lbl-caption" captionName={key} />
       <Label
         text={bind(key)}
+        captionedBy={key}
         tap={tap}
         testId={testId}
         className="input-field picker-text"

@@ -62,6 +62,7 @@ export default function withdrawalViewLayout(): ToolkitElement {
           <Label text="Requested By TARVO/BORV" className="grid-title" />
           <DenominationGrid
             testId="requested-grid"
+            title="Requested By TARVO/BORV"
             pieces={requestedPiecesKey}
             values={requestedValueKey}
             totalValues={REQUESTED_TOTAL_VALUE}
@@ -69,6 +70,7 @@ export default function withdrawalViewLayout(): ToolkitElement {
           <Label text="Issued By Bank" className="grid-title" />
           <DenominationGrid
             testId="issued-grid"
+            title="Issued By Bank"
             pieces={issuedPiecesKey}
             values={issuedValueKey}
             piecesId={issuedPiecesFieldId}
