@@ -49,17 +49,17 @@ export function figureSum(figures: readonly ShownFigure[]): ShownFigure {
   return sum;
 }
 
-/** Recomputes one row and both issued totals from all eight rows. */
+/** Both issued totals, from all eight rows each time (never adjusted by the one that changed). */
+export function recalculateIssuedTotals(model: Observable): void {
+  const piecesOf = (d: CashDenomination) => model.get(issuedPiecesKey(d));
+  model.set(ISSUED_TOTAL_PIECES, figureSum(CASH_DENOMINATIONS.map((d) => rowValue(piecesOf(d), 1))));
+  model.set(ISSUED_TOTAL_VALUE, figureSum(CASH_DENOMINATIONS.map((d) => rowValue(piecesOf(d), d))));
+}
+
+/** The row calculation: the row's value, then both totals. */
 export function recalculateIssued(model: Observable, d: CashDenomination): void {
   model.set(issuedValueKey(d), rowValue(model.get(issuedPiecesKey(d)), d));
-  model.set(
-    ISSUED_TOTAL_PIECES,
-    figureSum(CASH_DENOMINATIONS.map((each) => rowValue(model.get(issuedPiecesKey(each)), 1))),
-  );
-  model.set(
-    ISSUED_TOTAL_VALUE,
-    figureSum(CASH_DENOMINATIONS.map((each) => rowValue(model.get(issuedPiecesKey(each)), each))),
-  );
+  recalculateIssuedTotals(model);
 }
 
 /** The trimmed digits of a pieces text a save accepts; undefined for anything else ("", "12.7", "-5"). */

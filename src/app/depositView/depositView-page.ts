@@ -4,7 +4,7 @@ import type { SqlRow } from "../../platform/ports";
 import { alert, type EventData, type NavigatedData, type Observable, type Page } from "../../toolkit";
 import { attachPiecesListeners, showPhoto, takePagePhoto } from "../cashEntry/cash-entry-page";
 import { type CashEntryRow, rowOfContext } from "../cashEntry/cash-entry-row";
-import { type CashDenomination, recalculateIssued } from "../cashEntry/cash-pieces";
+import { type CashDenomination, recalculateIssued, recalculateIssuedTotals } from "../cashEntry/cash-pieces";
 import { saveEntryWhole } from "../entry-save";
 import { EntryStampTextWithSeconds } from "../helpers";
 import { openDatabase } from "../local-database";
@@ -101,7 +101,7 @@ export const fnNoDenbank2000 = (): void => calculateRow(2000);
 /** Both totals from all eight rows (each row calculation does this too). */
 export function fnNoDenbankTotalpieces(): void {
   try {
-    if (currentModel !== undefined) recalculateIssued(currentModel, 5);
+    if (currentModel !== undefined) recalculateIssuedTotals(currentModel);
   } catch (error) {
     show(`${DEPOSIT_TEXTS.totalPiecesFailed}${failureMessage(error)}`);
   }
@@ -109,7 +109,7 @@ export function fnNoDenbankTotalpieces(): void {
 
 export function fnNoDenbankTotalvalues(): void {
   try {
-    if (currentModel !== undefined) recalculateIssued(currentModel, 5);
+    if (currentModel !== undefined) recalculateIssuedTotals(currentModel);
   } catch (error) {
     show(`${DEPOSIT_TEXTS.totalValueFailed}${failureMessage(error)}`);
   }

@@ -13,7 +13,7 @@ import {
 } from "../../toolkit";
 import { attachPiecesListeners, showPhoto, takePagePhoto } from "../cashEntry/cash-entry-page";
 import { type CashEntryRow, fieldText, rowOfContext } from "../cashEntry/cash-entry-row";
-import { type CashDenomination, recalculateIssued } from "../cashEntry/cash-pieces";
+import { type CashDenomination, recalculateIssued, recalculateIssuedTotals } from "../cashEntry/cash-pieces";
 import { saveEntryWhole } from "../entry-save";
 import { EntryStampTextWithSeconds, formatDate } from "../helpers";
 import { openDatabase } from "../local-database";
@@ -116,7 +116,7 @@ export const fnNoDenbank2000 = (): void => calculateRow(2000);
 /** Both issued totals from all eight rows (each row calculation does this too). */
 export function fnNoDenbankTotalpieces(): void {
   try {
-    if (currentModel !== undefined) recalculateIssued(currentModel, 5);
+    if (currentModel !== undefined) recalculateIssuedTotals(currentModel);
   } catch (error) {
     show(`${WITHDRAWAL_TEXTS.totalPiecesFailed}${failureMessage(error)}`);
   }
@@ -124,7 +124,7 @@ export function fnNoDenbankTotalpieces(): void {
 
 export function fnNoDenbankTotalvalues(): void {
   try {
-    if (currentModel !== undefined) recalculateIssued(currentModel, 5);
+    if (currentModel !== undefined) recalculateIssuedTotals(currentModel);
   } catch (error) {
     show(`${WITHDRAWAL_TEXTS.totalValueFailed}${failureMessage(error)}`);
   }
