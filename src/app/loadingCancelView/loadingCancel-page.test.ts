@@ -124,8 +124,8 @@ describe("the loading-cancel page", () => {
       Remarks: "Shutter Closed",
       EODDateTime: "2025-07-09 9:30 AM",
       MobileEntryDateTime: "2025-07-09 9:5:3",
+      IndentImg: rows.images[0].IMG,
     });
-    expect(JSON.stringify(kept.record)).toContain(String(rows.images[0].IMG).slice(0, 40));
     expect(inspectJpeg(Buffer.from(String(rows.images[0].IMG), "base64"))).toMatchObject({ greyscale: true });
   });
 
