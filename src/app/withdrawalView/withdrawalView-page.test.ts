@@ -218,6 +218,18 @@ describe("the withdrawal page", () => {
     expect(rowsOfIndent(app, SBI)).toEqual(before);
   });
 
+  it("writes once and opens one list for a double tap on Save", async () => {
+    const app = await openWithdrawal();
+    await fillPassing(app);
+    app.tapButton("Save");
+    app.tapButton("Save");
+    await app.waitFor(() => app.frame.currentModuleName === INDENT_LIST_PAGE);
+    await app.settle();
+    expect(app.dialogTexts().filter((text) => text === "Saved Successfully")).toHaveLength(1);
+    expect(app.dialogTexts()).not.toContain("Entry already done.");
+    expect(app.frame.backStack.filter((entry) => entry.moduleName === INDENT_LIST_PAGE)).toHaveLength(1);
+  });
+
   it("tells the crew when the phone has no camera", async () => {
     const app = await openWithdrawal();
     app.platform.fakes.camera.available = false;
