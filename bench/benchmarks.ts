@@ -1,4 +1,5 @@
 import type { Benchmark } from "./bench-context";
+import { cashEntryBenchmark } from "./cash-entry.bench";
 import { cbrUploadBenchmark } from "./cbr-upload.bench";
 import { indentListBenchmark } from "./indent-list.bench";
 import { screenshotSaveBenchmark } from "./screenshot-save.bench";
@@ -10,5 +11,6 @@ export const benchmarks: readonly Benchmark[] = [
   tripDownloadBenchmark,
   indentListBenchmark,
   cbrUploadBenchmark,
+  cashEntryBenchmark,
   screenshotSaveBenchmark,
 ];
