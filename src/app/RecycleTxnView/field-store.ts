@@ -1,6 +1,7 @@
 // The one record the recycler page, its cash model and its field rules share. The model is
 // written against this small interface so it runs on a plain map in tests and on the page's
 // Observable on the phone.
+import { wholeNumberReading } from "../figure-readings";
 
 /** What the cash model needs of the page's record: read a key, store a key. */
 export interface FieldStore {
@@ -25,8 +26,6 @@ export class MapFieldStore implements FieldStore {
   }
 }
 
-const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;
-
 /**
  * The page's reading of a figure: unset, null, the empty text, 0 and false read 0; anything else
  * is read from its text as the whole number it starts with ("12.9" reads 12, "-3" reads -3,
@@ -34,9 +33,7 @@ const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;
  */
 export function GetValue(value: unknown): number {
   if (value === undefined || value === null || value === "" || value === 0 || value === false) return 0;
-  const match = LEADING_WHOLE_NUMBER.exec(String(value));
-  if (match === null) return Number.NaN;
-  const whole = Number.parseInt(match[1], 10);
+  const whole = wholeNumberReading(value);
   // "-0" is zero, and must store as the zero text like every other zero.
   return whole === 0 ? 0 : whole;
 }
