@@ -109,7 +109,7 @@ export function gridCell(app: BootedApp, header: string, denomination: number): 
   );
   if (headerLabel === undefined) throw new Error(`no column "${header}" on the screen`);
   const grid = headerLabel.parentElement as HTMLElement;
-  const caption = Array.from(grid.querySelectorAll<HTMLElement>(".grid-caption")).find(
+  const caption = Array.from(grid.querySelectorAll<HTMLElement>(".tk-frozen-caption")).find(
     (label) => label.textContent === String(denomination),
   );
   if (caption === undefined) throw new Error(`no row "${denomination}" under "${header}"`);

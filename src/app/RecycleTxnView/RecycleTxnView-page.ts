@@ -6,6 +6,7 @@ import type { SqlValue } from "../../platform/ports";
 import {
   action,
   alert,
+  attachDenominationListeners,
   type BackPressedData,
   type CheckedChangeData,
   type EventData,
@@ -13,6 +14,7 @@ import {
   Observable,
   type Page,
   type TextChangeData,
+  topmostFrame,
 } from "../../toolkit";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
 import { openDatabase } from "../local-database";
@@ -23,7 +25,7 @@ import { type MemberName, RecyclerCashModel } from "./cash-model";
 import { FILL_SQL, fillStoreFromRow } from "./entry-fill";
 import { GetValue } from "./field-store";
 import { initialRecyclerValues, RecycleTxnViewviewmodel } from "./RecycleTxnView-view-model";
-import { LINK_DOWN_SWITCH_ID, LISTENED_CELLS } from "./recycler-grids";
+import { COUNTER_GRIDS, type CounterGrid, denominationTable, LINK_DOWN_SWITCH_ID } from "./recycler-grids";
 import {
   DUPLICATE_SERIAL_TEXT,
   deleteUrjbNote,
@@ -142,7 +144,7 @@ function startVisit(): void {
 export function Onloaded(args: EventData): void {
   try {
     const page = args.object as Page;
-    guardBackKey(page.frame);
+    guardBackKey(topmostFrame());
     startVisit();
     IndentID = contextValue(page.navigationContext, "IndentID");
     TripID = contextValue(page.navigationContext, "TripID");
@@ -165,15 +167,16 @@ export function Onloaded(args: EventData): void {
 
 /** The 112 typed figure fields: the new text goes into its key, then its calculator runs. */
 function attachFigureListeners(page: Page): void {
-  for (const cell of LISTENED_CELLS) {
-    const view = page.getViewById(cell.id);
-    if (view === undefined) throw new Error(`no field ${cell.id}`);
-    const calculator = cashModel.members[`${cell.calculator}${cell.denomination}` as MemberName];
-    view.on("textChange", (data: TextChangeData) => {
-      pageData.set(cell.key, data.value);
-      calculator();
-    });
-  }
+  for (const grid of COUNTER_GRIDS) attachGridListeners(page, grid);
+}
+
+function attachGridListeners(page: Page, grid: CounterGrid): void {
+  const calculators = new Map(grid.columns.map((column) => [column.idStem, column.calculator]));
+  attachDenominationListeners(page, denominationTable(grid), (cell, data: TextChangeData) => {
+    pageData.set(cell.key, data.value);
+    const family = calculators.get(cell.family.idStem);
+    if (family !== undefined) cashModel.members[`${family}${cell.denomination}` as MemberName]();
+  });
 }
 
 function attachLinkDownSwitch(page: Page): void {

@@ -2,6 +2,7 @@ import {
   ActionBar,
   Button,
   bind,
+  DenominationGrid,
   GridLayout,
   Label,
   ListView,
@@ -12,10 +13,10 @@ import {
   TextField,
   type ToolkitElement,
 } from "../../toolkit";
-import { CounterGridView } from "./counter-grid";
 import {
   ATM_COUNTER_GRID,
   type CounterGrid,
+  denominationTable,
   PCC1_COUNTER_GRID,
   PCC2_COUNTER_GRID,
   SWITCH_COUNTER_GRID,
@@ -98,7 +99,7 @@ function detailsPanel(): ToolkitElement {
         <StackLayout>
           {DETAIL_ROWS.map((row) => (
             <GridLayout columns="*, *" className="detail-row">
-              <Label col={0} text={row.caption} className="detail-caption" />
+              <Label col={0} text={row.caption} captionName={row.caption} className="detail-caption" />
               {detailControl(row)}
             </GridLayout>
           ))}
@@ -121,7 +122,7 @@ function counterPanel(
     <StackLayout visibility={bind(flag)} className="recycler-panel">
       <ScrollView>
         <StackLayout>
-          <CounterGridView grid={grid} />
+          <DenominationGrid table={denominationTable(grid)} scroll="onScroll" columnWidth={84} />
           {below}
           <GridLayout columns={buttons.map(() => "*").join(", ")} className="panel-buttons">
             {buttons.map(([text, handler], col) => (
@@ -137,20 +138,22 @@ function counterPanel(
 function switchCounterExtras(): ToolkitElement {
   return (
     <StackLayout className="switch-extras">
-      <Label text="Remarks *" className="detail-caption" />
-      <TextField text={bind("txtRemarks")} className="detail-field" />
-      <Label text="Bucket" className="detail-caption" />
+      <Label text="Remarks *" captionName="remarks" className="detail-caption" />
+      <TextField text={bind("txtRemarks")} captionedBy="remarks" className="detail-field" />
+      <Label text="Bucket" captionName="bucket" className="detail-caption" />
       <TextField
         id="txtBucket"
+        captionedBy="bucket"
         text={bind("txtBucket")}
         editable={false}
         isEnabled={bind("allowbucket")}
         tap="GetBucket"
         className="detail-field"
       />
-      <Label text="SubRemarks" className="detail-caption" />
+      <Label text="SubRemarks" captionName="subRemarks" className="detail-caption" />
       <TextField
         id="txtSubRemarks"
+        captionedBy="subRemarks"
         text={bind("txtSubRemarks")}
         editable={false}
         isEnabled={bind("allowbucket")}
@@ -174,10 +177,14 @@ function urjbItem(): ToolkitElement {
       {line("Deno :", "Deno")}
       {line("SerialNumber :", "SerialNumber")}
       {line("AccountNo/CardNo :", "AcountNoORCardNo")}
-      <StackLayout tap="DeleteURJB" className="urjb-delete" testId="delete-urjb" horizontalAlignment="left">
-        <Label text={DELETE_GLYPH} className="icon-glyph" />
-        <Label text="Delete" className="tk-visually-hidden" />
-      </StackLayout>
+      <Button
+        text={DELETE_GLYPH}
+        tap="DeleteURJB"
+        accessibilityLabel="Delete"
+        testId="delete-urjb"
+        horizontalAlignment="left"
+        className="urjb-delete icon-glyph"
+      />
     </StackLayout>
   );
 }
@@ -187,12 +194,18 @@ function urjbPanel(): ToolkitElement {
     <StackLayout visibility={bind("showURJBCounter")} className="recycler-panel">
       <ScrollView>
         <StackLayout className="urjb-form">
-          <Label text="Deno *" className="detail-caption" />
-          <Label text={bind("Deno")} tap="OnSeletedDeno" testId="urjb-deno" className="detail-value" />
-          <Label text="SerialNumber *" className="detail-caption" />
-          <TextField text={bind("SerialNumber")} className="detail-field" />
-          <Label text="AccountNo/CardNo *" className="detail-caption" />
-          <TextField text={bind("AcountNoORCardNo")} className="detail-field" />
+          <Label text="Deno *" captionName="deno" className="detail-caption" />
+          <Label
+            text={bind("Deno")}
+            tap="OnSeletedDeno"
+            testId="urjb-deno"
+            captionedBy="deno"
+            className="detail-value"
+          />
+          <Label text="SerialNumber *" captionName="serial" className="detail-caption" />
+          <TextField text={bind("SerialNumber")} captionedBy="serial" className="detail-field" />
+          <Label text="AccountNo/CardNo *" captionName="account" className="detail-caption" />
+          <TextField text={bind("AcountNoORCardNo")} captionedBy="account" className="detail-field" />
           <ListView items={bind("URJBlist")} itemTemplate={urjbItem} itemTap="onItemTap" />
           <GridLayout columns="*, *" className="panel-buttons">
             <Button col={0} text="Back" tap="OnBack_URJBCounterClick" />

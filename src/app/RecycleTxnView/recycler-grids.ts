@@ -2,6 +2,7 @@
 // column of eight cells: its header, the stems of its store keys and view ids, how it is enabled
 // and, for the columns the crew types into, the calculator its keystrokes start. The layout and
 // the load's 112 listeners are both made from these rows.
+import type { DenominationFamily, DenominationTable } from "../../toolkit";
 import type { MemberFamily, ScreenDenomination } from "./cash-model";
 
 /** The grid rows, top to bottom: rising, no 1000. */
@@ -255,3 +256,22 @@ export const LISTENED_CELLS: readonly ListenedCell[] = LISTENER_ID_STEMS.flatMap
 
 /** The view id of the link-down switch, the 113th control the load looks up. */
 export const LINK_DOWN_SWITCH_ID = "my-switch";
+
+/** A counter grid as the toolkit's denomination table: rows 5 to 2000, cells named by the stems. */
+export function denominationTable(grid: CounterGrid): DenominationTable {
+  return {
+    denominations: GRID_DENOMINATIONS,
+    families: grid.columns.map(
+      (column): DenominationFamily => ({
+        header: column.header,
+        keyStem: column.keyStem,
+        idStem: column.idStem,
+        enabled: column.enabled,
+        listens: column.calculator !== undefined,
+        headerClassName:
+          column.headerTone === "green" ? "grid-header grid-header-green" : "grid-header grid-header-grey",
+        cellClassName: column.enabled === "never" ? "grid-figure grid-figure-computed" : "grid-figure",
+      }),
+    ),
+  };
+}
