@@ -72,19 +72,42 @@ const DETAIL_ROWS: readonly DetailRow[] = [
 ];
 
 function detailControl(row: DetailRow): ToolkitElement {
+  const caption = row.caption;
   switch (row.kind) {
     case "shown":
       return (
-        <TextField col={1} text={bind(row.key)} hint={row.hint} isEnabled={false} className="detail-field" />
+        <TextField
+          col={1}
+          text={bind(row.key)}
+          hint={row.hint}
+          isEnabled={false}
+          captionedBy={caption}
+          className="detail-field"
+        />
       );
     case "typed":
-      return <TextField col={1} text={bind(row.key)} className="detail-field" />;
+      return <TextField col={1} text={bind(row.key)} captionedBy={caption} className="detail-field" />;
     case "picked":
       return (
-        <Label col={1} text={bind(row.key)} tap={row.tap} testId={row.testId} className="detail-value" />
+        <Label
+          col={1}
+          text={bind(row.key)}
+          tap={row.tap}
+          testId={row.testId}
+          captionedBy={caption}
+          className="detail-value"
+        />
       );
     case "switch":
-      return <Switch col={1} id="my-switch" checked={bind("linkdown")} horizontalAlignment="left" />;
+      return (
+        <Switch
+          col={1}
+          id="my-switch"
+          checked={bind("linkdown")}
+          captionedBy={caption}
+          horizontalAlignment="left"
+        />
+      );
   }
 }
 
