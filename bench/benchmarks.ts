@@ -1,6 +1,7 @@
 import type { Benchmark } from "./bench-context";
 import { cbrUploadBenchmark } from "./cbr-upload.bench";
 import { indentListBenchmark } from "./indent-list.bench";
+import { recyclerEntryBenchmark } from "./recycler-entry.bench";
 import { startupBenchmark } from "./startup.bench";
 import { tripDownloadBenchmark } from "./trip-download.bench";
 
@@ -9,4 +10,5 @@ export const benchmarks: readonly Benchmark[] = [
   tripDownloadBenchmark,
   indentListBenchmark,
   cbrUploadBenchmark,
+  recyclerEntryBenchmark,
 ];
