@@ -329,4 +329,54 @@ describe("the URJB register", () => {
     await app.settle();
     expect(pageData.get("Deno")).toBe("200");
   });
+
+  it("takes one registration for two quick taps of Save", async () => {
+    const app = await boot();
+    app.db.run("DELETE FROM URJB WHERE IndentId = ?", INDENTS.recycler);
+    await openRecyclerEntry(app, INDENTS.recycler, 6);
+    pageData.setProperties({ Deno: "100", SerialNumber: "Q1", AcountNoORCardNo: "ACC-9" });
+    app.tapButton("Save");
+    app.tapButton("Save");
+    await app.waitFor(() => app.dialogTexts().includes("Urjb entry done"));
+    await app.settle();
+    expect(app.dialogTexts().filter((text) => text === "Urjb entry done")).toHaveLength(1);
+    expect(app.dialogTexts()).not.toContain("SerialNumber already exists");
+    expect(app.db.all("SELECT SerialNumber FROM URJB WHERE IndentId = ?", INDENTS.recycler)).toEqual([
+      { SerialNumber: "Q1" },
+    ]);
+  });
+
+  it("says so when the register cannot be read or checked, and writes nothing", async () => {
+    const app = await boot();
+    app.db.run("DROP TABLE URJB");
+    await openRecyclerEntry(app, INDENTS.recycler, 6);
+    await app.waitFor(() => app.dialogTexts().includes("DBError: no such table: URJB"));
+    expect(app.dialogTexts()).toContain("no such table: URJB");
+    expect(recyclerVisit().URJBValidate).toBe(false);
+    await app.settle();
+    for (let open = app.dialog(); open !== undefined; open = app.dialog()) open.press("OK");
+    pageData.setProperties({ Deno: "100", SerialNumber: "Q1", AcountNoORCardNo: "ACC-9" });
+    app.tapButton("Save");
+    await app.waitFor(
+      () => app.dialogTexts().filter((t) => t === "DBError: no such table: URJB").length === 2,
+    );
+    expect(app.dialogTexts()).not.toContain("Urjb entry done");
+  });
+});
+
+describe("the load timer", () => {
+  it("runs the link-down rule and the stored type's locks once, also after the page is left", async () => {
+    const app = await boot();
+    writeEntry(app, INDENTS.recycler, { TypeofLoading: "EOD", ATMLinkDown: "Y" });
+    await openRecyclerEntry(app, INDENTS.recycler, 1);
+    // Under EOD the shown type's rules open the switch deposit; the link-down rule locks it again.
+    expect(pageData.get("DisabledSC_RecyclerDepositCash_Den500")).toBe(true);
+    app.frame.pressBack();
+    expect(app.screen.currentPage()).not.toBe(RECYCLER_CBR_PAGE);
+    vi.advanceTimersByTime(LOAD_TIMER_MS - 1);
+    expect(pageData.get("DisabledSC_RecyclerDepositCash_Den500")).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(pageData.get("DisabledSC_RecyclerDepositCash_Den500")).toBe(false);
+    expect(pageData.get("DisabledPCC_LoadingAmount_Den500")).toBe(false);
+  });
 });
