@@ -2,6 +2,7 @@ import type { Benchmark } from "./bench-context";
 import { cbrUploadBenchmark } from "./cbr-upload.bench";
 import { indentListBenchmark } from "./indent-list.bench";
 import { recyclerEntryBenchmark } from "./recycler-entry.bench";
+import { screenshotSaveBenchmark } from "./screenshot-save.bench";
 import { startupBenchmark } from "./startup.bench";
 import { tripDownloadBenchmark } from "./trip-download.bench";
 
@@ -11,4 +12,5 @@ export const benchmarks: readonly Benchmark[] = [
   indentListBenchmark,
   cbrUploadBenchmark,
   recyclerEntryBenchmark,
+  screenshotSaveBenchmark,
 ];
