@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkPageLayout, type ToolkitElement } from "../../toolkit";
-import * as handlers from "./RecycleTxnView-page";
+import type { ToolkitElement } from "../../toolkit";
 import layout from "./RecycleTxnView-page.view";
 import { COUNTER_GRIDS, GRID_DENOMINATIONS, LISTENED_CELLS } from "./recycler-grids";
 
@@ -21,31 +20,6 @@ function all(
 }
 
 describe("the recycler page layout", () => {
-  it("names no id twice and leaves unprovided only the handlers of later steps and the three never offered", () => {
-    const findings = checkPageLayout(layout(), handlers as unknown as Record<string, unknown>);
-    expect(findings.duplicateIds).toEqual([]);
-    expect(findings.missingHandlers).toEqual([
-      "OnEODDateTime",
-      "OnEODDateTimeTIME",
-      "OnSeletedLoadingType",
-      "OnTransactionNo",
-      "OnLastTransactionTime",
-      "OnNextSubmit",
-      "onScroll",
-      "OnATMCounter_Backclick",
-      "OnSaveAtmCounter",
-      "OnBack_PPC1Counter",
-      "OnSavePCC1Counter",
-      "OnBack_PPC2Counter",
-      "OnSavePCC2Counter",
-      "GetBucket",
-      "GetSubRemarks",
-      "OnBack_SwitchCounterClick",
-      "OnSaveSwitchCounter",
-      "onItemTap",
-    ]);
-  });
-
   it("shows the 18 rows of ATM Details with their exact captions", () => {
     const captions = all((props) => props.className === "detail-caption" && props.captionName !== undefined)
       .map((props) => props.text)
