@@ -201,6 +201,22 @@ describe("recalculation", () => {
     expect(pageData.get("DisabledSC_RecyclerDepositCash_Den500")).toBe(false);
   });
 
+  it("keeps a typed -, . or 12.9 as typed while the figures read its whole number", async () => {
+    const app = await boot();
+    writeEntry(app, INDENTS.recycler, { ...zeroFigures(), TypeofLoading: "REPLENISH" });
+    await openRecyclerEntry(app, INDENTS.recycler, 3);
+    for (const [typed, remaining] of [
+      ["-", "NaN"],
+      [".", "NaN"],
+      ["12.9", "12"],
+    ]) {
+      expect(typeText(gridCell(app, "In Cassette", 500), typed)).toBe(true);
+      expect(cellText(app, "In Cassette", 500)).toBe(typed);
+      expect(pageData.get("PCC_InATMCassette_Den500")).toBe(typed);
+      expect(cellText(app, "Remaining", 500)).toBe(remaining);
+    }
+  });
+
   it("loads a NULL count as 0 and a text without a number as NaN, which stays through the chain", async () => {
     const app = await boot();
     writeEntry(app, INDENTS.recycler, {
