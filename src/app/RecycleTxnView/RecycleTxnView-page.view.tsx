@@ -71,8 +71,13 @@ const DETAIL_ROWS: readonly DetailRow[] = [
   { caption: "Ref No :", kind: "typed", key: "ReferenceNo" },
 ];
 
+/** A caption's name for `captionedBy`: the key it captions (names hold no blanks). */
+function captionNameOf(row: DetailRow): string {
+  return row.kind === "switch" ? "linkdown" : row.key;
+}
+
 function detailControl(row: DetailRow): ToolkitElement {
-  const caption = row.caption;
+  const caption = captionNameOf(row);
   switch (row.kind) {
     case "shown":
       return (
@@ -122,7 +127,7 @@ function detailsPanel(): ToolkitElement {
         <StackLayout>
           {DETAIL_ROWS.map((row) => (
             <GridLayout columns="*, *" className="detail-row">
-              <Label col={0} text={row.caption} captionName={row.caption} className="detail-caption" />
+              <Label col={0} text={row.caption} captionName={captionNameOf(row)} className="detail-caption" />
               {detailControl(row)}
             </GridLayout>
           ))}
