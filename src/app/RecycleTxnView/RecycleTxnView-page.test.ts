@@ -246,6 +246,7 @@ describe("a visit", () => {
     writeEntry(app, INDENTS.recycler, { Remarks: "first visit" });
     await openRecyclerEntry(app, INDENTS.recycler, 1);
     expect(pageData.get("txtRemarks")).toBe("first visit");
+    pageData.setProperties({ Deno: "500", SerialNumber: "S9", AcountNoORCardNo: "ACC-3", linkdown: true });
     app.db.run("DELETE FROM CBREntry WHERE IndentID = ?", INDENTS.bna);
     session.PageNo = 1;
     await app.frame.navigate({
@@ -261,6 +262,12 @@ describe("a visit", () => {
     });
     expect(pageData.get("txtRemarks")).toBe("");
     expect(pageData.get("AC_OpeningBalance_Den500")).toBe(0);
+    expect([pageData.get("Deno"), pageData.get("SerialNumber"), pageData.get("AcountNoORCardNo")]).toEqual([
+      "",
+      "",
+      "",
+    ]);
+    expect(pageData.get("linkdown")).toBe(false);
   });
 });
 
