@@ -1,4 +1,5 @@
 import type { Benchmark } from "./bench-context";
+import { cashEntryBenchmark } from "./cash-entry.bench";
 import { cbrUploadBenchmark } from "./cbr-upload.bench";
 import { indentListBenchmark } from "./indent-list.bench";
 import { recyclerEntryBenchmark } from "./recycler-entry.bench";
@@ -12,5 +13,6 @@ export const benchmarks: readonly Benchmark[] = [
   indentListBenchmark,
   cbrUploadBenchmark,
   recyclerEntryBenchmark,
+  cashEntryBenchmark,
   screenshotSaveBenchmark,
 ];

@@ -18,6 +18,9 @@ export interface BenchHooks {
    * page makes: milliseconds from its start to the filled fields painted.
    */
   timePlainBoundPage(indentId: number, fieldCount: number): Promise<number>;
+  /** Opens a page on top of the history (the bench pages too), as a tap on a list row would. */
+  openPage(moduleName: string): void;
+  goBack(): void;
 }
 
 declare global {
@@ -73,5 +76,11 @@ window.crewBenchHooks = {
     host.remove();
     page.dispose();
     return elapsed;
+  },
+  openPage(moduleName) {
+    void topmostFrame().navigate({ moduleName });
+  },
+  goBack() {
+    topmostFrame().goBack();
   },
 };
