@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { registeredPushTokens, SECOND_CREW_USER } from "../../../server/families/login";
-import type { BootedApp } from "../../../test/harness";
-import type { DatabaseConnection } from "../../platform/ports";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   bootSignInApp,
   dialogWith,
@@ -12,20 +11,17 @@ import {
   requestsTo,
   signIn,
   versionChecked,
-} from "../loginView/sign-in.test-support";
+} from "../../../test/pages/sign-in";
+import type { DatabaseConnection } from "../../platform/ports";
 import { VESSA_TABLES } from "../Nimodb";
 import { session } from "../session";
 
 const REGISTER = "CheckLogin/UpdateFirebaseUserToken";
+const boot = useBootedApp(bootSignInApp);
 let app: BootedApp | undefined;
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function signedIn(prepare?: (booted: BootedApp) => void): Promise<BootedApp> {
-  app = await bootSignInApp();
+  app = await boot();
   prepare?.(app);
   await versionChecked(app);
   await signIn(app);

@@ -1,14 +1,14 @@
 // Boots the app for the closure pages' tests: the real closure pages, plain stand-ins for the
 // login page and the dashboard (built elsewhere), and a crew member signed in on the server.
 
-import { DEMO_USER } from "../../../server/families/login";
-import type { RecordedRequest } from "../../../server/server";
-import { type BootedApp, type BootOptions, bootApp, pageStandIns } from "../../../test/harness";
-import { Observable, type PageLoader } from "../../toolkit";
-import { HOME_PAGE, LOGIN_PAGE } from "../navigation";
-import { loadPage } from "../pages";
-import { apiUrl, envelopeStatus, getJson } from "../rest";
-import { session } from "../session";
+import { DEMO_USER } from "../../server/families/login";
+import type { RecordedRequest } from "../../server/server";
+import { HOME_PAGE, LOGIN_PAGE } from "../../src/app/navigation";
+import { loadPage } from "../../src/app/pages";
+import { apiUrl, envelopeStatus, getJson } from "../../src/app/rest";
+import { session } from "../../src/app/session";
+import { Observable, type PageLoader } from "../../src/toolkit";
+import { type BootedApp, type BootOptions, bootApp, pageStandIns } from "../harness";
 
 const standInPaths = [LOGIN_PAGE, HOME_PAGE];
 

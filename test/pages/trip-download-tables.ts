@@ -2,9 +2,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { NodeDatabase } from "../../platform/node/database";
-import type { SqlRow } from "../../platform/ports";
-import { VESSA_DB_FILE, VESSA_TABLES, VessaConnection } from "../Nimodb";
+import { VESSA_DB_FILE, VESSA_TABLES, VessaConnection } from "../../src/app/Nimodb";
+import { NodeDatabase } from "../../src/platform/node/database";
+import type { SqlRow } from "../../src/platform/ports";
 
 export interface LocalTables {
   connection: VessaConnection;

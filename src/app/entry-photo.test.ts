@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Bitmap, Imaging } from "../../platform/ports";
-import { makeIndentPhotoText, toBase64Lines } from "./indent-photo-text";
+import type { Bitmap, Imaging } from "../platform/ports";
+import { makeIndentPhotoText, toBase64Lines } from "./entry-photo";
 
 const bytes = (length: number): Uint8Array => Uint8Array.from({ length }, (_, i) => (i * 37 + 11) % 256);
 const plainBase64 = (data: Uint8Array): string => Buffer.from(data).toString("base64");

@@ -1,11 +1,11 @@
 // The app booted for the trip pages' tests: the real trip download and downloaded trip list
 // pages, plain stand-ins for the pages around them (sign-in, dashboards, indent list).
-import { DEMO_USER } from "../../../server/families/login";
-import { type BootedApp, bootApp, pageStandIns } from "../../../test/harness";
-import { openDialogs, type PageModule } from "../../toolkit";
-import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation";
-import { loadPage } from "../pages";
-import { session } from "../session";
+import { DEMO_USER } from "../../server/families/login";
+import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../../src/app/navigation";
+import { loadPage } from "../../src/app/pages";
+import { session } from "../../src/app/session";
+import { openDialogs, type PageModule } from "../../src/toolkit";
+import { type BootedApp, bootApp, pageStandIns } from "../harness";
 
 export const TRIP_DOWNLOAD_PAGE = "tripDownload/tripDownload-page";
 export const DOWNLOADED_TRIPS_PAGE = "downloadedTripListView/downloadedTripListView-page";

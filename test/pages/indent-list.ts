@@ -1,17 +1,22 @@
 // The app booted for the indent list and photo page tests: crew1 signed in through the server's
 // login endpoint, trip 24104 downloaded into "Vessa.db" as the download page stores it, the real
 // indent list and photo page, and plain stand-ins for every page they lead to.
-import { DEMO_USER } from "../../../server/families/login";
-import type { StandInServer } from "../../../server/server";
-import { type BootedApp, bootApp, pageStandIns } from "../../../test/harness";
-import { tap } from "../../toolkit/testing";
-import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation";
-import { loadPage } from "../pages";
-import { session } from "../session";
-import { storeTripDownload } from "../tripDownload/trip-download-store";
-import type { IndentButtonKind } from "./indent-buttons";
-import { CBR_PAGE, DEPOSIT_PAGE, RECYCLER_CBR_PAGE, WITHDRAWAL_PAGE } from "./indent-routing";
-import { LOADING_CANCEL_PAGE, PHOTO_PAGE } from "./indentView-page";
+import { DEMO_USER } from "../../server/families/login";
+import type { StandInServer } from "../../server/server";
+import type { IndentButtonKind } from "../../src/app/indentView/indent-buttons";
+import {
+  CBR_PAGE,
+  DEPOSIT_PAGE,
+  RECYCLER_CBR_PAGE,
+  WITHDRAWAL_PAGE,
+} from "../../src/app/indentView/indent-routing";
+import { LOADING_CANCEL_PAGE, PHOTO_PAGE } from "../../src/app/indentView/indentView-page";
+import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../../src/app/navigation";
+import { loadPage } from "../../src/app/pages";
+import { session } from "../../src/app/session";
+import { storeTripDownload } from "../../src/app/tripDownload/trip-download-store";
+import { tap } from "../../src/toolkit/testing";
+import { type BootedApp, bootApp, pageStandIns } from "../harness";
 
 /** crew1's initiated trip with eleven indents of every kind. */
 export const TRIP = 24104;

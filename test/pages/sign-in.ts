@@ -1,12 +1,12 @@
 // What the sign-in and dashboard tests share: the app booted with its real login page and
 // dashboards, plain stand-ins for the pages the tiles open (so these tests do not depend on
 // them), and small readers of what the server received.
-import { DEMO_USER } from "../../../server/families/login";
-import type { RecordedRequest } from "../../../server/server";
-import { type BootedApp, type BootOptions, bootApp, pageStandIns } from "../../../test/harness";
-import type { PageLoader } from "../../toolkit";
-import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE, LOGIN_PAGE } from "../navigation";
-import { loadPage } from "../pages";
+import { DEMO_USER } from "../../server/families/login";
+import type { RecordedRequest } from "../../server/server";
+import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE, LOGIN_PAGE } from "../../src/app/navigation";
+import { loadPage } from "../../src/app/pages";
+import type { PageLoader } from "../../src/toolkit";
+import { type BootedApp, type BootOptions, bootApp, pageStandIns } from "../harness";
 
 export { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE, LOGIN_PAGE };
 

@@ -1,10 +1,10 @@
 // What the trip page tests share: the whole app booted against the stand-in server, a crew user
 // signed in through the login page, and the requests the server received, read back by endpoint.
-import { DEMO_USER } from "../../../server/families/login";
-import type { RecordedRequest, StandInServer } from "../../../server/server";
-import { type BootedApp, bootApp } from "../../../test/harness";
-import { clearDialogLog } from "../../toolkit";
-import { HOME_PAGE, TRIP_LIST_PAGE } from "../navigation";
+import { DEMO_USER } from "../../server/families/login";
+import type { RecordedRequest, StandInServer } from "../../server/server";
+import { HOME_PAGE, TRIP_LIST_PAGE } from "../../src/app/navigation";
+import { clearDialogLog } from "../../src/toolkit";
+import { type BootedApp, bootApp } from "../harness";
 
 const requestsInFlight = new WeakMap<BootedApp, { count: number }>();
 
