@@ -66,7 +66,6 @@ const MIME: Record<string, string> = {
   ".woff": "font/woff",
   ".woff2": "font/woff2",
   ".map": "application/json",
-  ".ico": "image/x-icon",
 };
 
 // Written together with the seed, so a seed that failed half-way is tried again at the next start.
