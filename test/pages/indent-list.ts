@@ -39,11 +39,14 @@ export interface IndentAppOptions {
   realPhotoPage?: boolean;
   /** Stand-ins for the entry pages (default); false leaves them missing, as they are for now. */
   entryPages?: boolean;
+  /** Further pages opened for real instead of their stand-ins (an entry page's own tests). */
+  realPages?: readonly string[];
 }
 
 export async function bootIndentApp(options: IndentAppOptions): Promise<BootedApp> {
   const own = new Set(OWN_PAGES);
   if (options.realPhotoPage === false) own.delete(PHOTO_PAGE);
+  for (const page of options.realPages ?? []) own.add(page);
   const standIns = pageStandIns([
     LOGIN_PAGE,
     HOME_PAGE,
