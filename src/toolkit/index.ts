@@ -6,6 +6,18 @@ import type { Page as PageViewType } from "./views";
 
 export { type ApplicationOptions, startApplication } from "./application";
 export {
+  attachDenominationListeners,
+  type CellException,
+  type DenominationCell,
+  type DenominationFamily,
+  DenominationGrid,
+  type DenominationGridProps,
+  type DenominationTable,
+  denominationCellField,
+  denominationCells,
+  type FamilyEnabled,
+} from "./denomination-grid";
+export {
   action,
   actionIndex,
   alert,
@@ -77,8 +89,10 @@ export {
   type PageModule,
   topmostFrame,
 } from "./frame";
+export { FrozenColumnGrid, type FrozenColumnGridProps, type FrozenGridColumn } from "./frozen-column-grid";
 export { Fragment } from "./jsx-runtime";
 export { fromObject, Observable, type PropertyChangeData } from "./observable";
+export { checkPageLayout, type PageCheckFindings, pageCheckFindings } from "./page-checks";
 export {
   ActionBarView,
   ActivityIndicatorView,
