@@ -20,6 +20,9 @@ const title = (page: Page): Locator => page.locator(".tk-action-bar-title");
 const cell = (page: Page, id: string): Locator =>
   page.locator(`#${id}`).locator("xpath=descendant-or-self::input");
 
+/** A counter cell as a person finds it: by its column header and its denomination. */
+const named = (page: Page, name: string): Locator => page.getByRole("textbox", { name, exact: true });
+
 async function figure(page: Page, id: string): Promise<number> {
   return Number(await cell(page, id).inputValue());
 }
@@ -62,6 +65,18 @@ test("the standard CBR entry shows the downloaded entry, steps through its secti
     await expect(title(page)).toHaveText(section);
   }
   await expect(page.getByText("Denomination", { exact: true })).toBeVisible();
+  // The denomination column stays in place while the grid scrolls sideways, level with its row.
+  const caption = page.getByTestId("section-switch-counter").getByText("50", { exact: true });
+  const before = await caption.boundingBox();
+  await page.locator("#scrollView1").evaluate((scroller) => {
+    scroller.scrollLeft = scroller.scrollWidth;
+  });
+  const after = await caption.boundingBox();
+  const closing = await named(page, "Closing 50").boundingBox();
+  expect(after?.x).toBeCloseTo(before?.x ?? -1, 0);
+  expect(
+    Math.abs((closing?.y ?? 0) + (closing?.height ?? 0) / 2 - ((after?.y ?? 0) + (after?.height ?? 0) / 2)),
+  ).toBeLessThan((closing?.height ?? 0) / 2);
   for (const section of ["PCC2 Counter", "PCC1 Counter", "ATM Counter"]) {
     await page.locator("button:visible", { hasText: "Back" }).click();
     await expect(title(page)).toHaveText(section);
@@ -71,7 +86,7 @@ test("the standard CBR entry shows the downloaded entry, steps through its secti
   const opening = await figure(page, "txtACOP500");
   const divert = await figure(page, "txtACDivertC500");
   const other = await cell(page, "txtACRC200").inputValue();
-  await cell(page, "txtACDC500").fill("11");
+  await named(page, "Dispense 500").fill("11");
   await expect(cell(page, "txtACRC500")).toHaveValue(String(opening - 11));
   await expect(cell(page, "txtPCCINC500")).toHaveValue(String(opening - 11 - divert));
   await expect(cell(page, "txtPCCPR500")).toHaveValue(String(opening - 11));

@@ -4,12 +4,12 @@
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import {
   alert,
+  attachDenominationListeners,
   type BackPressedData,
   type CheckedChangeData,
   type NavigatedData,
   Observable,
   type PageView,
-  type TextChangeData,
 } from "../../toolkit";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
 import { openDatabase } from "../local-database";
@@ -19,12 +19,13 @@ import { session } from "../session";
 import { CBRTxnViewviewmodel, factoryValues } from "./CBRTxnView-view-model";
 import type { RunObserver } from "./cbr-calculators";
 import { CbrCashModel, TYPED_CELLS } from "./cbr-cash-model";
+import { COUNTER_TABLES } from "./cbr-counter-tables";
 import { CBR_ENTRY_LOAD_SQL, loadedEntry } from "./cbr-entry-fill";
 import {
   figureKey,
   GetValue,
   RECYCLER_ONLY_FAMILIES,
-  SCREEN_DENOMINATIONS,
+  type ScreenDenomination,
   SHOWN_FAMILIES,
   UNSHOWN_SMALL_DENOMINATIONS,
 } from "./cbr-fields";
@@ -160,20 +161,19 @@ function zeroUnloadedFigures(store: Observable): void {
   }
 }
 
+const typedCellsByFamily = new Map(TYPED_CELLS.map((cell) => [cell.family, cell]));
+
 function attachListeners(page: PageView): void {
-  for (const cell of TYPED_CELLS) {
-    for (const d of SCREEN_DENOMINATIONS) {
-      const id = `${cell.idStem}${d}`;
-      const view = page.getViewById(id);
-      if (view === undefined) throw new Error(`The layout has no field ${id}`);
-      view.on("textChange", (data: TextChangeData) => {
-        try {
-          model().cellTyped(cell, d, data.value);
-        } catch (error) {
-          reportFailure(id, error);
-        }
-      });
-    }
+  for (const table of COUNTER_TABLES) {
+    attachDenominationListeners(page, table, (cell, data) => {
+      try {
+        const typed = typedCellsByFamily.get(cell.family.keyStem);
+        if (typed === undefined) throw new Error(`No cash rule for ${cell.id}`);
+        model().cellTyped(typed, cell.denomination as ScreenDenomination, data.value);
+      } catch (error) {
+        reportFailure(cell.id, error);
+      }
+    });
   }
   const linkDown = page.getViewById("my-switch");
   if (linkDown === undefined) throw new Error("The layout has no link-down switch");

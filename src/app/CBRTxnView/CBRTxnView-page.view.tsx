@@ -4,6 +4,8 @@ import {
   ActionBar,
   Button,
   bind,
+  DenominationGrid,
+  type DenominationTable,
   GridLayout,
   Label,
   Page,
@@ -15,7 +17,6 @@ import {
 } from "../../toolkit";
 import {
   ATM_COUNTER_TABLE,
-  type CounterTable,
   PCC1_COUNTER_TABLE,
   PCC2_COUNTER_TABLE,
   SWITCH_COUNTER_TABLE,
@@ -38,12 +39,19 @@ interface DetailRow {
   control: ToolkitElement;
 }
 
+/** The control at its grid place, named by its caption. */
+function captioned(control: ToolkitElement, row: number, caption: string): ToolkitElement {
+  // Spreading a member of the element union loses its kind tag for the compiler; only the
+  // position and the caption link are added to props of the same element.
+  return { ...control, props: { ...control.props, row, col: 1, captionedBy: caption } } as ToolkitElement;
+}
+
 function detailRows(rows: readonly DetailRow[]): ToolkitElement {
   return (
     <GridLayout className="cbr-details" columns="auto, *">
       {rows.flatMap((row, index) => [
-        <Label row={index} col={0} text={row.caption} className="cbr-caption" />,
-        { ...row.control, props: { ...row.control.props, row: index, col: 1 } } as ToolkitElement,
+        <Label row={index} col={0} text={row.caption} className="cbr-caption" captionName={row.caption} />,
+        captioned(row.control, index, row.caption),
       ])}
     </GridLayout>
   );
@@ -97,45 +105,10 @@ function AtmDetails(): ToolkitElement {
   );
 }
 
-/** A counter grid: the denomination captions at the left, one column per family. */
-function CounterGrid(props: { table: CounterTable; corner?: string; id?: string }): ToolkitElement {
-  const { table } = props;
-  const rows = ["auto", ...table.denominations.map(() => "auto")].join(", ");
-  const columns = ["auto", ...table.families.map(() => "80")].join(", ");
-  const cells: ToolkitElement[] = [<Label row={0} col={0} text={props.corner ?? ""} />];
-  table.denominations.forEach((d, index) => {
-    cells.push(<Label row={index + 1} col={0} text={String(d)} className="cbr-denomination" />);
-  });
-  table.families.forEach((family, index) => {
-    const col = index + 1;
-    cells.push(<Label row={0} col={col} text={family.header} textWrap={true} />);
-    table.denominations.forEach((d, row) => {
-      const enabled = family.enabled;
-      cells.push(
-        <TextField
-          row={row + 1}
-          col={col}
-          id={`${family.idStem}${d}`}
-          keyboardType="number"
-          text={bind(`${family.keyStem}_Den${d}`)}
-          isEnabled={enabled === "never" ? false : bind(`${enabled.flagStem}_Den${d}`)}
-        />,
-      );
-    });
-  });
-  return (
-    <ScrollView orientation="horizontal" id={props.id} scroll="onScroll">
-      <GridLayout rows={rows} columns={columns}>
-        {cells}
-      </GridLayout>
-    </ScrollView>
-  );
-}
-
 interface CounterSectionProps {
   flag: string;
   testId: string;
-  table: CounterTable;
+  table: DenominationTable;
   back: string;
   next: string;
   nextText?: string;
@@ -150,7 +123,7 @@ function CounterSection(props: CounterSectionProps): ToolkitElement {
     <ScrollView visibility={shownWhile(props.flag)} testId={props.testId}>
       <StackLayout>
         <HeaderBand />
-        <CounterGrid table={props.table} corner={props.corner} id={props.gridId} />
+        <DenominationGrid table={props.table} corner={props.corner} id={props.gridId} scroll="onScroll" />
         {props.children}
         <GridLayout columns="*, *" className="cbr-buttons">
           <Button col={0} text="Back" tap={props.back} horizontalAlignment="left" />
@@ -169,8 +142,15 @@ function CounterSection(props: CounterSectionProps): ToolkitElement {
 
 function reasonField(caption: string, key: string, tap: string): ToolkitElement[] {
   return [
-    <Label text={caption} />,
-    <TextField id={key} text={bind(key)} editable={false} isEnabled={bind("allowbucket")} tap={tap} />,
+    <Label text={caption} captionName={key} />,
+    <TextField
+      id={key}
+      text={bind(key)}
+      editable={false}
+      isEnabled={bind("allowbucket")}
+      tap={tap}
+      captionedBy={key}
+    />,
   ];
 }
 
@@ -213,8 +193,13 @@ export default function layout(): ToolkitElement {
           gridId="scrollView1"
         >
           <StackLayout className="cbr-remarks">
-            <Label text="Remarks *" />
-            <TextField id="txtRemarks" text={bind("txtRemarks")} returnKeyType="next" />
+            <Label text="Remarks *" captionName="txtRemarks" />
+            <TextField
+              id="txtRemarks"
+              text={bind("txtRemarks")}
+              returnKeyType="next"
+              captionedBy="txtRemarks"
+            />
             {reasonField("Bucket", "txtBucket", "GetBucket")}
             {reasonField("SubRemarks", "txtSubRemarks", "GetSubRemarks")}
           </StackLayout>

@@ -1,41 +1,26 @@
 // The four counter grids of the standard CBR page: one column per quantity family, one row per
 // shown denomination (50 at the top, 2000 at the bottom). Cells, view ids, enable flags and the
 // typing listeners all follow from these rows.
+import type { DenominationFamily, DenominationTable } from "../../toolkit";
 
 /** Rows of every counter grid, top to bottom. */
 export const GRID_ROWS = [50, 100, 200, 500, 2000] as const;
 
-export type CounterEnabled = "never" | { readonly flagStem: string };
-
-export interface CounterColumn {
-  readonly header: string;
-  readonly keyStem: string;
-  readonly idStem: string;
-  readonly enabled: CounterEnabled;
-  /** The crew types into it, and the page listens to that typing. */
-  readonly listens?: boolean;
-}
-
-export interface CounterTable {
-  readonly denominations: readonly number[];
-  readonly families: readonly CounterColumn[];
-}
-
-const typed = (header: string, keyStem: string, idStem: string): CounterColumn => ({
+const typed = (header: string, keyStem: string, idStem: string): DenominationFamily => ({
   header,
   keyStem,
   idStem,
   enabled: { flagStem: `Disabled${keyStem}` },
   listens: true,
 });
-const shown = (header: string, keyStem: string, idStem: string): CounterColumn => ({
+const shown = (header: string, keyStem: string, idStem: string): DenominationFamily => ({
   header,
   keyStem,
   idStem,
   enabled: "never",
 });
 
-export const ATM_COUNTER_TABLE: CounterTable = {
+export const ATM_COUNTER_TABLE: DenominationTable = {
   denominations: GRID_ROWS,
   families: [
     shown("Opening", "AC_OpeningBalance", "txtACOP"),
@@ -45,7 +30,7 @@ export const ATM_COUNTER_TABLE: CounterTable = {
   ],
 };
 
-export const PCC1_COUNTER_TABLE: CounterTable = {
+export const PCC1_COUNTER_TABLE: DenominationTable = {
   denominations: GRID_ROWS,
   families: [
     shown("In Cassette", "PCC_InATMCassette", "txtPCCINC"),
@@ -55,7 +40,7 @@ export const PCC1_COUNTER_TABLE: CounterTable = {
   ],
 };
 
-export const PCC2_COUNTER_TABLE: CounterTable = {
+export const PCC2_COUNTER_TABLE: DenominationTable = {
   denominations: GRID_ROWS,
   families: [
     typed("Returned Vault", "PCC_RecyclerCashReturnedToVault", "txtPCCMCRV"),
@@ -66,7 +51,7 @@ export const PCC2_COUNTER_TABLE: CounterTable = {
   ],
 };
 
-export const SWITCH_COUNTER_TABLE: CounterTable = {
+export const SWITCH_COUNTER_TABLE: DenominationTable = {
   denominations: GRID_ROWS,
   families: [
     shown("Opening", "SC_OpeningBalance", "txtSCOB"),
