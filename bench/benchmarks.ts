@@ -1,4 +1,5 @@
 import type { Benchmark } from "./bench-context";
+import { cbrEntryBenchmark } from "./cbr-entry.bench";
 import { cbrUploadBenchmark } from "./cbr-upload.bench";
 import { indentListBenchmark } from "./indent-list.bench";
 import { startupBenchmark } from "./startup.bench";
@@ -9,4 +10,5 @@ export const benchmarks: readonly Benchmark[] = [
   tripDownloadBenchmark,
   indentListBenchmark,
   cbrUploadBenchmark,
+  cbrEntryBenchmark,
 ];

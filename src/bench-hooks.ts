@@ -1,11 +1,15 @@
 // Only in benchmark builds (VITE_BENCH_HOOKS=1): lets `npm run bench` time the database writes
 // of a trip download on their own, in the same worker the app uses. Production builds drop it.
+import { CBR_PAGE } from "./app/indentView/indent-routing";
 import { localDatabase } from "./app/local-database";
+import { openPage } from "./app/navigation";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";
 
 export interface BenchHooks {
   /** Writes a download's rows as one batch (one transaction, one compiled statement per table). */
   writeDownloadRows(tripId: number, reply: TripDownloadLists): Promise<number>;
+  /** Opens the standard CBR page without an indent: its fields and bindings, no query, no rules. */
+  openCbrPageWithoutEntry(): void;
 }
 
 declare global {
@@ -21,5 +25,8 @@ window.crewBenchHooks = {
     const started = performance.now();
     await database.batch(statements);
     return performance.now() - started;
+  },
+  openCbrPageWithoutEntry() {
+    openPage(CBR_PAGE, { IndentID: "", TripID: "" });
   },
 };

@@ -1,0 +1,145 @@
+// The standard CBR entry page: opening a stored entry, and a keystroke in "Dispense" 2000 with
+// its 40-run cascade, each beside its yardstick in the same run.
+import type { Page } from "playwright-core";
+import { type Benchmark, median, ms } from "./bench-context";
+import { pressDialogButton, signedInPage } from "./sign-in";
+
+const TRIP = 24104;
+const ATM_INDENT = 241040001;
+const RUNS = 7;
+const KEYSTROKES = 200;
+const FRAME_MS = 16;
+
+/**
+ * Starts the opening inside the page (the edit button's tap, or the hook that opens the page
+ * without an entry) and answers the milliseconds until section 1 shows what `shown` waits for
+ * and the next frame is due.
+ */
+function timeUntilShown(page: Page, how: "edit" | "yardstick", indentId: number): Promise<number> {
+  return page.evaluate(
+    ({ how, indentId }) =>
+      new Promise<number>((resolve, reject) => {
+        const shown = () => {
+          const title = document.querySelector(".tk-action-bar-title")?.textContent;
+          if (title !== "ATM Details") return false;
+          const text = document.querySelector(".tk-page")?.textContent ?? "";
+          // The entry's ATM ID line is set in the same turn as its rules; the yardstick has none.
+          return how === "edit" ? /ATM ID: \S/.test(text) : text.includes("Login: crew1");
+        };
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - started));
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        const started = performance.now();
+        if (how === "yardstick") {
+          window.crewBenchHooks?.openCbrPageWithoutEntry();
+          return;
+        }
+        const block = [...document.querySelectorAll<HTMLElement>(".tk-list-item")].find((item) =>
+          item.textContent?.includes(String(indentId)),
+        );
+        const edit = block?.querySelector<HTMLElement>('[data-testid="edit-button"]');
+        if (!edit) return reject(new Error(`indent ${indentId} shows no edit button`));
+        edit.click();
+      }),
+    { how, indentId },
+  );
+}
+
+/** Types one character at a time into the cell; per keystroke: the cascade alone, and until painted. */
+function timeKeystrokes(
+  page: Page,
+  cellId: string,
+  count: number,
+): Promise<{ sync: number[]; painted: number[] }> {
+  return page.evaluate(
+    ({ cellId, count }) =>
+      new Promise<{ sync: number[]; painted: number[] }>((resolve, reject) => {
+        const input = document.querySelector<HTMLInputElement>(`#${cellId} input, input#${cellId}`);
+        if (!input) return reject(new Error(`no cell ${cellId}`));
+        const sync: number[] = [];
+        const painted: number[] = [];
+        const channel = new MessageChannel();
+        let started = 0;
+        const next = (index: number) => {
+          if (index === count) {
+            resolve({ sync, painted });
+            return;
+          }
+          input.value = String(index % 97);
+          started = performance.now();
+          input.dispatchEvent(new Event("input", { bubbles: true }));
+          sync.push(performance.now() - started);
+          // After the frame's rAF the browser paints; the message arrives once that task is done.
+          requestAnimationFrame(() => channel.port2.postMessage(index));
+        };
+        channel.port1.onmessage = (event: MessageEvent<number>) => {
+          painted.push(performance.now() - started);
+          next(event.data + 1);
+        };
+        next(0);
+      }),
+    { cellId, count },
+  );
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+async function backToIndentList(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator(".tk-list-item").first().waitFor();
+  await page.getByText("Indent View", { exact: true }).waitFor();
+}
+
+export const cbrEntryBenchmark: Benchmark = {
+  name: "Standard CBR entry: opening a stored entry, and a keystroke's cascade",
+  async run({ browser, server }) {
+    const seeded = await fetch(`${server.url}/__test/seed-trip`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ tripId: TRIP }),
+    });
+    if (!seeded.ok) throw new Error("the trip could not be seeded");
+    const { context, page } = await signedInPage(browser, server.url);
+    try {
+      await page.getByText("Trip(s) download", { exact: true }).click();
+      await page.getByTestId(`download-trip-${TRIP}`).click();
+      await pressDialogButton(page, "Indent Entry data downloaded", "OK");
+      await pressDialogButton(page, "CBR data downloaded", "OK");
+      await page.getByTestId("go-back").click();
+      await page.getByText("Downloaded Trip(s)", { exact: true }).click();
+      await page.getByTestId(`open-indent-list-${TRIP}`).click();
+      await page.locator(".tk-list-item").first().waitFor();
+
+      const entry: number[] = [];
+      const yardstick: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        entry.push(await timeUntilShown(page, "edit", ATM_INDENT));
+        await backToIndentList(page);
+        yardstick.push(await timeUntilShown(page, "yardstick", ATM_INDENT));
+        await backToIndentList(page);
+      }
+      const ratio = median(entry) / median(yardstick);
+      console.log(
+        `stored entry, edit tap to section 1 with its rules: ${ms(median(entry))}; ` +
+          `same page without query or rules: ${ms(median(yardstick))}; ratio ${ratio.toFixed(2)} (aim: under 1.5; medians of ${RUNS})`,
+      );
+
+      await timeUntilShown(page, "edit", ATM_INDENT);
+      await page.getByRole("button", { name: "Next", exact: true }).click();
+      await page.locator(".tk-action-bar-title", { hasText: "ATM Counter" }).waitFor();
+      const { sync, painted } = await timeKeystrokes(page, "txtACDC2000", KEYSTROKES);
+      console.log(
+        `"Dispense" 2000 keystroke (40-run cascade): p95 ${ms(percentile(painted, 0.95))} until painted (waiting for the next frame included), ` +
+          `p95 ${ms(percentile(sync, 0.95))} for the cascade itself; frame ${FRAME_MS} ms (${KEYSTROKES} keystrokes)`,
+      );
+    } finally {
+      await context.close();
+    }
+  },
+};
