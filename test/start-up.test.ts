@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { LOGIN_PAGE } from "../src/app/navigation";
 import { resetSession, session } from "../src/app/session";
 import { ROOT_FRAME_ID } from "../src/app/start-up";
-import { reportUncaught } from "../src/toolkit/views";
+import { reportUncaught } from "../src/toolkit/crash-reports";
 import {
   type BootedApp,
   bootApp as bootAnyApp,

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type BootedApp, bootApp, pageStandIns } from "../../test/harness";
+import { describe, expect, it } from "vitest";
+import { type BootedApp, bootApp, pageStandIns, useBootedApp } from "../../test/harness";
 import {
   EntryDateTimeText,
   EntryStampTextToTheMinute,
@@ -71,15 +71,11 @@ describe("entry stamps", () => {
 
 describe("isSessionActive", () => {
   const INDENTS = "indentView/indentView-page";
+  const boot = useBootedApp(bootApp);
   let app: BootedApp | undefined;
 
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
   async function onIndentList(): Promise<BootedApp> {
-    const booted = await bootApp({ start: { loadPage: pageStandIns([LOGIN_PAGE, INDENTS]) } });
+    const booted = await boot({ start: { loadPage: pageStandIns([LOGIN_PAGE, INDENTS]) } });
     await booted.frame.navigate(INDENTS);
     return booted;
   }

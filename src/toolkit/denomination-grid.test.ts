@@ -9,7 +9,7 @@ import { Page } from "./elements";
 import { fromObject } from "./observable";
 import { mountPage } from "./test-layouts";
 import { typeText } from "./testing";
-import type { TextFieldView } from "./views";
+import type { TextFieldView } from "./view-kinds";
 
 // A slice of a recycler switch-counter grid: a family whose ids carry "_Den", one whose key is
 // spelled apart from its flag, a read-only and an always-editable family, and one odd cell.

@@ -19,7 +19,7 @@
 
 import { bind, TextField, type ToolkitElement } from "./elements";
 import { FrozenColumnGrid } from "./frozen-column-grid";
-import type { Page, TextChangeData } from "./views";
+import type { Page, TextChangeData } from "./view";
 
 /** "always": no enable binding; "never": always read-only; a flag stem: follows `<stem>_Den<d>`. */
 export type FamilyEnabled = "always" | "never" | { readonly flagStem: string };

@@ -1,5 +1,5 @@
 // The layout attributes whose value is the name of a handler of the page module.
-import type { ViewEventName } from "./views";
+import type { ViewEventName } from "./view";
 
 export const EVENT_ATTRIBUTES: readonly ViewEventName[] = [
   "tap",

@@ -2,6 +2,8 @@
 // sections included, is built at once, so every view id exists when `loaded` runs.
 
 import { CaptionScope } from "./captions";
+import { toFlag, toText, toVisibility } from "./conversions";
+import { reportUncaught } from "./crash-reports";
 import {
   Binding,
   type CommonProps,
@@ -11,30 +13,22 @@ import {
   type ToolkitElement,
 } from "./elements";
 import { EVENT_ATTRIBUTES } from "./event-attributes";
-import type { Frame, PageModule } from "./frame";
 import { checkPageInDevelopment } from "./page-checks";
+import type { PageFrame, PageModule } from "./page-contracts";
+import { type ItemEventData, Page, type TextInputElement, type View, type ViewOptions } from "./view";
 import {
   ActionBarView,
   ActivityIndicatorView,
   ButtonView,
   ImageView,
-  type ItemEventData,
   ItemsView,
   LabelView,
   LayoutView,
-  Page,
   type RowBuilder,
-  reportUncaught,
   ScrollContainerView,
   SwitchView,
   TextFieldView,
-  type TextInputElement,
-  toFlag,
-  toText,
-  toVisibility,
-  type View,
-  type ViewOptions,
-} from "./views";
+} from "./view-kinds";
 
 const INPUT_MODES: Record<KeyboardType, string> = {
   email: "email",
@@ -414,7 +408,7 @@ function slotFor(parent: View, child: ToolkitElement): HTMLElement {
 }
 
 export interface RenderPageOptions {
-  frame: Frame;
+  frame: PageFrame<Page>;
   moduleName: string;
   module: PageModule;
   navigationContext: unknown;

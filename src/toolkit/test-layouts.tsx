@@ -18,7 +18,7 @@ import {
   type ToolkitElement,
 } from "./elements";
 import { Frame } from "./frame";
-import type { Page as PageView } from "./views";
+import type { Page as PageView } from "./view";
 
 export function formLayout(): ToolkitElement {
   return (

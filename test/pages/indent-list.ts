@@ -17,6 +17,7 @@ import { session } from "../../src/app/session";
 import { storeTripDownload } from "../../src/app/tripDownload/trip-download-store";
 import { tap } from "../../src/toolkit/testing";
 import { type BootedApp, bootApp, pageStandIns } from "../harness";
+import { crewLoginToken } from "./sign-in";
 
 /** crew1's initiated trip with eleven indents of every kind. */
 export const TRIP = 24104;
@@ -64,12 +65,7 @@ export async function bootIndentApp(options: IndentAppOptions): Promise<BootedAp
 
 /** Signs crew1 in through the server's login endpoint and fills the session as the login page does. */
 export async function signIn(app: BootedApp): Promise<void> {
-  const query = `loginText=${DEMO_USER.userName}&password=${encodeURIComponent(DEMO_USER.password)}&version=1&IsAppAuthorize=3`;
-  const reply = await app.platform.http.send({
-    url: `${app.server.apiUrl}CheckLogin?${query}`,
-    method: "GET",
-  });
-  const token = (JSON.parse(reply.text) as { Token: { TokenNumber: string } }).Token;
+  const token = await crewLoginToken(app);
   Object.assign(session, { token: token.TokenNumber, isLoggedIn: true, loginID: DEMO_USER.userName });
 }
 

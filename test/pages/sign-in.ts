@@ -25,6 +25,18 @@ export const STAND_IN_PAGES = [
 const OWN_PAGES = new Set([LOGIN_PAGE, HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE]);
 const standIns = pageStandIns(STAND_IN_PAGES);
 
+/** crew1's token from the server's login endpoint, asked as the login page asks it (no page involved). */
+export async function crewLoginToken(
+  app: BootedApp,
+): Promise<{ TokenNumber: string; UserId: string; data_1: number }> {
+  const query = `loginText=${DEMO_USER.userName}&password=${encodeURIComponent(DEMO_USER.password)}&version=1&IsAppAuthorize=3`;
+  const reply = await app.platform.http.send({
+    url: `${app.server.apiUrl}CheckLogin?${query}`,
+    method: "GET",
+  });
+  return (JSON.parse(reply.text) as { Token: { TokenNumber: string; UserId: string; data_1: number } }).Token;
+}
+
 export const signInPages: PageLoader = (moduleName) =>
   OWN_PAGES.has(moduleName) ? loadPage(moduleName) : standIns(moduleName);
 

@@ -6,6 +6,7 @@ import { loadPage } from "../../src/app/pages";
 import { session } from "../../src/app/session";
 import { openDialogs, type PageModule } from "../../src/toolkit";
 import { type BootedApp, bootApp, pageStandIns } from "../harness";
+import { crewLoginToken } from "./sign-in";
 
 export const TRIP_DOWNLOAD_PAGE = "tripDownload/tripDownload-page";
 export const DOWNLOADED_TRIPS_PAGE = "downloadedTripListView/downloadedTripListView-page";
@@ -30,13 +31,7 @@ export function bootTripApp(): Promise<BootedApp> {
 
 /** Signs crew1 in through the server's login endpoint and fills the session as a login does. */
 export async function signIn(app: BootedApp): Promise<void> {
-  const query = `loginText=${DEMO_USER.userName}&password=${encodeURIComponent(DEMO_USER.password)}&version=1&IsAppAuthorize=3`;
-  const reply = await app.platform.http.send({
-    url: `${app.server.apiUrl}CheckLogin?${query}`,
-    method: "GET",
-  });
-  const token = (JSON.parse(reply.text) as { Token: { TokenNumber: string; UserId: string; data_1: number } })
-    .Token;
+  const token = await crewLoginToken(app);
   Object.assign(session, {
     token: token.TokenNumber,
     isLoggedIn: true,

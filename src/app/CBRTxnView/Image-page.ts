@@ -13,7 +13,8 @@ import { photoImageSource, takeIndentPhoto } from "../entry-photo";
 import { MinuteStampText } from "../helpers";
 import type { IndentNavContext } from "../indentView/indent-contexts";
 import { openDatabase } from "../local-database";
-import { HOME_PAGE, INDENT_LIST_PAGE, type TripNavContext } from "../navigation";
+import { INDENT_LIST_PAGE, type TripNavContext } from "../navigation";
+import { goBackInFrame, openDashboardInFrame } from "../page-back";
 import { platform } from "../platform-services";
 import { failureMessage } from "../rest";
 import { ImageViewModel, photoSlots, setPhotoSlot } from "./Image-view-model";
@@ -145,14 +146,8 @@ export async function SavePhotosToDB(IndentID: SqlValue, model: Observable): Pro
   await opened;
 }
 
-export function OnSwitchsBack(args: EventData): void {
-  args.object.page.frame.goBack();
-}
+export const OnSwitchsBack = goBackInFrame;
 
-export function OnClickBack(args: EventData): void {
-  args.object.page.frame.goBack();
-}
+export const OnClickBack = goBackInFrame;
 
-export function OnHomeBack(args: EventData): Promise<void> {
-  return args.object.page.frame.navigate({ moduleName: HOME_PAGE });
-}
+export const OnHomeBack = openDashboardInFrame;

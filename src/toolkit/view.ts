@@ -1,9 +1,13 @@
-// Views: thin wrappers over DOM elements that carry binding contexts, bindings and events.
+// The view base: a thin wrapper over a DOM element that carries its binding context, bindings
+// and events; and the page, the root of the view tree. They are one module because each names
+// the other (a view knows its page, the page is a view).
 // Text always goes in through textContent/value, never as HTML: server and user strings are data.
 
+import { readKey } from "./conversions";
+import { invokeSafely } from "./crash-reports";
 import type { Binding } from "./elements";
-import type { Frame, PageModule } from "./frame";
 import { Observable } from "./observable";
+import type { PageFrame, PageModule } from "./page-contracts";
 
 export interface EventData {
   eventName: string;
@@ -47,88 +51,6 @@ export type ViewEventName =
   | "navigatingFrom";
 
 type Listener = (data: never) => unknown;
-
-// ---------------------------------------------------------------------------------------------
-// Crash reporting: handler failures are logged and never break the page.
-
-export interface UncaughtErrorReport {
-  handlerName: string;
-  error: unknown;
-}
-const uncaughtListeners = new Set<(report: UncaughtErrorReport) => void>();
-
-/** Lets the app forward handler failures (e.g. to crash reporting); returns the unsubscriber. */
-export function onUncaughtError(listener: (report: UncaughtErrorReport) => void): () => void {
-  uncaughtListeners.add(listener);
-  return () => uncaughtListeners.delete(listener);
-}
-
-export function reportUncaught(handlerName: string, error: unknown): void {
-  const message = error instanceof Error ? error.message : String(error);
-  console.error(`Uncaught in ${handlerName}: ${message}`);
-  for (const listener of Array.from(uncaughtListeners)) {
-    try {
-      listener({ handlerName, error });
-    } catch {
-      // A faulty reporter must not turn one failure into two.
-    }
-  }
-}
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return (
-    typeof value === "object" && value !== null && typeof (value as { then?: unknown }).then === "function"
-  );
-}
-
-/** Calls a handler or listener without awaiting it; a throw or a rejection is reported. */
-export function invokeSafely(name: string, fn: unknown, data: unknown): void {
-  if (typeof fn !== "function") return;
-  try {
-    const result: unknown = Reflect.apply(fn, undefined, [data]);
-    if (isPromiseLike(result)) {
-      result.then(undefined, (error: unknown) => reportUncaught(name, error));
-    }
-  } catch (error) {
-    reportUncaught(name, error);
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Value conversions shared by bindings and literal attributes.
-
-export function toText(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : String(value);
-}
-
-/** Flags arrive as booleans, but also as texts or numbers from stored rows. */
-export function toFlag(value: unknown, fallback: boolean): boolean {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === "boolean") return value;
-  if (typeof value === "number") return value !== 0 && !Number.isNaN(value);
-  if (typeof value === "string") {
-    const text = value.trim().toLowerCase();
-    return !(text === "" || text === "false" || text === "0");
-  }
-  return true;
-}
-
-export function toVisibility(value: unknown): "visible" | "collapse" {
-  if (typeof value === "string") {
-    const text = value.trim().toLowerCase();
-    if (text === "visible") return "visible";
-    if (text === "collapse" || text === "collapsed" || text === "hidden") return "collapse";
-  }
-  return toFlag(value, false) ? "visible" : "collapse";
-}
-
-function readKey(source: unknown, key: string): unknown {
-  if (key === "$value") return source;
-  if (source instanceof Observable) return source.get(key);
-  if (typeof source === "object" && source !== null) return Reflect.get(source, key);
-  return undefined;
-}
 
 // Taps go to the innermost view that listens; the event is marked so outer views (and the row
 // of a list) know a button inside them already took it.
@@ -435,317 +357,18 @@ export class View {
   }
 }
 
-export class LayoutView extends View {}
-
-export class ScrollContainerView extends View {
-  #scrollWired = false;
-
-  protected override listenerAdded(event: string): void {
-    if (event !== "scroll" || this.#scrollWired) return;
-    this.#scrollWired = true;
-    this.element.addEventListener("scroll", () => {
-      const data: ScrollEventData = {
-        eventName: "scroll",
-        object: this,
-        scrollX: this.element.scrollLeft,
-        scrollY: this.element.scrollTop,
-      };
-      this.emit(data);
-    });
-  }
-}
-
-/** Label, and the title of an action bar: shows text. */
-export class LabelView extends View {
-  override get text(): string {
-    return this.element.textContent ?? "";
-  }
-  override set text(value: string) {
-    this.showText(value);
-  }
-  showText(value: unknown): void {
-    const text = toText(value);
-    if (this.element.textContent !== text) this.element.textContent = text;
-  }
-}
-
-/** Buttons and action items: a real <button>, so disabling blocks it natively too. */
-export class ButtonView extends View {
-  readonly #label: HTMLElement;
-
-  constructor(options: ViewOptions & { label?: HTMLElement }) {
-    super(options);
-    this.#label = options.label ?? options.element;
-  }
-
-  override get text(): string {
-    return this.#label.textContent ?? "";
-  }
-  override set text(value: string) {
-    this.showText(value);
-  }
-  showText(value: unknown): void {
-    const text = toText(value);
-    if (this.#label.textContent !== text) this.#label.textContent = text;
-  }
-
-  protected override applyEnabled(enabled: boolean): void {
-    super.applyEnabled(enabled);
-    (this.element as HTMLButtonElement).disabled = !enabled;
-  }
-}
-
+/** The editable element of a TextField or TextView. */
 export type TextInputElement = HTMLInputElement | HTMLTextAreaElement;
 
-/** TextField and TextView: the text binding is two-way; textChange fires for typing only. */
-export class TextFieldView extends View {
-  readonly input: TextInputElement;
-  #textBinding: Binding | undefined;
-  #editable = true;
-  #focusWired = false;
-  /** "next": the return key moves on to the next field of the page. */
-  returnKeyType: "next" | "done" | undefined;
-
-  constructor(options: ViewOptions & { element: TextInputElement }) {
-    super(options);
-    this.input = options.element;
-    this.input.addEventListener("input", () => this.#onInput());
-    if (this.input instanceof HTMLInputElement) {
-      this.input.addEventListener("keydown", (event) => this.#onKeyDown(event));
-    }
-  }
-
-  override get text(): string {
-    return this.input.value;
-  }
-  /** A programmatic set: shows the text and updates the bound key, without textChange. */
-  override set text(value: string) {
-    this.showText(value);
-    if (this.#textBinding !== undefined) this.writeBinding(this.#textBinding, this.input.value);
-  }
-
-  showText(value: unknown): void {
-    const text = toText(value);
-    // Re-assigning an equal value would move the caret while the user types.
-    if (this.input.value !== text) this.input.value = text;
-  }
-
-  bindText(binding: Binding): void {
-    this.#textBinding = binding;
-    this.bindProperty(binding, (value) => this.showText(value));
-  }
-
-  get editable(): boolean {
-    return this.#editable;
-  }
-  set editable(value: boolean) {
-    this.#editable = value;
-    this.input.readOnly = !value;
-    if (value) this.input.removeAttribute("data-readonly");
-    else this.input.setAttribute("data-readonly", "true");
-  }
-
-  protected override applyEnabled(enabled: boolean): void {
-    super.applyEnabled(enabled);
-    this.input.disabled = !enabled;
-  }
-
-  protected override listenerAdded(event: string): void {
-    if ((event !== "blur" && event !== "focus") || this.#focusWired) return;
-    this.#focusWired = true;
-    this.input.addEventListener("blur", () => this.emit({ eventName: "blur", object: this }));
-    this.input.addEventListener("focus", () => this.emit({ eventName: "focus", object: this }));
-  }
-
-  #onInput(): void {
-    if (!this.isEffectivelyEnabled || !this.#editable) {
-      // The DOM blocks typing into disabled or read-only fields; this covers scripted input.
-      this.showText(this.#boundValue());
-      return;
-    }
-    const value = this.input.value;
-    if (this.#textBinding !== undefined) this.writeBinding(this.#textBinding, value);
-    const data: TextChangeData = { eventName: "textChange", object: this, value };
-    this.emit(data);
-  }
-
-  #boundValue(): unknown {
-    const binding = this.#textBinding;
-    if (binding === undefined) return this.input.value;
-    const source = binding.source === "page" ? this.page.bindingContext : this.bindingContext;
-    return readKey(source, binding.key);
-  }
-
-  #onKeyDown(event: KeyboardEvent): void {
-    if (event.key !== "Enter" || event.isComposing) return;
-    this.emit({ eventName: "returnPress", object: this });
-    if (this.returnKeyType === "next") {
-      event.preventDefault();
-      this.page.focusNextField(this.input);
-    }
-  }
-}
-
-/** Switch: `checked` is two-way; checkedChange fires for user toggles only. */
-export class SwitchView extends View {
-  readonly input: HTMLInputElement;
-  #checkedBinding: Binding | undefined;
-
-  constructor(options: ViewOptions & { element: HTMLInputElement }) {
-    super(options);
-    this.input = options.element;
-    this.input.addEventListener("change", () => this.#onChange());
-  }
-
-  override get checked(): boolean {
-    return this.input.checked;
-  }
-  override set checked(value: boolean) {
-    this.showChecked(value);
-    if (this.#checkedBinding !== undefined) this.writeBinding(this.#checkedBinding, value);
-  }
-
-  showChecked(value: unknown): void {
-    const checked = toFlag(value, false);
-    this.input.checked = checked;
-    this.input.setAttribute("aria-checked", String(checked));
-  }
-
-  bindChecked(binding: Binding): void {
-    this.#checkedBinding = binding;
-    this.bindProperty(binding, (value) => this.showChecked(value));
-  }
-
-  protected override applyEnabled(enabled: boolean): void {
-    super.applyEnabled(enabled);
-    this.input.disabled = !enabled;
-  }
-
-  #onChange(): void {
-    const value = this.input.checked;
-    if (!this.isEffectivelyEnabled) {
-      this.showChecked(!value);
-      return;
-    }
-    this.input.setAttribute("aria-checked", String(value));
-    if (this.#checkedBinding !== undefined) this.writeBinding(this.#checkedBinding, value);
-    const data: CheckedChangeData = { eventName: "checkedChange", object: this, value };
-    this.emit(data);
-  }
-}
-
-/** The bar above the page: its title, navigation button and action items. */
-export class ActionBarView extends View {
-  readonly titleElement: HTMLElement;
-  readonly leftSlot: HTMLElement;
-  readonly centerSlot: HTMLElement;
-  readonly rightSlot: HTMLElement;
-
-  constructor(
-    options: ViewOptions & {
-      titleElement: HTMLElement;
-      leftSlot: HTMLElement;
-      centerSlot: HTMLElement;
-      rightSlot: HTMLElement;
-    },
-  ) {
-    super(options);
-    this.titleElement = options.titleElement;
-    this.leftSlot = options.leftSlot;
-    this.centerSlot = options.centerSlot;
-    this.rightSlot = options.rightSlot;
-  }
-
-  get title(): string {
-    return this.titleElement.textContent ?? "";
-  }
-  set title(value: string) {
-    this.showTitle(value);
-  }
-  override get text(): string {
-    return this.title;
-  }
-  override set text(value: string) {
-    this.showTitle(value);
-  }
-  showTitle(value: unknown): void {
-    const text = toText(value);
-    if (this.titleElement.textContent !== text) this.titleElement.textContent = text;
-  }
-}
-
-export class ImageView extends View {
-  get src(): string {
-    return this.element.getAttribute("src") ?? "";
-  }
-  set src(value: string) {
-    if (value) this.element.setAttribute("src", value);
-    else this.element.removeAttribute("src");
-  }
-}
-
-export class ActivityIndicatorView extends View {
-  #busy = false;
-  get busy(): boolean {
-    return this.#busy;
-  }
-  set busy(value: boolean) {
-    this.#busy = value;
-    this.element.classList.toggle("tk-busy", value);
-    this.element.setAttribute("aria-busy", String(value));
-  }
-}
-
-export type RowBuilder = (owner: ItemsView, item: unknown, index: number) => View;
-
-/** ListView and Repeat: one row per item, each row bound to its item. */
-export class ItemsView extends View {
-  readonly #buildRow: RowBuilder;
-  readonly #itemContainer: HTMLElement;
-  #items: readonly unknown[] = [];
-  #rows: View[] = [];
-
-  constructor(options: ViewOptions & { buildRow: RowBuilder; itemContainer?: HTMLElement }) {
-    super(options);
-    this.#buildRow = options.buildRow;
-    this.#itemContainer = options.itemContainer ?? options.element;
-  }
-
-  get itemContainer(): HTMLElement {
-    return this.#itemContainer;
-  }
-
-  get items(): readonly unknown[] {
-    return this.#items;
-  }
-  /** Anything but an array shows as no rows (pages pass "" or nothing for an empty list). */
-  set items(value: unknown) {
-    const items = Array.isArray(value) ? (value as readonly unknown[]) : [];
-    for (const row of this.#rows) this.removeChild(row);
-    this.#items = items;
-    this.#rows = items.map((item, index) => this.#buildRow(this, item, index));
-  }
-
-  get rows(): readonly View[] {
-    return this.#rows;
-  }
-
-  /** The row's index for a DOM event inside it, if any. */
-  rowIndexOf(target: EventTarget | null): number {
-    if (!(target instanceof Node)) return -1;
-    return this.#rows.findIndex((row) => row.element.contains(target));
-  }
-}
-
-/** The page: root of the view tree, index of ids, and home of the handler module. */
 /** The page model bound to the view's page: its Observable, or undefined before one is bound. */
 export function boundModel(view: View): Observable | undefined {
   const model = view.page.bindingContext;
   return model instanceof Observable ? model : undefined;
 }
 
+/** The page: root of the view tree, index of ids, and home of the handler module. */
 export class Page extends View {
-  readonly frame: Frame;
+  readonly frame: PageFrame<Page>;
   readonly moduleName: string;
   readonly navigationContext: unknown;
   readonly handlers: Record<string, unknown>;
@@ -754,7 +377,7 @@ export class Page extends View {
   readonly #viewsById = new Map<string, View>();
 
   constructor(options: {
-    frame: Frame;
+    frame: PageFrame<Page>;
     moduleName: string;
     module: PageModule;
     navigationContext: unknown;
