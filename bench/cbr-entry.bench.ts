@@ -94,6 +94,10 @@ async function backToIndentList(page: Page): Promise<void> {
   await page.goBack();
   await page.locator(".tk-list-item").first().waitFor();
   await page.getByText("Indent View", { exact: true }).waitFor();
+  // The list reads its indents again on arrival; let that read finish so the next opening's
+  // query does not queue behind it.
+  await page.locator('[data-testid="busy"]').waitFor({ state: "hidden" });
+  await page.waitForTimeout(200);
 }
 
 export const cbrEntryBenchmark: Benchmark = {

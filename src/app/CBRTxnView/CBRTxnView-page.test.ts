@@ -103,6 +103,34 @@ describe("the standard CBR entry page", () => {
     expect(others.map((id) => cellText(app, id))).toEqual(before);
   });
 
+  it("applies the link-down and loading-type rules at load, and the switch locks the switch counter", async () => {
+    const app = await boot();
+    app.db.run(
+      "UPDATE CBREntry SET ATMLinkDown = 'Y', SC_IncreaseCash_Den100 = '9', SC_OpeningBalance_Den50 = '0' WHERE IndentID = ?",
+      INDENTS.atmEod,
+    );
+    await openCbrEntryLoaded(app, INDENTS.atmEod);
+    const entry = entryRow(app, INDENTS.atmEod);
+    expect(cell(app, "my-switch").checked).toBe(true);
+    // EOD: loading and both returned counts zeroed and locked.
+    for (const id of ["txtPCCOLA500", "txtPCCMCRV500", "txtPCCMCRB500"]) {
+      expect([id, cellText(app, id), cell(app, id).disabled]).toEqual([id, "0", true]);
+    }
+    // The link-down rule zeroed the switch's figures; the EOD rule opened them again where the
+    // switch's opening is not zero.
+    expect(cellText(app, "txtSCIC100")).toBe("0");
+    expect(cell(app, "txtSCIC100").disabled).toBe(false);
+    expect(cell(app, "txtSCDC50").disabled).toBe(true);
+    expect(cellText(app, "txtSCEC500")).toBe(shownFigure(entry.SC_OpeningBalance_Den500));
+
+    // Turning the switch off opens all fifteen; on again zeroes and locks them.
+    cell(app, "my-switch").click();
+    expect(cell(app, "txtSCDC50").disabled).toBe(false);
+    typeIntoCell(app, "txtSCIC200", "4");
+    cell(app, "my-switch").click();
+    expect([cellText(app, "txtSCIC200"), cell(app, "txtSCIC200").disabled]).toEqual(["0", true]);
+  });
+
   it("a second indent opened in the same tab shows only its own figures", async () => {
     const app = await boot();
     app.db.run(
