@@ -131,6 +131,36 @@ describe("the standard CBR entry page", () => {
     expect([cellText(app, "txtSCIC200"), cell(app, "txtSCIC200").disabled]).toEqual(["0", true]);
   });
 
+  it("keeps the PCC2 Next off while notes are returned both to the vault and to the bank", async () => {
+    const app = await boot();
+    app.db.run("UPDATE CBREntry SET TypeofLoading = 'RETURN' WHERE IndentID = ?", INDENTS.atm);
+    await openCbrEntryLoaded(app, INDENTS.atm);
+    for (let step = 0; step < 3; step++) app.tapButton("Next");
+    expect(sectionTitle(app)).toBe("PCC2 Counter");
+    const pcc2Next = () =>
+      Array.from(app.frame.currentPage?.element.querySelectorAll("button") ?? []).find(
+        (b) => b.textContent === "Next" && b.closest("[hidden]") === null,
+      );
+    // The returned counts are open where the physical remaining is not zero.
+    const open = [2000, 500, 200, 100, 50].filter((d) => !cell(app, `txtPCCMCRV${d}`).disabled);
+    expect(open.length).toBeGreaterThan(0);
+    for (const d of open) {
+      typeIntoCell(app, `txtPCCMCRV${d}`, "0");
+      typeIntoCell(app, `txtPCCMCRB${d}`, "0");
+    }
+    const [first] = open;
+    expect(typeIntoCell(app, `txtPCCMCRV${first}`, "5")).toBe(true);
+    expect(pcc2Next()?.disabled).toBe(false);
+    expect(typeIntoCell(app, `txtPCCMCRB${first}`, "1")).toBe(true);
+    expect(pcc2Next()?.disabled).toBe(true);
+    pcc2Next()?.click();
+    expect(sectionTitle(app)).toBe("PCC2 Counter");
+    typeIntoCell(app, `txtPCCMCRB${first}`, "0");
+    expect(pcc2Next()?.disabled).toBe(false);
+    app.tapButton("Next");
+    expect(sectionTitle(app)).toBe("Switch Counter");
+  });
+
   it("a second indent opened in the same tab shows only its own figures", async () => {
     const app = await boot();
     app.db.run(
