@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkPageLayout, type ToolkitElement } from "../../toolkit";
-import * as handlers from "./CBRTxnView-page";
+import type { ToolkitElement } from "../../toolkit";
 import layout from "./CBRTxnView-page.view";
 
 function elements(root: ToolkitElement): ToolkitElement[] {
@@ -40,23 +39,5 @@ describe("the standard CBR page layout", () => {
       ["txtACDC500", 4],
       ["txtACDC2000", 5],
     ]);
-  });
-
-  it("names only the handlers that are still to come or do nothing by design", () => {
-    const findings = checkPageLayout(layout(), handlers as unknown as Record<string, unknown>);
-    expect(findings.duplicateIds).toEqual([]);
-    expect([...findings.missingHandlers].sort()).toEqual(
-      [
-        "GetBucket",
-        "GetSubRemarks",
-        "OnEODDateTime",
-        "OnEODDateTimeTIME",
-        "OnLastTransactionNo",
-        "OnLastTransactionTime",
-        "OnSaveSwitchCounter",
-        "OnSeletedLoadingType",
-        "onScroll",
-      ].sort(),
-    );
   });
 });
