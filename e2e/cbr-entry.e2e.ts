@@ -5,6 +5,8 @@ const TRIP = 24104;
 /** The trip's standard ATM indents: a replenishment and an end-of-day visit. */
 const ATM_INDENT = 241040001;
 const EOD_INDENT = 241040004;
+/** Edit while the entry is to be done, view once done: both open the same, editable entry. */
+const ENTRY_BUTTON = /^(edit|view)-button$/;
 
 async function pressButton(page: Page, message: string, button: string): Promise<void> {
   const dialog = page.getByRole("dialog").filter({ hasText: message });
@@ -48,7 +50,7 @@ test("the standard CBR entry shows the downloaded entry, steps through its secti
 
   const atmCode = (await indentBlock(page, ATM_INDENT).innerText()).match(/ATM Code :\s*(\S+)/)?.[1];
   expect(atmCode).toBeTruthy();
-  await indentBlock(page, ATM_INDENT).getByTestId("edit-button").click();
+  await indentBlock(page, ATM_INDENT).getByTestId(ENTRY_BUTTON).filter({ visible: true }).click();
 
   await expect(title(page)).toHaveText("ATM Details");
   await expect(page.getByText("Login: crew1").first()).toBeVisible();
@@ -102,7 +104,7 @@ test("the standard CBR entry shows the downloaded entry, steps through its secti
   await expect(indentBlock(page, EOD_INDENT)).toBeVisible();
 
   // A second indent in the same tab shows its own figures only.
-  await indentBlock(page, EOD_INDENT).getByTestId("edit-button").click();
+  await indentBlock(page, EOD_INDENT).getByTestId(ENTRY_BUTTON).filter({ visible: true }).click();
   await expect(title(page)).toHaveText("ATM Details");
   await expect(page.getByTestId("section-atm-details").getByText("EOD", { exact: true })).toBeVisible();
   await page.locator("button:visible", { hasText: "Next" }).click();
