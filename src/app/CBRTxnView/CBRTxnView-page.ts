@@ -17,7 +17,6 @@ import { DENOMINATIONS } from "../Nimodb";
 import { failureMessage } from "../rest";
 import { session } from "../session";
 import { CBRTxnViewviewmodel, factoryValues } from "./CBRTxnView-view-model";
-import type { RunObserver } from "./cbr-calculators";
 import { CbrCashModel, TYPED_CELLS } from "./cbr-cash-model";
 import { COUNTER_TABLES } from "./cbr-counter-tables";
 import { CBR_ENTRY_LOAD_SQL, loadedEntry } from "./cbr-entry-fill";
@@ -60,7 +59,6 @@ export let RCBTypeOfLoading: unknown;
 export const totalamount = -1;
 
 let cashModel: CbrCashModel | undefined;
-let runObserver: RunObserver | undefined;
 let fillState: FillState = { kind: "pending" };
 // Counts the loads, so the reply of an earlier visit's query cannot fill a later visit.
 let loadNumber = 0;
@@ -74,13 +72,8 @@ export function fieldStore(): Observable {
 }
 
 function model(): CbrCashModel {
-  cashModel ??= new CbrCashModel(fieldStore(), (member) => runObserver?.(member));
+  cashModel ??= new CbrCashModel(fieldStore());
   return cashModel;
-}
-
-/** Lets benchmarks and tests count the calculator runs of a keystroke; undefined stops it. */
-export function observeCalculatorRuns(observer: RunObserver | undefined): void {
-  runObserver = observer;
 }
 
 function reportFailure(handler: string, error: unknown): void {
