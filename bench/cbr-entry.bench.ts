@@ -1,11 +1,11 @@
 // The standard CBR entry page: opening a stored entry, and a keystroke in "Dispense" 2000 with
 // its 40-run cascade, each beside its yardstick in the same run.
 import type { Page } from "playwright-core";
+import { seedLargeTrip } from "../server/families/trips";
 import { type Benchmark, median, ms } from "./bench-context";
 import { pressDialogButton, signedInPage } from "./sign-in";
 
-const TRIP = 24104;
-const ATM_INDENT = 241040001;
+const INDENTS = 4;
 const RUNS = 7;
 const KEYSTROKES = 200;
 const FRAME_MS = 16;
@@ -90,6 +90,14 @@ function percentile(values: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
+/** The indent's edit button, once the list shows it. */
+async function editButtonShown(page: Page, indentId: number): Promise<void> {
+  await page
+    .locator(".tk-list-item", { hasText: String(indentId) })
+    .getByTestId("edit-button")
+    .waitFor();
+}
+
 async function backToIndentList(page: Page): Promise<void> {
   await page.goBack();
   await page.locator(".tk-list-item").first().waitFor();
@@ -103,29 +111,28 @@ async function backToIndentList(page: Page): Promise<void> {
 export const cbrEntryBenchmark: Benchmark = {
   name: "Standard CBR entry: opening a stored entry, and a keystroke's cascade",
   async run({ browser, server }) {
-    const seeded = await fetch(`${server.url}/__test/seed-trip`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ tripId: TRIP }),
-    });
-    if (!seeded.ok) throw new Error("the trip could not be seeded");
+    // A trip of its own, untouched by the other benchmarks; its first indent is a standard ATM
+    // (ids are the trip id and four digits, from 1).
+    const tripId = seedLargeTrip(server.db, "crew1", INDENTS);
+    const atmIndent = tripId * 10_000 + 1;
     const { context, page } = await signedInPage(browser, server.url);
     try {
       await page.getByText("Trip(s) download", { exact: true }).click();
-      await page.getByTestId(`download-trip-${TRIP}`).click();
+      await page.getByTestId(`download-trip-${tripId}`).click();
       await pressDialogButton(page, "Indent Entry data downloaded", "OK");
       await pressDialogButton(page, "CBR data downloaded", "OK");
       await page.getByTestId("go-back").click();
       await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-      await page.getByTestId(`open-indent-list-${TRIP}`).click();
+      await page.getByTestId(`open-indent-list-${tripId}`).click();
       await page.locator(".tk-list-item").first().waitFor();
 
       const entry: number[] = [];
       const yardstick: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        entry.push(await timeUntilShown(page, "edit", ATM_INDENT));
+        await editButtonShown(page, atmIndent);
+        entry.push(await timeUntilShown(page, "edit", atmIndent));
         await backToIndentList(page);
-        yardstick.push(await timeUntilShown(page, "yardstick", ATM_INDENT));
+        yardstick.push(await timeUntilShown(page, "yardstick", atmIndent));
         await backToIndentList(page);
       }
       const ratio = median(entry) / median(yardstick);
@@ -134,7 +141,8 @@ export const cbrEntryBenchmark: Benchmark = {
           `same page without query or rules: ${ms(median(yardstick))}; ratio ${ratio.toFixed(2)} (aim: under 1.5; medians of ${RUNS})`,
       );
 
-      await timeUntilShown(page, "edit", ATM_INDENT);
+      await editButtonShown(page, atmIndent);
+      await timeUntilShown(page, "edit", atmIndent);
       await page.getByRole("button", { name: "Next", exact: true }).click();
       await page.locator(".tk-action-bar-title", { hasText: "ATM Counter" }).waitFor();
       const { sync, painted } = await timeKeystrokes(page, "txtACDC2000", KEYSTROKES);

@@ -96,9 +96,7 @@ function AtmDetails(): ToolkitElement {
             { caption: "Serial No :", control: <TextField text={bind("SealNo")} /> },
             { caption: "Ref No :", control: <TextField text={bind("ReferenceNo")} /> },
           ])}
-          <StackLayout orientation="horizontal" className="cbr-buttons">
-            <Button text="Next" tap="OnNextSubmit" className="cbr-next" />
-          </StackLayout>
+          <Button text="Next" tap="OnNextSubmit" horizontalAlignment="right" className="cbr-next" />
         </StackLayout>
       </ScrollView>
     </StackLayout>
