@@ -48,9 +48,16 @@ function captioned(control: ToolkitElement, row: number, caption: string): Toolk
 
 function detailRows(rows: readonly DetailRow[]): ToolkitElement {
   return (
-    <GridLayout className="cbr-details" columns="auto, *">
+    <GridLayout className="cbr-details" columns="*, *">
       {rows.flatMap((row, index) => [
-        <Label row={index} col={0} text={row.caption} className="cbr-caption" captionName={row.caption} />,
+        <Label
+          row={index}
+          col={0}
+          text={row.caption}
+          textWrap={true}
+          className="cbr-caption"
+          captionName={row.caption}
+        />,
         captioned(row.control, index, row.caption),
       ])}
     </GridLayout>
