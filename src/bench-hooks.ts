@@ -4,10 +4,14 @@ import { CBR_PAGE } from "./app/indentView/indent-routing";
 import { localDatabase } from "./app/local-database";
 import { openPage } from "./app/navigation";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";
+import { topmostFrame } from "./toolkit";
 
 export interface BenchHooks {
   /** Writes a download's rows as one batch (one transaction, one compiled statement per table). */
   writeDownloadRows(tripId: number, reply: TripDownloadLists): Promise<number>;
+  /** Opens a page on top of the history (the bench pages too), as a tap on a list row would. */
+  openPage(moduleName: string): void;
+  goBack(): void;
   /** Opens the standard CBR page without an indent: its fields and bindings, no query, no rules. */
   openCbrPageWithoutEntry(): void;
 }
@@ -25,6 +29,12 @@ window.crewBenchHooks = {
     const started = performance.now();
     await database.batch(statements);
     return performance.now() - started;
+  },
+  openPage(moduleName) {
+    void topmostFrame().navigate({ moduleName });
+  },
+  goBack() {
+    topmostFrame().goBack();
   },
   openCbrPageWithoutEntry() {
     openPage(CBR_PAGE, { IndentID: "", TripID: "" });
