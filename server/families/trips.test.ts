@@ -302,7 +302,7 @@ describe("trip start", () => {
     });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ["letters in a count", { TripStartKMs: "12a" }, "TripStartKMs must be a whole number."],
     ["a missing count", { NoWaistChain: undefined }, "NoWaistChain is required."],
     [
@@ -316,7 +316,7 @@ describe("trip start", () => {
           `no real date-time, ${text}`,
           { TripStartDateTime: text },
           'TripStartDateTime must be a real date and time like "2025-07-09 8:5".',
-        ] as const,
+        ] as [string, Record<string, unknown>, string],
     ),
   ])("refuses a start with %s", async (_case, change, description) => {
     const trip = seeded.crewAssigned;
@@ -468,7 +468,7 @@ describe("trip close", () => {
     });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     [
       "fewer kilometres than at the start",
       { TripEndKMs: 45000 },
@@ -491,7 +491,7 @@ describe("trip close", () => {
           `no real date-time, ${text}`,
           { CloseDate: text },
           'CloseDate must be a real date and time like "2025-07-09 14:30 PM".',
-        ] as const,
+        ] as [string, Record<string, unknown>, string],
     ),
   ])("refuses a close with %s and keeps the trip open", async (_case, change, description) => {
     const trip = seeded.secondInitiated;
