@@ -25,7 +25,8 @@ test("the indent list's icon buttons and the title bar are found by role and nam
   const seeded = await request.post("/__test/seed-trip", { data: { tripId: TRIP, entryDone: [ATM_INDENT] } });
   expect(seeded.ok()).toBe(true);
   await signIn(page);
-  await page.getByText("Trip(s) download", { exact: true }).click();
+  // A dashboard tile is named by its caption, not by its glyph.
+  await page.getByRole("button", { name: "Trip(s) download", exact: true }).click();
   const download = page.getByTestId(`download-trip-${TRIP}`);
   await expect(download).toHaveAccessibleName("Download");
   await download.click();
@@ -34,7 +35,9 @@ test("the indent list's icon buttons and the title bar are found by role and nam
   await expect(page.getByRole("button", { name: "Home", exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Go Back", exact: true }).click();
   await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-  await page.getByTestId(`open-indent-list-${TRIP}`).click();
+  const openList = page.getByTestId(`open-indent-list-${TRIP}`);
+  await expect(openList).toHaveAccessibleName("Indent List");
+  await openList.click();
 
   const atmBlock = page
     .getByRole("listitem")

@@ -39,6 +39,8 @@ test("the denomination column stays put and every row stays level with its capti
   await page.addScriptTag({ content: script });
   await expect(page.locator("body[data-ready=yes]")).toHaveCount(1);
   await expect(page.locator("#txtSCOB2000")).toHaveValue("12");
+  // A cell is named by its column and its denomination.
+  await expect(page.getByRole("textbox", { name: "OB 2000", exact: true })).toHaveValue("12");
 
   const measure = () =>
     page.evaluate(() => {

@@ -186,7 +186,14 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
       await new Promise((done) => setTimeout(done, fault.delayMs ?? 5000));
     }
     if (!handler) return jsonResponse(404, { Message: `No endpoint ${method} ${path}` });
-    const request: ApiRequest = { method, path, query: url.searchParams, body };
+    const request: ApiRequest = {
+      method,
+      path,
+      query: url.searchParams,
+      body,
+      rawQuery: url.search.slice(1),
+      bodyText: raw,
+    };
     const answer: ApiReply = await handler(request, context);
     return jsonResponse(answer.status ?? 200, answer.json, answer.jsonText);
   }

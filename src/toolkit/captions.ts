@@ -13,18 +13,22 @@ function domIdOf(element: HTMLElement): string {
   return element.id;
 }
 
-function link(caption: HTMLElement, field: HTMLElement): void {
-  const showsItsValue = field.classList.contains("tk-label");
-  const ids = showsItsValue ? [domIdOf(caption), domIdOf(field)] : [domIdOf(caption)];
+function link(captions: readonly HTMLElement[], field: HTMLElement): void {
+  const ids = captions.map(domIdOf);
+  if (field.classList.contains("tk-label")) ids.push(domIdOf(field));
   field.setAttribute("aria-labelledby", ids.join(" "));
 }
 
 /** Caption names are local to one page, or to one row of a list (rows repeat their names). */
 export class CaptionScope {
   readonly #captions = new Map<string, HTMLElement>();
-  readonly #waiting = new Map<string, HTMLElement[]>();
+  readonly #waiting: { field: HTMLElement; names: string[] }[] = [];
 
-  /** Notes the accessibility attributes of one built element; a caption may come before or after its field. */
+  /**
+   * Notes the accessibility attributes of one built element. `captionedBy` may name several
+   * captions, separated by blanks (a grid cell: its column header and its row caption); a
+   * caption may come before or after its field.
+   */
   apply(
     props: { accessibilityLabel?: string; captionName?: string; captionedBy?: string },
     node: HTMLElement,
@@ -32,13 +36,21 @@ export class CaptionScope {
     if (props.accessibilityLabel !== undefined) node.setAttribute("aria-label", props.accessibilityLabel);
     if (props.captionName !== undefined) {
       this.#captions.set(props.captionName, node);
-      for (const field of this.#waiting.get(props.captionName) ?? []) link(node, field);
-      this.#waiting.delete(props.captionName);
+      for (let index = this.#waiting.length - 1; index >= 0; index -= 1) {
+        if (this.#tryLink(this.#waiting[index].field, this.#waiting[index].names))
+          this.#waiting.splice(index, 1);
+      }
     }
     if (props.captionedBy !== undefined) {
-      const caption = this.#captions.get(props.captionedBy);
-      if (caption !== undefined) link(caption, node);
-      else this.#waiting.set(props.captionedBy, [...(this.#waiting.get(props.captionedBy) ?? []), node]);
+      const names = props.captionedBy.split(/\s+/).filter((name) => name !== "");
+      if (!this.#tryLink(node, names)) this.#waiting.push({ field: node, names });
     }
+  }
+
+  #tryLink(field: HTMLElement, names: readonly string[]): boolean {
+    const captions = names.map((name) => this.#captions.get(name));
+    if (captions.some((caption) => caption === undefined)) return false;
+    link(captions as HTMLElement[], field);
+    return true;
   }
 }

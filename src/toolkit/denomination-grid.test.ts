@@ -93,6 +93,10 @@ describe("the grid on a page", () => {
     expect(input("txtSCDC100").disabled).toBe(true);
     expect(input("txtPCCINC50").disabled).toBe(false);
     expect(input("txtSCDC50").getAttribute("inputmode")).toBe("decimal");
+    // Each cell is named by its column header and its denomination.
+    const labelledBy = input("txtSCDC500").getAttribute("aria-labelledby") ?? "";
+    const name = labelledBy.split(" ").map((id) => document.getElementById(id)?.textContent);
+    expect(name).toEqual(["Dispense", "500"]);
     typeText(page.getViewById("txtSCDC50") as TextFieldView, "12");
     expect(model.get("SC_DispenseCash_Den50")).toBe("12");
   });

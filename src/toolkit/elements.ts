@@ -56,7 +56,8 @@ export interface CommonProps {
   loaded?: string;
   /** A name in words for assistive technology, for a control that shows only an icon. */
   accessibilityLabel?: string;
-  /** The `captionName` of the label that captions this control (its accessible name). */
+  /** The `captionName` of the label that captions this control (its accessible name); several
+   * names, separated by blanks, are read one after the other. */
   captionedBy?: string;
 }
 

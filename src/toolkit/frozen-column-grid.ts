@@ -29,11 +29,17 @@ export interface FrozenColumnGridProps {
   testId?: string;
 }
 
-/** Places a described cell at a grid position; the description itself stays untouched. */
-function placed(cell: ToolkitElement, row: number, col: number): ToolkitElement {
+let grids = 0;
+
+/**
+ * Places a described cell at a grid position and, unless it names its own, gives it its column
+ * header and row caption as its accessible name ("Dispense 500"); the description stays untouched.
+ */
+function placed(cell: ToolkitElement, row: number, col: number, captionedBy: string): ToolkitElement {
+  const props = { row, col, captionedBy, ...cell.props };
   // Spreading a member of the element union loses its kind tag for the compiler; the kind and
-  // its props still belong together, since only the position is added.
-  return { ...cell, props: { ...cell.props, row, col } } as ToolkitElement;
+  // its props still belong together, since only the position and the caption are added.
+  return { ...cell, props: { ...props, row, col } } as ToolkitElement;
 }
 
 /**
@@ -43,20 +49,42 @@ function placed(cell: ToolkitElement, row: number, col: number): ToolkitElement 
  */
 export function FrozenColumnGrid(props: FrozenColumnGridProps): ToolkitElement {
   const width = props.columnWidth ?? 80;
+  grids += 1;
+  // Caption names are local to the page; each grid's own prefix keeps two grids apart.
+  const rowName = (row: number) => `tk-grid${grids}-row${row}`;
+  const columnName = (col: number) => `tk-grid${grids}-col${col}`;
   const rows = ["auto", ...props.rowCaptions.map(() => "auto")].join(", ");
   const columns = ["auto", ...props.columns.map(() => String(width))].join(", ");
   const children: ToolkitElement[] = [
     Label({ row: 0, col: 0, className: "tk-frozen-corner", text: props.corner ?? "" }),
   ];
   props.rowCaptions.forEach((caption, index) => {
-    children.push(Label({ row: index + 1, col: 0, className: "tk-frozen-caption", text: caption }));
+    children.push(
+      Label({
+        row: index + 1,
+        col: 0,
+        className: "tk-frozen-caption",
+        text: caption,
+        captionName: rowName(index + 1),
+      }),
+    );
   });
   props.columns.forEach((column, index) => {
     const col = index + 1;
     const headerClass = ["tk-frozen-header", column.headerClassName].filter(Boolean).join(" ");
-    children.push(Label({ row: 0, col, className: headerClass, text: column.header, textWrap: true }));
+    children.push(
+      Label({
+        row: 0,
+        col,
+        className: headerClass,
+        text: column.header,
+        textWrap: true,
+        captionName: columnName(col),
+      }),
+    );
     column.cells.forEach((cell, row) => {
-      if (cell !== undefined) children.push(placed(cell, row + 1, col));
+      if (cell !== undefined)
+        children.push(placed(cell, row + 1, col, `${columnName(col)} ${rowName(row + 1)}`));
     });
   });
   return ScrollView({
