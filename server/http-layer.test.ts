@@ -249,7 +249,7 @@ describe("headers, static files and recorded requests", () => {
       "script-src 'self' 'wasm-unsafe-eval'",
       "worker-src 'self'",
       "connect-src 'self'",
-      "img-src 'self' data: blob:",
+      "img-src 'self' data:",
       "object-src 'none'",
       "frame-ancestors 'none'",
     ]) {

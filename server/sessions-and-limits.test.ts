@@ -73,6 +73,17 @@ describe("sessions", () => {
     expect(reply).toEqual(expected);
   });
 
+  it("a sign-in forgets the sessions that have expired", async () => {
+    await tokenOf(DEMO_USER);
+    at(30);
+    const live = await tokenOf(SECOND_CREW_USER);
+    at(75);
+    await tokenOf(SECOND_CREW_USER);
+    const kept = server.db.prepare("SELECT token FROM sessions").all() as { token: string }[];
+    expect(kept).toHaveLength(2);
+    expect(kept.map((row) => row.token)).toContain(live);
+  });
+
   it("an expired session is refused by every endpoint, the trip list too", async () => {
     const token = await tokenOf(DEMO_USER);
     at(30);

@@ -61,3 +61,9 @@ export function userForToken(db: ServerDatabase, token: unknown, clock?: Session
 export function endSessionsOfUser(db: ServerDatabase, userId: number): void {
   db.prepare("DELETE FROM sessions WHERE user_id = ?").run(userId);
 }
+
+/** Forgets every session idle for longer than allowed, so the table holds live sessions only. */
+export function endIdleSessions(db: ServerDatabase, clock: SessionClock): void {
+  const oldest = new Date(clock.now.getTime() - clock.idleMs).toISOString();
+  db.prepare("DELETE FROM sessions WHERE COALESCE(last_used_at, created_at) < ?").run(oldest);
+}

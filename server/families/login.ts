@@ -4,7 +4,7 @@ import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from "nod
 import { type ApiContext, type EndpointFamily, envelope, flat, ok, type ServerDatabase } from "../api";
 import { AttemptLimit, tryAgainText } from "../attempt-limits";
 import { endpoint, type SessionCheck, sessionEndpoint, tokenInBody, tokenInQuery } from "../endpoint-frame";
-import { endSessionsOfUser, issueToken } from "../sessions";
+import { endIdleSessions, endSessionsOfUser, issueToken } from "../sessions";
 import { DEFAULT_SETTINGS, type ServerSettings } from "../settings";
 
 const SUCCESS = "00";
@@ -287,6 +287,7 @@ const checkLogin = endpoint("envelope", async ({ request, db, now, context }) =>
     return envelope(REFUSED, INVALID_LOGIN);
   }
   limit.clear(loginText);
+  endIdleSessions(db, { now: now(), idleMs: (context.settings ?? DEFAULT_SETTINGS).sessionIdleMs });
   return envelope(SUCCESS, "Login successful", {
     Token: {
       TokenNumber: issueToken(db, user.user_id, now()),
