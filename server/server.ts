@@ -102,7 +102,8 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
   /** The handler a request would reach, for answering a refusal in its reply shape. */
   const routeOf = (c: Context): Handler | undefined => {
     const method = c.req.method === "GET" || c.req.method === "POST" ? c.req.method : "";
-    return routes.get(`${method} ${c.req.path.slice(API_PREFIX.length)}`);
+    // The path as sent, not percent-decoded: "Upload%2FTripClose" names no endpoint.
+    return routes.get(`${method} ${new URL(c.req.url).pathname.slice(API_PREFIX.length)}`);
   };
 
   const app = new Hono<BodyEnv>();

@@ -385,6 +385,12 @@ describe("dispatch", () => {
   it.each([
     ["an unknown endpoint", "GET", "/cbr/veldtapi/api/CheckLogin/Nothing", 404],
     ["a method the API does not know", "PUT", "/cbr/veldtapi/api/CheckLogin/ResetPassword?LoginId=5001", 405],
+    [
+      "an endpoint path with an encoded slash",
+      "GET",
+      "/cbr/veldtapi/api/CheckLogin%2FSendOTP?UserName=crew1",
+      404,
+    ],
   ])("answers %s with an error status", async (_case, method, path, status) => {
     expect((await rawRequest(server.url, path, method)).status).toBe(status);
     expect(server.db.prepare("SELECT COUNT(*) AS n FROM one_time_passwords").get()).toEqual({ n: 0 });
