@@ -13,7 +13,8 @@ const NOTHING: PageCheckFindings = { duplicateIds: [], missingHandlers: [] };
 /**
  * What the checks find on purpose: the photo slots share one id by design; the recycler page
  * names three handlers no page offers (the EOD date, a grid's scroll, a URJB item outside its
- * delete button) and, for now, the section checks, saves, pickers and bucket lookups still to come.
+ * delete button) and, for now, the section checks, saves, pickers and bucket lookups still to come;
+ * the standard CBR page leaves its EOD date and its grid's scroll without a handler.
  */
 const EXPECTED: Readonly<Record<string, PageCheckFindings>> = {
   "CBRTxnView/Image-page": { duplicateIds: ["capture_img"], missingHandlers: [] },
@@ -39,6 +40,11 @@ const EXPECTED: Readonly<Record<string, PageCheckFindings>> = {
       "OnSaveSwitchCounter",
       "onItemTap",
     ],
+  },
+  // The date tap and the grid's scroll do nothing by design.
+  "CBRTxnView/CBRTxnView-page": {
+    duplicateIds: [],
+    missingHandlers: ["OnEODDateTime", "onScroll"],
   },
 };
 
