@@ -2,9 +2,9 @@
 // of a trip download on their own, in the same worker the app uses. Production builds drop it.
 import { CBR_PAGE } from "./app/indentView/indent-routing";
 import { localDatabase } from "./app/local-database";
+import { openPage } from "./app/navigation";
 import { FILL_SQL } from "./app/RecycleTxnView/entry-fill";
 import { session } from "./app/session";
-import { openPage } from "./app/navigation";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";
 import { bind, Page, ScrollView, StackLayout, TextField, topmostFrame } from "./toolkit";
 import { Observable } from "./toolkit/observable";
