@@ -13,6 +13,7 @@ import {
   type PageView,
 } from "../../toolkit";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
+import { runGuardedSave } from "../entry-done-guard";
 import { pickEntryTime, pickLastClearDate } from "../entry-time-pickers";
 import { MinuteStampText } from "../helpers";
 import { openDatabase } from "../local-database";
@@ -314,16 +315,20 @@ export function OnLastTransactionNo(): void {
   void pickLastClearDate(fieldStore());
 }
 
-/** The first-work stamp of the entry, written once (when none is stored yet). */
+/**
+ * The first-work stamp of the entry, written once (when none is stored yet) and, like every
+ * draft, only while the entry is pending.
+ */
 function stampFirstWork(indentId: SqlValue): void {
   try {
     const db = openDatabase();
     db.get(STAMP_PENDING_SQL, [indentId]).then(
       (row) => {
         if (row === null) return;
-        db.execute(STAMP_SQL, [MinuteStampText(new Date()), indentId]).catch((error: unknown) =>
-          alert(`DBError: ${failureMessage(error)}`),
-        );
+        const stamp = { sql: STAMP_SQL, params: [MinuteStampText(new Date()), indentId] };
+        void runGuardedSave(db, indentId, [stamp]).then((outcome) => {
+          if (outcome.state === "failed") void alert(`DBError: ${outcome.message}`);
+        });
       },
       (error: unknown) => alert(`DBError: ${failureMessage(error)}`),
     );
