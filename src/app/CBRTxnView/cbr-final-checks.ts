@@ -5,6 +5,7 @@ import { numericReading, wholeNumberReading } from "../figure-readings";
 import { SubRemarkCheck } from "../no-activity-reason";
 import { referenceFault } from "../reference-number-rule";
 import { readDateField } from "../stored-date-time";
+import { GetValue } from "./cbr-fields";
 import {
   ALL_DENOMINATIONS_DESCENDING,
   countKey,
@@ -13,7 +14,6 @@ import {
   SHOWN_DENOMINATIONS,
   type StoreReader,
 } from "./cbr-store-reading";
-import { GetValue } from "./cbr-value";
 
 export const FINAL_TEXTS = {
   vaultOrBank: "Total amount returned to vault or Total amount returned to Bank cannot be equal to zero\n",
