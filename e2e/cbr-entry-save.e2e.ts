@@ -2,8 +2,8 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 
 const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = 24104;
-/** The trip's standard ATM replenishments: one with notes moved, one visit without. */
-const ATM_INDENT = 241040001;
+/** Standard ATM replenishments of the trip that no other browser test marks done. */
+const ATM_INDENT = 241040011;
 const QUIET_INDENT = 241040007;
 const ENTRY_BUTTON = /^(edit|view)-button$/;
 const AMPERSAND_BUCKET = "Cash & Keys Not Available";
