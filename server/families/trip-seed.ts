@@ -48,6 +48,8 @@ interface TripSeed {
   state: TripState;
   crew: Crew;
   indents: number;
+  /** One more indent: a BNA visit at which no notes moved. */
+  zeroActivityBna?: boolean;
 }
 
 interface SeedUserRow {
@@ -117,6 +119,7 @@ function insertTrip(db: ServerDatabase, seed: TripSeed, vaultCode: string): void
         activityDate: seed.effectiveDate,
         routeCode: seed.routeCode,
         vaultCode,
+        zeroActivityBna: seed.zeroActivityBna,
       }),
     );
   }
@@ -131,7 +134,7 @@ function nextTripId(db: ServerDatabase): number {
 
 /**
  * The demo trips, for every user already seeded: the first user gets two planned trips, one with
- * its crew saved, two initiated trips (one with 11 indents of every kind) and a closed trip; every
+ * its crew saved, two initiated trips (one with 11 indents of every kind and a BNA visit that moved no notes) and a closed trip; every
  * other user a planned, an initiated and a closed trip. The crew lists of the main vault come too.
  */
 export function seedTrips(db: ServerDatabase, today: Date = new Date()): void {
@@ -192,6 +195,7 @@ export function seedTrips(db: ServerDatabase, today: Date = new Date()): void {
     state: "initiated",
     crew: { atmo1: me, atmo2: 103, driver1: 301, guard1: 401, guard2: 404 },
     indents: 11,
+    zeroActivityBna: true,
   });
   add({
     routeCode: routeB,
