@@ -134,7 +134,8 @@ function nextTripId(db: ServerDatabase): number {
 
 /**
  * The demo trips, for every user already seeded: the first user gets two planned trips, one with
- * its crew saved, two initiated trips (one with 11 indents of every kind and a BNA visit that moved no notes) and a closed trip; every
+ * its crew saved, two initiated trips (one with 11 indents of every kind, one with 4 and a BNA visit that moved no
+ * notes) and a closed trip; every
  * other user a planned, an initiated and a closed trip. The crew lists of the main vault come too.
  */
 export function seedTrips(db: ServerDatabase, today: Date = new Date()): void {
@@ -195,7 +196,6 @@ export function seedTrips(db: ServerDatabase, today: Date = new Date()): void {
     state: "initiated",
     crew: { atmo1: me, atmo2: 103, driver1: 301, guard1: 401, guard2: 404 },
     indents: 11,
-    zeroActivityBna: true,
   });
   add({
     routeCode: routeB,
@@ -204,6 +204,7 @@ export function seedTrips(db: ServerDatabase, today: Date = new Date()): void {
     state: "initiated",
     crew: { atmo1: me, atmo2: 104, driver1: 302, guard1: 405 },
     indents: 4,
+    zeroActivityBna: true,
   });
   add({
     routeCode: routeA,

@@ -368,9 +368,7 @@ describe("trip download", () => {
     expect(cbrEntries.map((e) => e.IndentID)).toEqual(atmIndents);
     expect(indentEntries.map((e) => e.IndentID)).toEqual(bankIndents);
     expect(new Set(cbrEntries.map((e) => e.AtmTypeDesc))).toEqual(new Set(["ATM", "RECYCLER", "BNA"]));
-    expect(new Set(cbrEntries.map((e) => e.TypeofLoading))).toEqual(
-      new Set(["REPLENISH", "EOD", "LOADING NOT DONE"]),
-    );
+    expect(new Set(cbrEntries.map((e) => e.TypeofLoading))).toEqual(new Set(["REPLENISH", "EOD"]));
     expect(indents.filter((i) => i.ServiceTypeID === "20030").map((i) => i.Activity)).toEqual(
       expect.arrayContaining(["ATMDEPOSIT", "RECYCLERWITHDRAWAL", "BNADEPOSIT", "ATMWITHDRAWAL"]),
     );
