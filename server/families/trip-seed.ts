@@ -134,9 +134,9 @@ function nextTripId(db: ServerDatabase): number {
 
 /**
  * The demo trips, for every user already seeded: the first user gets two planned trips, one with
- * its crew saved, two initiated trips (one with 11 indents of every kind, one with 4 and a BNA visit that moved no
- * notes) and a closed trip; every
- * other user a planned, an initiated and a closed trip. The crew lists of the main vault come too.
+ * its crew saved, two initiated trips (one with 11 indents of every kind, one with 4 and a BNA
+ * visit that moved no notes) and a closed trip; every other user a planned, an initiated and a
+ * closed trip. The crew lists of the main vault come too.
  */
 export function seedTrips(db: ServerDatabase, today: Date = new Date()): void {
   const users = db.prepare("SELECT * FROM users ORDER BY user_id").all() as SeedUserRow[];
