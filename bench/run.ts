@@ -29,7 +29,9 @@ const browser = await chromium.launch({
   ],
 });
 try {
-  for (const benchmark of benchmarks) {
+  // BENCH_ONLY=<part of a name> runs the matching benchmarks alone.
+  const only = process.env.BENCH_ONLY;
+  for (const benchmark of benchmarks.filter((b) => only === undefined || b.name.includes(only))) {
     console.log(`\n# ${benchmark.name}`);
     await benchmark.run({ browser, server });
   }

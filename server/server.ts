@@ -173,7 +173,14 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
     }
     const handler = routes.get(`${method} ${path}`);
     if (!handler) return sendJson(res, 404, { Message: `No endpoint ${method} ${path}` });
-    const request: ApiRequest = { method, path, query: url.searchParams, body };
+    const request: ApiRequest = {
+      method,
+      path,
+      query: url.searchParams,
+      body,
+      rawQuery: url.search.slice(1),
+      bodyText: raw,
+    };
     const reply: ApiReply = await handler(request, context);
     sendJson(res, reply.status ?? 200, reply.json, reply.jsonText);
   }

@@ -1,11 +1,26 @@
 // Only in benchmark builds (VITE_BENCH_HOOKS=1): lets `npm run bench` time the database writes
 // of a trip download on their own, in the same worker the app uses. Production builds drop it.
 import { localDatabase } from "./app/local-database";
+import { FILL_SQL } from "./app/RecycleTxnView/entry-fill";
+import { session } from "./app/session";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";
+import { bind, Page, ScrollView, StackLayout, TextField, topmostFrame } from "./toolkit";
+import { Observable } from "./toolkit/observable";
+import { renderPage } from "./toolkit/renderer";
 
 export interface BenchHooks {
   /** Writes a download's rows as one batch (one transaction, one compiled statement per table). */
   writeDownloadRows(tripId: number, reply: TripDownloadLists): Promise<number>;
+  /** Shows a section of the recycler page that is open, as a load in that section would. */
+  showRecyclerSection(pageNo: number): Promise<void>;
+  /**
+   * A plain page of `fieldCount` bound text fields, filled from the same entry read the recycler
+   * page makes: milliseconds from its start to the filled fields painted.
+   */
+  timePlainBoundPage(indentId: number, fieldCount: number): Promise<number>;
+  /** Opens a page on top of the history (the bench pages too), as a tap on a list row would. */
+  openPage(moduleName: string): void;
+  goBack(): void;
 }
 
 declare global {
@@ -21,5 +36,51 @@ window.crewBenchHooks = {
     const started = performance.now();
     await database.batch(statements);
     return performance.now() - started;
+  },
+  async showRecyclerSection(pageNo) {
+    const recycler = await import("./app/RecycleTxnView/RecycleTxnView-page");
+    session.PageNo = pageNo;
+    recycler.showSection(pageNo);
+  },
+  async timePlainBoundPage(indentId, fieldCount) {
+    const started = performance.now();
+    const keys = Array.from({ length: fieldCount }, (_, index) => `field${index}`);
+    const page = renderPage({
+      frame: topmostFrame(),
+      moduleName: "bench/plain-bound-page",
+      module: {
+        handlers: {},
+        layout: () =>
+          Page({
+            children: ScrollView({
+              children: StackLayout({ children: keys.map((key) => TextField({ text: bind(key) })) }),
+            }),
+          }),
+      },
+      navigationContext: undefined,
+    });
+    const host = document.createElement("div");
+    host.style.cssText = "position:fixed;inset:0;background:#fff;z-index:10";
+    host.appendChild(page.element);
+    document.body.appendChild(host);
+    const model = new Observable();
+    page.bindingContext = model;
+    const database = await localDatabase();
+    const row = (await database.get(FILL_SQL, [indentId])) ?? {};
+    const values = Object.values(row);
+    keys.forEach((key, index) => {
+      model.set(key, values[index % values.length]);
+    });
+    await new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+    const elapsed = performance.now() - started;
+    host.remove();
+    page.dispose();
+    return elapsed;
+  },
+  openPage(moduleName) {
+    void topmostFrame().navigate({ moduleName });
+  },
+  goBack() {
+    topmostFrame().goBack();
   },
 };

@@ -40,10 +40,12 @@ export interface IndentAppOptions {
   realPhotoPage?: boolean;
   /** Stand-ins for the entry pages (default); false leaves them missing, as they are for now. */
   entryPages?: boolean;
+  /** Entry pages opened for real instead of by a stand-in. */
+  realPages?: readonly string[];
 }
 
 export async function bootIndentApp(options: IndentAppOptions): Promise<BootedApp> {
-  const own = new Set(OWN_PAGES);
+  const own = new Set([...OWN_PAGES, ...(options.realPages ?? [])]);
   if (options.realPhotoPage === false) own.delete(PHOTO_PAGE);
   const standIns = pageStandIns([
     LOGIN_PAGE,
@@ -67,7 +69,7 @@ export async function signIn(app: BootedApp): Promise<void> {
 }
 
 /** Fetches the trip from the server and stores it as the download page does. */
-async function downloadTrip(app: BootedApp): Promise<void> {
+export async function downloadTrip(app: BootedApp): Promise<void> {
   const reply = await app.platform.http.send({
     url: `${app.server.apiUrl}Upload/DownloadDataForTrip`,
     method: "POST",

@@ -10,8 +10,8 @@ import { type BootedApp, type BootOptions, bootApp, pageStandIns } from "../harn
 
 export { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE, LOGIN_PAGE };
 
-/** The page a test leaves out on purpose, to see the frame's "page not found". */
-export const MISSING_PAGE = "GeoTagATM/GeoTagATM-page";
+/** A page path that no page has, to see the frame's "page not found". */
+export const MISSING_PAGE = "noSuchView/noSuchView-page";
 
 export const STAND_IN_PAGES = [
   "tripView/tripView-page",
@@ -19,6 +19,7 @@ export const STAND_IN_PAGES = [
   "downloadedTripListView/downloadedTripListView-page",
   "tripClosureView/tripClosureView-page",
   "ATMOCallsView/ATMOCallsView-page",
+  "GeoTagATM/GeoTagATM-page",
   "GeoTagIFSCCode/GeoTagIFSCCode-page",
 ] as const;
 

@@ -15,6 +15,7 @@ import {
 import type { DatabaseConnection } from "../../platform/ports";
 import { VESSA_TABLES } from "../Nimodb";
 import { session } from "../session";
+import { openTilePage } from "./dashboard-tiles";
 
 const REGISTER = "CheckLogin/UpdateFirebaseUserToken";
 const boot = useBootedApp(bootSignInApp);
@@ -63,6 +64,7 @@ describe("the logged-in dashboard", () => {
     ["Downloaded Trip(s)", "downloadedTripListView/downloadedTripListView-page"],
     ["Trip Closure", "tripClosureView/tripClosureView-page"],
     ["ATMO Calls", "ATMOCallsView/ATMOCallsView-page"],
+    ["Geo Tag ATM", "GeoTagATM/GeoTagATM-page"],
     ["Geo Tag IFSCCode", "GeoTagIFSCCode/GeoTagIFSCCode-page"],
   ])("tile %s opens %s on top, without context", async (caption, path) => {
     const booted = await signedIn();
@@ -74,7 +76,8 @@ describe("the logged-in dashboard", () => {
 
   it("says so when a tile's page is not there, and stays", async () => {
     const booted = await signedIn();
-    booted.tap("Geo Tag ATM");
+    // What every tile runs, with a page that nobody has built.
+    openTilePage(MISSING_PAGE, "onGeoTagATM");
     await dialogWith(booted, `page not found: ${MISSING_PAGE}`);
     expect(booted.screen.currentPage()).toBe(HOME_PAGE);
   });
