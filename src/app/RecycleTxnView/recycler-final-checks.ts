@@ -3,6 +3,7 @@
 // whether a visit moved notes at all (a visit that did not is saved with a no-activity reason).
 import { wholeNumberReading } from "../figure-readings";
 import { DENOMINATIONS } from "../Nimodb";
+import { GetValue } from "./field-store";
 import {
   anyShownAboveZero,
   BNA_DISPENSE_TEXT,
@@ -24,12 +25,6 @@ export const ACTIVITY_FAMILIES = [
   "PCC_LoadingAmount",
   "AC_RecyclerDepositCash",
 ] as const;
-
-/** A figure as the page's calculators read it: nothing reads 0, else the leading whole number. */
-function GetValue(value: unknown): number {
-  if (value === undefined || value === null || value === "" || value === 0 || value === false) return 0;
-  return wholeNumberReading(value);
-}
 
 /**
  * `TotalAmountCheck`: the notes moved at this visit, summed over the shown denominations. 0 means

@@ -6,7 +6,7 @@ import {
   openEntryFile,
   recordingServices,
   snapshotOf,
-} from "../../../test/recycler-entry";
+} from "../../../test/recycler-saves";
 import type { SqlValue } from "../../platform/ports";
 import type { BindValues } from "../vessa-connection";
 import {

@@ -2,14 +2,13 @@
 // each answers the one alert text of a Next (empty when the section passes). Messages keep the
 // firm's own wording and each ends with a blank and a line feed, in the order the crew reads them.
 import { numericReading } from "../figure-readings";
+import { SCREEN_DENOMINATIONS } from "./cash-model";
+import type { FieldStore } from "./field-store";
+
+export { SCREEN_DENOMINATIONS };
 
 /** What the checks read of the page's record (the live store or a snapshot of it). */
-export interface FieldSnapshot {
-  get(key: string): unknown;
-}
-
-/** The eight note values the recycler page shows, in the order its rows stand. */
-export const SCREEN_DENOMINATIONS = [2000, 500, 200, 100, 50, 20, 10, 5] as const;
+export type FieldSnapshot = Pick<FieldStore, "get">;
 /** Every stored note value, in the order required messages list them. */
 export const CHECK_DENOMINATIONS = [2000, 1000, 500, 200, 100, 50, 20, 10, 5] as const;
 

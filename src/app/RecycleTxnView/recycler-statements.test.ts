@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { completeEntry, snapshotOf } from "../../../test/recycler-entry";
+import { completeEntry, snapshotOf } from "../../../test/recycler-saves";
 import { CBR_AB_FAMILIES, CBR_FAMILIES, columnNames } from "../Nimodb";
 import {
   bindable,

@@ -5,7 +5,7 @@ import {
   INDENT_ID,
   openEntryFile,
   recordingServices,
-} from "../../../test/recycler-entry";
+} from "../../../test/recycler-saves";
 import { session } from "../session";
 import { type RecyclerWizard, recyclerWizard, type WizardServices } from "./recycler-wizard";
 
