@@ -1,5 +1,6 @@
 import type { Benchmark } from "./bench-context";
 import { cashEntryBenchmark } from "./cash-entry.bench";
+import { cbrEntryBenchmark } from "./cbr-entry.bench";
 import { cbrUploadBenchmark } from "./cbr-upload.bench";
 import { indentListBenchmark } from "./indent-list.bench";
 import { recyclerEntryBenchmark } from "./recycler-entry.bench";
@@ -15,4 +16,5 @@ export const benchmarks: readonly Benchmark[] = [
   recyclerEntryBenchmark,
   cashEntryBenchmark,
   screenshotSaveBenchmark,
+  cbrEntryBenchmark,
 ];

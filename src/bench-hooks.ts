@@ -1,6 +1,8 @@
 // Only in benchmark builds (VITE_BENCH_HOOKS=1): lets `npm run bench` time the database writes
 // of a trip download on their own, in the same worker the app uses. Production builds drop it.
+import { CBR_PAGE } from "./app/indentView/indent-routing";
 import { localDatabase } from "./app/local-database";
+import { openPage } from "./app/navigation";
 import { FILL_SQL } from "./app/RecycleTxnView/entry-fill";
 import { session } from "./app/session";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";
@@ -21,6 +23,8 @@ export interface BenchHooks {
   /** Opens a page on top of the history (the bench pages too), as a tap on a list row would. */
   openPage(moduleName: string): void;
   goBack(): void;
+  /** Opens the standard CBR page without an indent: its fields and bindings, no query, no rules. */
+  openCbrPageWithoutEntry(): void;
 }
 
 declare global {
@@ -82,5 +86,8 @@ window.crewBenchHooks = {
   },
   goBack() {
     topmostFrame().goBack();
+  },
+  openCbrPageWithoutEntry() {
+    openPage(CBR_PAGE, { IndentID: "", TripID: "" });
   },
 };
