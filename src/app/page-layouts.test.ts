@@ -24,16 +24,7 @@ const EXPECTED: Readonly<Record<string, PageCheckFindings>> = {
   },
   "RecycleTxnView/RecycleTxnView-page": {
     duplicateIds: [],
-    missingHandlers: [
-      "OnEODDateTime",
-      "OnEODDateTimeTIME",
-      "OnTransactionNo",
-      "OnLastTransactionTime",
-      "onScroll",
-      "GetBucket",
-      "GetSubRemarks",
-      "onItemTap",
-    ],
+    missingHandlers: ["OnEODDateTime", "onScroll", "onItemTap"],
   },
 };
 

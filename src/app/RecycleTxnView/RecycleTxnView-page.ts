@@ -17,8 +17,16 @@ import {
   topmostFrame,
 } from "../../toolkit";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
+import { pickEntryTime, pickLastClearDate } from "../entry-time-pickers";
+import { SAVE_POSITION_REQUEST } from "../final-save-location";
 import { openDatabase } from "../local-database";
+import {
+  GetBucket as lookUpBucket,
+  GetSubRemarks as lookUpSubRemarks,
+  SubRemarkCheck,
+} from "../no-activity-reason";
 import { platform } from "../platform-services";
+import { referenceFault } from "../reference-number-rule";
 import { failureMessage } from "../rest";
 import { session } from "../session";
 import { type MemberName, RecyclerCashModel } from "./cash-model";
@@ -373,6 +381,31 @@ export function ValidateURJBDetails(): void {
 
 // --- sections 1 to 5: checks, drafts and the final save --------------------------------------
 
+/** The EOD time picker. */
+export function OnEODDateTimeTIME(): Promise<void> {
+  return pickEntryTime(pageData, "EODDateTimeTIME");
+}
+
+/** The last-clear time picker. */
+export function OnLastTransactionTime(): Promise<void> {
+  return pickEntryTime(pageData, "LastTransactionTime");
+}
+
+/** The last-clear date picker: no day after the EOD date. */
+export function OnTransactionNo(): Promise<void> {
+  return pickLastClearDate(pageData);
+}
+
+/** The no-activity reason's bucket list (the field opens when the visit moved no notes). */
+export function GetBucket(): Promise<void> {
+  return lookUpBucket(pageData);
+}
+
+/** The sub-remarks of the chosen bucket. */
+export function GetSubRemarks(): Promise<void> {
+  return lookUpSubRemarks(pageData);
+}
+
 /** The loading types the crew may pick, in the dialog's order. */
 export const OFFERED_LOADING_TYPES = [
   "EOD",
@@ -401,12 +434,9 @@ export async function OnSeletedLoadingType(): Promise<void> {
 }
 
 const SHARED_ENTRY_RULES: SharedEntryRules = {
-  referenceFault: () => undefined,
-  reasonChosen: (store) => {
-    const set = (value: unknown) => value !== undefined && value !== null && value !== "";
-    return set(store.get("txtBucket")) && set(store.get("txtSubRemarks"));
-  },
-  positionRequest: { desiredAccuracy: 3, updateDistance: 10, maximumAge: 20000, timeout: 20000 },
+  referenceFault,
+  reasonChosen: SubRemarkCheck,
+  positionRequest: SAVE_POSITION_REQUEST,
 };
 
 const wizard = recyclerWizard(
