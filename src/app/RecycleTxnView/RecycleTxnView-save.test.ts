@@ -166,4 +166,35 @@ describe("stepping through the recycler wizard", () => {
     expect(recyclerVisit().IndentID).toBe(INDENT);
     expect(pageData.get("txtRemarks")).toBe("Loaded");
   });
+
+  it("picks the loading type from the six offered, and Cancel keeps the one shown", async () => {
+    const app = await boot();
+    writeCheckedEntry(app);
+    await openRecyclerEntry(app, INDENT);
+    app.tap("loading-type");
+    const dialog = await app.waitFor(() =>
+      app.dialog()?.message === "Loading Type" ? app.dialog() : undefined,
+    );
+    expect(dialog.buttons).toEqual([
+      "EOD",
+      "REPLENISH",
+      "SWAPPING",
+      "RETURN",
+      "PARTIALCBB",
+      "Cassette Swapping",
+      "Cancel",
+    ]);
+    dialog.press("SWAPPING");
+    await app.waitFor(() => pageData.get("txtLoadingType") === "SWAPPING" || undefined);
+    expect(recyclerVisit().RCBTypeOfLoading).toBe("SWAPPING");
+    // The swapping rules ran: nothing may be loaded.
+    expect(pageData.get("PCC_LoadingAmount_Den500")).toBe("0");
+
+    app.tap("loading-type");
+    (await app.waitFor(() => (app.dialog()?.message === "Loading Type" ? app.dialog() : undefined))).press(
+      "Cancel",
+    );
+    await app.settle();
+    expect(pageData.get("txtLoadingType")).toBe("SWAPPING");
+  });
 });
