@@ -24,26 +24,7 @@ const EXPECTED: Readonly<Record<string, PageCheckFindings>> = {
   },
   "RecycleTxnView/RecycleTxnView-page": {
     duplicateIds: [],
-    missingHandlers: [
-      "OnEODDateTime",
-      "OnEODDateTimeTIME",
-      "OnSeletedLoadingType",
-      "OnTransactionNo",
-      "OnLastTransactionTime",
-      "OnNextSubmit",
-      "onScroll",
-      "OnATMCounter_Backclick",
-      "OnSaveAtmCounter",
-      "OnBack_PPC1Counter",
-      "OnSavePCC1Counter",
-      "OnBack_PPC2Counter",
-      "OnSavePCC2Counter",
-      "GetBucket",
-      "GetSubRemarks",
-      "OnBack_SwitchCounterClick",
-      "OnSaveSwitchCounter",
-      "onItemTap",
-    ],
+    missingHandlers: ["OnEODDateTime", "onScroll", "onItemTap"],
   },
 };
 
