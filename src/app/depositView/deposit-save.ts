@@ -17,6 +17,7 @@ export const DEPOSIT_TEXTS = {
   updateFailed: "DBError",
   photoFailed: "DBError: ",
   saveFailed: "funcSave error",
+  navigateFailed: "saveDepositPhotoToDB Error: ",
 } as const;
 
 export const DEPOSIT_SAVE_TEXTS: EntrySaveTexts = {
