@@ -10,7 +10,8 @@ import {
   pickEtaTime,
   selectEtaReason,
 } from "../call-eta";
-import { ALL_CALLS_PAGE, callLogOf, HOME_PAGE, openPage } from "../navigation";
+import { ALL_CALLS_PAGE, callLogOf, openPage } from "../navigation";
+import { openDashboard } from "../page-back";
 import { platform } from "../platform-services";
 import { failureMessage } from "../rest";
 import { ATMOCallDetailsViewModel } from "./ATMOCallDetails-view-model";
@@ -71,6 +72,4 @@ export function onBackClick(): void {
   openPage(ALL_CALLS_PAGE);
 }
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

@@ -16,7 +16,8 @@ import { saveEntryWhole } from "../entry-save";
 import { EntryStampTextWithSeconds, formatDate, PickerTimeText } from "../helpers";
 import type { LoadingCancelContext } from "../indentView/indent-contexts";
 import { openDatabase } from "../local-database";
-import { HOME_PAGE, INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
+import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
+import { goBackInFrame, openDashboard } from "../page-back";
 import { platform } from "../platform-services";
 import { failureMessage } from "../rest";
 import {
@@ -213,10 +214,6 @@ export function onBackClickloadingCancel(args: EventData): void {
   }
 }
 
-export function OnClickBack(args: EventData): void {
-  args.object.page.frame.goBack();
-}
+export const OnClickBack = goBackInFrame;
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;
