@@ -177,3 +177,39 @@ export function selectEtaReason(model: Observable, idKey: string): Promise<void>
     return Promise.resolve();
   }
 }
+
+/** The ETA handlers a call page exports, under the names its layout uses. */
+export interface EtaHandlers {
+  OnETADate(): void;
+  OnETATime(): void;
+  /** The lookup and dialog, once a time has been picked. */
+  SelectETAReason(): Promise<void>;
+  /** The reason dialog over looked-up reasons. */
+  onSelectETAReason(data: readonly EtaReason[]): Promise<void>;
+}
+
+/** The ETA handlers of a call page: they act on the page's model now shown, the reason id under `idKey`. */
+export function etaHandlers(currentModel: () => Observable | undefined, idKey: string): EtaHandlers {
+  return {
+    OnETADate() {
+      const model = currentModel();
+      if (model !== undefined) pickEtaDate(model);
+    },
+    OnETATime() {
+      const model = currentModel();
+      if (model !== undefined) pickEtaTime(model);
+    },
+    SelectETAReason() {
+      const model = currentModel();
+      if (model === undefined || model.get("isETAReasonTxt") !== true) return Promise.resolve();
+      return selectEtaReason(model, idKey);
+    },
+    onSelectETAReason(data) {
+      const model = currentModel();
+      if (model === undefined) return Promise.resolve();
+      return chooseEtaReason(model, idKey, data).catch((error: unknown) => {
+        void alert(failureMessage(error));
+      });
+    },
+  };
+}
