@@ -1,8 +1,9 @@
 // The expected time of arrival (ETA) of a service call, as the call-details page and the
 // communication update both take it: the date and time pickers, the reason looked up on the
 // server and chosen from a dialog, the text sent for it and the check that it lies ahead.
-import { action, alert, type Observable, pickDate, pickTime } from "../toolkit";
-import { formatDate, PickerTimeText } from "./helpers";
+import { action, alert, type Observable, pickTime } from "../toolkit";
+import { pickDateInto } from "./date-field-picker";
+import { PickerTimeText } from "./helpers";
 import { platform } from "./platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "./rest";
 import { session } from "./session";
@@ -90,14 +91,7 @@ const textOf = (value: unknown): string => (value == null ? "" : String(value));
 
 /** The ETA date picker: a picked day goes to `ETADate` as `formatDate` writes it. */
 export function pickEtaDate(model: Observable): void {
-  const logFailure = (error: unknown): void => platform().console.error(`Error: ${failureMessage(error)}`);
-  try {
-    pickDate({ title: "Select Date" }).then((date) => {
-      if (date !== undefined) model.set("ETADate", formatDate(date));
-    }, logFailure);
-  } catch (error) {
-    logFailure(error);
-  }
+  pickDateInto(model, "ETADate", "Select Date");
 }
 
 /** The ETA time picker: a picked time goes to `ETATime` and enables the reason row for good. */

@@ -8,12 +8,12 @@ import {
   type EventData,
   type NavigatedData,
   type Observable,
-  pickDate,
   pickTime,
 } from "../../toolkit";
+import { pickDateInto } from "../date-field-picker";
 import { takeIndentPhoto } from "../entry-photo";
 import { saveEntryWhole } from "../entry-save";
-import { EntryStampTextWithSeconds, formatDate, PickerTimeText } from "../helpers";
+import { EntryStampTextWithSeconds, PickerTimeText } from "../helpers";
 import type { LoadingCancelContext } from "../indentView/indent-contexts";
 import { openDatabase } from "../local-database";
 import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
@@ -100,18 +100,7 @@ export function fillLoadingCacelDetails(
 }
 
 export function OnEODDateTime(): void {
-  const model = currentModel;
-  if (model === undefined) return;
-  try {
-    pickDate({ title: "Select Your Birthday" }).then(
-      (date) => {
-        if (date !== undefined) model.set("EODDateTime", formatDate(date));
-      },
-      (error: unknown) => platform().console.error(`Error: ${failureMessage(error)}`),
-    );
-  } catch (error) {
-    platform().console.error(`Error: ${failureMessage(error)}`);
-  }
+  if (currentModel !== undefined) pickDateInto(currentModel, "EODDateTime", "Select Your Birthday");
 }
 
 export function OnEODDateTimeTIME(): void {

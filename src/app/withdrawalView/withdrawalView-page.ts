@@ -1,10 +1,10 @@
 // The withdrawal entry page: the counts the bank issued beside those requested, the slip and
 // reference numbers, when the crew reached the bank and received the cash, the names, a remark
 // and one photo, saved whole into the indent's rows.
-import { alert, type Observable, pickDate, pickTime } from "../../toolkit";
+import { alert, type Observable, pickTime } from "../../toolkit";
 import { cashEntryHandlers } from "../cashEntry/cash-entry-handlers";
 import { fieldText } from "../cashEntry/cash-entry-row";
-import { formatDate } from "../helpers";
+import { pickDateInto } from "../date-field-picker";
 import { goBackInFrame, openDashboard } from "../page-back";
 import { platform } from "../platform-services";
 import { failureMessage } from "../rest";
@@ -61,21 +61,6 @@ export const fnNoDenbank2000 = (): void => entry.calculateRow(2000);
 export const fnNoDenbankTotalpieces = entry.totalPieces;
 export const fnNoDenbankTotalvalues = entry.totalValue;
 
-function pickDateInto(key: string): void {
-  const model = entry.currentModel();
-  if (model === undefined) return;
-  try {
-    pickDate({ title: "Select Your Birthday" }).then(
-      (date) => {
-        if (date !== undefined) model.set(key, formatDate(date));
-      },
-      (error: unknown) => platform().console.error(`Error: ${failureMessage(error)}`),
-    );
-  } catch (error) {
-    platform().console.error(`Error: ${failureMessage(error)}`);
-  }
-}
-
 function pickTimeInto(timeKey: string, dateKey: string): void {
   const model = entry.currentModel();
   if (model === undefined) return;
@@ -93,8 +78,14 @@ function pickTimeInto(timeKey: string, dateKey: string): void {
   }
 }
 
-export const OnReachDateofCashWD = (): void => pickDateInto("ReachDateofCashWD");
-export const OnCashReceivedDate = (): void => pickDateInto("CashReceivedDate");
+/** The date pickers of the two times; a page whose entry is not read yet has no field to fill. */
+function pickEntryDate(key: string): void {
+  const model = entry.currentModel();
+  if (model !== undefined) pickDateInto(model, key, "Select Your Birthday");
+}
+
+export const OnReachDateofCashWD = (): void => pickEntryDate("ReachDateofCashWD");
+export const OnCashReceivedDate = (): void => pickEntryDate("CashReceivedDate");
 export const OnReachTimeofCashWD = (): void => pickTimeInto("ReachTimeofCashWD", "ReachDateofCashWD");
 export const OnCashReceivedTime = (): void => pickTimeInto("CashReceivedTime", "CashReceivedDate");
 
