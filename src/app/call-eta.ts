@@ -8,7 +8,7 @@ import { platform } from "./platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "./rest";
 import { session } from "./session";
 
-export const ETA_REASON_PATH = "CallLogActions/GetETAReason";
+const ETA_REASON_PATH = "CallLogActions/GetETAReason";
 
 export const ETA_TEXTS = {
   reasonDialog: "Select ETAReason",
@@ -122,7 +122,7 @@ function reasonsOf(reply: unknown): EtaReason[] {
  * `ETAReasonTxt` and the id of the first reason of that name under `idKey`. A cancel (a reason
  * named "Cancel" reads as one) records "Select ETAReason" and the id "-1".
  */
-export async function chooseEtaReason(
+async function chooseEtaReason(
   model: Observable,
   idKey: string,
   reasons: readonly EtaReason[],
@@ -147,7 +147,7 @@ export async function chooseEtaReason(
  * Looks the reasons up afresh and lets the user choose one (no busy indicator). A refusal shows
  * the server's description, a failed request its message; the fields then keep their values.
  */
-export function selectEtaReason(model: Observable, idKey: string): Promise<void> {
+function selectEtaReason(model: Observable, idKey: string): Promise<void> {
   const showUnexpected = (error: unknown): void => {
     platform().console.error(`SelectETAReason: ${failureMessage(error)}`);
     void alert(failureMessage(error));

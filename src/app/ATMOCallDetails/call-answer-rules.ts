@@ -2,7 +2,7 @@
 // picked values and the clock.
 import { ETA_TEXTS, ETAText, isEtaInFuture } from "../call-eta";
 
-export const ANSWER_TEXTS = {
+const ANSWER_TEXTS = {
   etaDateMissing: "ETADate need to be filled \n",
   etaTimeMissing: "ETATime need to be filled \n",
   remarkMissing: "Remark need to be filled \n",

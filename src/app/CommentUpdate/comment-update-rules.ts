@@ -4,9 +4,9 @@ import { ETA_TEXTS, ETAText, isEtaInFuture } from "../call-eta";
 import type { QueryParameter, QueryValue } from "../rest";
 
 export const UPDATE_PATH = "CallLogActions/SaveCommunicationUpdate";
-export const TEXT_MISSING = "Communication Text need to be filled \n";
+const TEXT_MISSING = "Communication Text need to be filled \n";
 /** No position goes with an update. */
-export const NO_GEO_LOCATION = ",";
+const NO_GEO_LOCATION = ",";
 
 export interface UpdateFields {
   CommuTo: unknown;
@@ -43,7 +43,7 @@ const queryValue = (value: unknown): QueryValue =>
     : String(value);
 
 /** The `ETA` value: the ETAText when a date was picked on the page, otherwise the text "null". */
-export function updateEta(fields: Pick<UpdateFields, "ETADate" | "ETATime">): string {
+function updateEta(fields: Pick<UpdateFields, "ETADate" | "ETATime">): string {
   return isEmpty(fields.ETADate) ? "null" : ETAText(String(fields.ETADate), String(fields.ETATime ?? ""));
 }
 

@@ -3,7 +3,7 @@
 import type { Bitmap, Imaging, PictureRequest } from "../../platform/ports";
 
 export const CALL_PHOTO_PREFIX = "data:image/png;base64,";
-export const CALL_PHOTO_MAX_SIDE = 300;
+const CALL_PHOTO_MAX_SIDE = 300;
 
 /** What the camera is asked for: 300 by 300 with the aspect kept, no copy in the gallery. */
 export const CALL_PHOTO_REQUEST: PictureRequest = {

@@ -9,7 +9,7 @@ export const REASON_PLACEHOLDER = "Select Reason";
 export const LOADING_TYPE_PLACEHOLDER = "Select Type of loading";
 export const EOD_TIME_PLACEHOLDER = "Select EOD Time";
 
-export const FROM_ATM_SITE = "From ATM Site";
+const FROM_ATM_SITE = "From ATM Site";
 export const LOCATIONS = [FROM_ATM_SITE, "Direct Cancel"];
 export const LOADING_TYPES = ["EOD NOT DONE"];
 export const REASONS = [
