@@ -82,6 +82,25 @@ export function isEtaInFuture(etaDate: string, etaTime: string, now: Date): bool
   return eta.getTime() > now.getTime();
 }
 
+/** A picked or typed value the call pages treat as not given: missing, null or "". */
+export const isUnset = (value: unknown): boolean => value === undefined || value === null || value === "";
+
+/**
+ * The ETA checks both call pages make once a date is picked: a reason is needed, and with a time
+ * the ETA must lie ahead. The texts in order, joined; "" when the ETA passes.
+ */
+export function etaMessages(
+  fields: { ETADate: unknown; ETATime: unknown; ETAReasonTxt: unknown },
+  now: Date,
+): string {
+  if (isUnset(fields.ETADate)) return "";
+  let messages = "";
+  if (isUnset(fields.ETAReasonTxt)) messages += ETA_TEXTS.reasonMissing;
+  if (!isUnset(fields.ETATime) && !isEtaInFuture(String(fields.ETADate), String(fields.ETATime), now))
+    messages += ETA_TEXTS.notInFuture;
+  return messages;
+}
+
 /** The first element of `ListItem` whose `NAME` is `value`, in list order; undefined when none. */
 export function GetSelectedListItem(ListItem: readonly EtaReason[], value: unknown): EtaReason | undefined {
   return ListItem.find((item) => item.NAME === value);

@@ -1,6 +1,6 @@
 // What Save of a communication update checks and sends: the checks in order, and the query of
 // the update GET with its keys in the server's order. Pure: the page hands in values and clock.
-import { ETA_TEXTS, ETAText, isEtaInFuture } from "../call-eta";
+import { ETAText, etaMessages, isUnset as isEmpty } from "../call-eta";
 import type { QueryParameter, QueryValue } from "../rest";
 
 export const UPDATE_PATH = "CallLogActions/SaveCommunicationUpdate";
@@ -17,20 +17,11 @@ export interface UpdateFields {
   ETATime: unknown;
 }
 
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === "";
-
 /** Every failed check of Save, in order, joined; "" when the update may be sent. */
 export function updateMessages(fields: UpdateFields, now: Date): string {
   let messages = "";
   if (isEmpty(fields.ClientCommunication)) messages += TEXT_MISSING;
-  if (!isEmpty(fields.ETADate) && isEmpty(fields.ETAReasonTxt)) messages += ETA_TEXTS.reasonMissing;
-  if (
-    !isEmpty(fields.ETADate) &&
-    !isEmpty(fields.ETATime) &&
-    !isEtaInFuture(String(fields.ETADate), String(fields.ETATime), now)
-  )
-    messages += ETA_TEXTS.notInFuture;
-  return messages;
+  return messages + etaMessages(fields, now);
 }
 
 const queryValue = (value: unknown): QueryValue =>
