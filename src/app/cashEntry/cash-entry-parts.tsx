@@ -84,28 +84,6 @@ export function EditableField(props: EditableFieldProps): ToolkitElement {
   );
 }
 
-/** A date or time shown as text; a tap opens its picker. */
-export function PickedField(props: {
-  caption: string;
-  keyName: string;
-  tap: string;
-  testId: string;
-}): ToolkitElement {
-  return (
-    <StackLayout className="form-item">
-      <Label text={props.caption} className="lbl-caption" captionName={props.keyName} />
-      <Label
-        text={bind(props.keyName)}
-        captionedBy={props.keyName}
-        tap={props.tap}
-        testId={props.testId}
-        className="input-field picker-text"
-        style="min-height: 36px; border-bottom: 1px solid #999;"
-      />
-    </StackLayout>
-  );
-}
-
 export interface DenominationGridProps {
   /** Names the grid's cells for assistive technology ("Issued By Bank 500 x pieces"). */
   title: string;

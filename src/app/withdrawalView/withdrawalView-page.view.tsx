@@ -8,9 +8,8 @@ import {
   IdentityFields,
   IssuedGrid,
   PhotoBlock,
-  PickedField,
 } from "../cashEntry/cash-entry-parts";
-import { TitleBar } from "../page-parts";
+import { PickedField, TitleBar } from "../page-parts";
 import { REQUESTED_TOTAL_VALUE, requestedPiecesKey, requestedValueKey } from "./withdrawalView-view-model";
 
 export default function withdrawalViewLayout(): ToolkitElement {
