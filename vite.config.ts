@@ -20,7 +20,8 @@ export default defineConfig({
   plugins: [serviceWorkerPlugin()],
   build: {
     target: "es2022",
-    sourcemap: true,
+    // Source maps would hand out the full sources; a production build carries none.
+    sourcemap: false,
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL("./index.html", import.meta.url)),
