@@ -2,18 +2,12 @@
 // time, the reason, the loading type and a photo, saved whole so the indent is uploaded as a
 // cancelled loading. No control of the indent list leads here; its `LoadingCancel` opens it.
 import type { SqlRow, SqlValue } from "../../platform/ports";
-import {
-  actionIndex,
-  alert,
-  type EventData,
-  type NavigatedData,
-  type Observable,
-  pickTime,
-} from "../../toolkit";
+import { actionIndex, alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
 import { pickDateInto } from "../date-field-picker";
 import { takeIndentPhoto } from "../entry-photo";
 import { saveEntryWhole } from "../entry-save";
-import { EntryStampTextWithSeconds, PickerTimeText } from "../helpers";
+import { pickEntryTime } from "../entry-time-pickers";
+import { EntryStampTextWithSeconds } from "../helpers";
 import type { LoadingCancelContext } from "../indentView/indent-contexts";
 import { openDatabase } from "../local-database";
 import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
@@ -103,19 +97,8 @@ export function OnEODDateTime(): void {
   if (currentModel !== undefined) pickDateInto(currentModel, "EODDateTime", "Select Your Birthday");
 }
 
-export function OnEODDateTimeTIME(): void {
-  const model = currentModel;
-  if (model === undefined) return;
-  try {
-    pickTime({ title: "Select Time" }).then(
-      (time) => {
-        if (time !== undefined) model.set("EODDateTimeTIME", PickerTimeText(time.hour, time.minute));
-      },
-      (error: unknown) => show(failureMessage(error)),
-    );
-  } catch (error) {
-    show(failureMessage(error));
-  }
+export function OnEODDateTimeTIME(): Promise<void> {
+  return currentModel === undefined ? Promise.resolve() : pickEntryTime(currentModel, "EODDateTimeTIME");
 }
 
 /** An action list without a title; a chosen entry replaces the field's text, Cancel keeps it. */
