@@ -1,13 +1,14 @@
 // The expected time of arrival (ETA) of a service call, as the call-details page and the
 // communication update both take it: the date and time pickers, the reason looked up on the
 // server and chosen from a dialog, the text sent for it and the check that it lies ahead.
-import { action, alert, type Observable, pickDate, pickTime } from "../toolkit";
-import { formatDate, PickerTimeText } from "./helpers";
+import { action, alert, type Observable, pickTime } from "../toolkit";
+import { pickDateInto } from "./date-field-picker";
+import { PickerTimeText } from "./helpers";
 import { platform } from "./platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "./rest";
 import { session } from "./session";
 
-export const ETA_REASON_PATH = "CallLogActions/GetETAReason";
+const ETA_REASON_PATH = "CallLogActions/GetETAReason";
 
 export const ETA_TEXTS = {
   reasonDialog: "Select ETAReason",
@@ -81,6 +82,25 @@ export function isEtaInFuture(etaDate: string, etaTime: string, now: Date): bool
   return eta.getTime() > now.getTime();
 }
 
+/** A picked or typed value the call pages treat as not given: missing, null or "". */
+export const isUnset = (value: unknown): boolean => value === undefined || value === null || value === "";
+
+/**
+ * The ETA checks both call pages make once a date is picked: a reason is needed, and with a time
+ * the ETA must lie ahead. The texts in order, joined; "" when the ETA passes.
+ */
+export function etaMessages(
+  fields: { ETADate: unknown; ETATime: unknown; ETAReasonTxt: unknown },
+  now: Date,
+): string {
+  if (isUnset(fields.ETADate)) return "";
+  let messages = "";
+  if (isUnset(fields.ETAReasonTxt)) messages += ETA_TEXTS.reasonMissing;
+  if (!isUnset(fields.ETATime) && !isEtaInFuture(String(fields.ETADate), String(fields.ETATime), now))
+    messages += ETA_TEXTS.notInFuture;
+  return messages;
+}
+
 /** The first element of `ListItem` whose `NAME` is `value`, in list order; undefined when none. */
 export function GetSelectedListItem(ListItem: readonly EtaReason[], value: unknown): EtaReason | undefined {
   return ListItem.find((item) => item.NAME === value);
@@ -90,14 +110,7 @@ const textOf = (value: unknown): string => (value == null ? "" : String(value));
 
 /** The ETA date picker: a picked day goes to `ETADate` as `formatDate` writes it. */
 export function pickEtaDate(model: Observable): void {
-  const logFailure = (error: unknown): void => platform().console.error(`Error: ${failureMessage(error)}`);
-  try {
-    pickDate({ title: "Select Date" }).then((date) => {
-      if (date !== undefined) model.set("ETADate", formatDate(date));
-    }, logFailure);
-  } catch (error) {
-    logFailure(error);
-  }
+  pickDateInto(model, "ETADate", "Select Date");
 }
 
 /** The ETA time picker: a picked time goes to `ETATime` and enables the reason row for good. */
@@ -128,7 +141,7 @@ function reasonsOf(reply: unknown): EtaReason[] {
  * `ETAReasonTxt` and the id of the first reason of that name under `idKey`. A cancel (a reason
  * named "Cancel" reads as one) records "Select ETAReason" and the id "-1".
  */
-export async function chooseEtaReason(
+async function chooseEtaReason(
   model: Observable,
   idKey: string,
   reasons: readonly EtaReason[],
@@ -153,7 +166,7 @@ export async function chooseEtaReason(
  * Looks the reasons up afresh and lets the user choose one (no busy indicator). A refusal shows
  * the server's description, a failed request its message; the fields then keep their values.
  */
-export function selectEtaReason(model: Observable, idKey: string): Promise<void> {
+function selectEtaReason(model: Observable, idKey: string): Promise<void> {
   const showUnexpected = (error: unknown): void => {
     platform().console.error(`SelectETAReason: ${failureMessage(error)}`);
     void alert(failureMessage(error));
@@ -176,4 +189,40 @@ export function selectEtaReason(model: Observable, idKey: string): Promise<void>
     showUnexpected(error);
     return Promise.resolve();
   }
+}
+
+/** The ETA handlers a call page exports, under the names its layout uses. */
+export interface EtaHandlers {
+  OnETADate(): void;
+  OnETATime(): void;
+  /** The lookup and dialog, once a time has been picked. */
+  SelectETAReason(): Promise<void>;
+  /** The reason dialog over looked-up reasons. */
+  onSelectETAReason(data: readonly EtaReason[]): Promise<void>;
+}
+
+/** The ETA handlers of a call page: they act on the page's model now shown, the reason id under `idKey`. */
+export function etaHandlers(currentModel: () => Observable | undefined, idKey: string): EtaHandlers {
+  return {
+    OnETADate() {
+      const model = currentModel();
+      if (model !== undefined) pickEtaDate(model);
+    },
+    OnETATime() {
+      const model = currentModel();
+      if (model !== undefined) pickEtaTime(model);
+    },
+    SelectETAReason() {
+      const model = currentModel();
+      if (model === undefined || model.get("isETAReasonTxt") !== true) return Promise.resolve();
+      return selectEtaReason(model, idKey);
+    },
+    onSelectETAReason(data) {
+      const model = currentModel();
+      if (model === undefined) return Promise.resolve();
+      return chooseEtaReason(model, idKey, data).catch((error: unknown) => {
+        void alert(failureMessage(error));
+      });
+    },
+  };
 }

@@ -42,3 +42,23 @@ export async function saveEntryWhole(
   else void alert(`${statements[outcome.failedIndex]?.failureText ?? texts.otherFailure}${outcome.message}`);
   return false;
 }
+
+/** The two writes that leave an indent exactly one photo row: its old rows out, the new one in. */
+export function onePhotoStatements(
+  indentId: SqlValue,
+  image: SqlValue,
+  failureTexts: { deleteFailed: string; insertFailed: string },
+): EntrySaveStatement[] {
+  return [
+    {
+      sql: "DELETE FROM IMAGES WHERE IndentID = ?",
+      params: [indentId],
+      failureText: failureTexts.deleteFailed,
+    },
+    {
+      sql: "INSERT INTO IMAGES (IndentID, IMG) VALUES (?, ?)",
+      params: [indentId, image],
+      failureText: failureTexts.insertFailed,
+    },
+  ];
+}

@@ -1,5 +1,5 @@
 // Layout pieces most pages share: the title bar, the header line with the user's name and the
-// busy indicator, plus the Ionicons 2.0.1 glyphs that more than one page draws.
+// busy indicator, a picked value under its caption, plus the Ionicons 2.0.1 glyphs that more than one page draws.
 import {
   ActionBar,
   ActionItem,
@@ -7,6 +7,7 @@ import {
   bind,
   Label,
   NavigationButton,
+  StackLayout,
   type ToolkitElement,
 } from "../toolkit";
 
@@ -87,5 +88,27 @@ export function BusyIndicator(props: BusyIndicatorProps): ToolkitElement {
       busy={bind("ShowLoader", { toView: isTurning })}
       visibility={bind("ShowLoader", { toView: (value) => (isTurning(value) ? "visible" : "collapse") })}
     />
+  );
+}
+
+/** A picked date, time or choice shown as text under its caption; a tap opens its picker. */
+export function PickedField(props: {
+  caption: string;
+  keyName: string;
+  tap: string;
+  testId: string;
+}): ToolkitElement {
+  return (
+    <StackLayout className="form-item">
+      <Label text={props.caption} className="lbl-caption" captionName={props.keyName} />
+      <Label
+        text={bind(props.keyName)}
+        captionedBy={props.keyName}
+        tap={props.tap}
+        testId={props.testId}
+        className="input-field picker-text"
+        style="min-height: 36px; border-bottom: 1px solid #999;"
+      />
+    </StackLayout>
   );
 }

@@ -56,10 +56,6 @@ type Listener = (data: never) => unknown;
 // of a list) know a button inside them already took it.
 const consumedTaps = new WeakSet<Event>();
 
-export function isTapConsumed(event: Event): boolean {
-  return consumedTaps.has(event);
-}
-
 // ---------------------------------------------------------------------------------------------
 
 interface ActiveBinding {

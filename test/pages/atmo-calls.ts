@@ -11,7 +11,7 @@ import { bootTripApp, forgetRecords, signIn } from "./trip-list";
 export { busyShown, closeTripApp, requestsTo } from "./trip-list";
 
 /** The clock of every call page test: Monday 28 December 2026, 10:30:15 local time. */
-export const FIXED_NOW = new Date(2026, 11, 28, 10, 30, 15);
+const FIXED_NOW = new Date(2026, 11, 28, 10, 30, 15);
 export const CALL_USER = CREW_USERS[0];
 
 /** The app on the fixed clock, signed in as the first crew user, with no dialogs or requests yet. */

@@ -19,7 +19,7 @@ export const CASH_INDENTS = {
 } as const;
 
 /** The saves of these tests happen at 09:05:03 on 9 July 2025, the demo trip's day. */
-export const SAVE_TIME = new Date(2025, 6, 9, 9, 5, 3);
+const SAVE_TIME = new Date(2025, 6, 9, 9, 5, 3);
 
 export async function bootEntryApp(server: StandInServer, now: Date = SAVE_TIME): Promise<BootedApp> {
   const app = await bootIndentApp({
@@ -173,9 +173,4 @@ export function rowsOfIndent(app: BootedApp, indentId: number): Record<string, u
     cbr: app.db.get("SELECT * FROM CBREntry WHERE IndentID = ?", indentId),
     images: app.db.all("SELECT * FROM IMAGES WHERE IndentID = ? ORDER BY IMGID", indentId),
   };
-}
-
-/** The alerts shown since boot, latest last. */
-export function lastDialog(app: BootedApp): string | undefined {
-  return app.dialogTexts().at(-1);
 }

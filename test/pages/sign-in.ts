@@ -13,7 +13,7 @@ export { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE, LOGIN_PAGE };
 /** A page path that no page has, to see the frame's "page not found". */
 export const MISSING_PAGE = "noSuchView/noSuchView-page";
 
-export const STAND_IN_PAGES = [
+const STAND_IN_PAGES = [
   "tripView/tripView-page",
   "tripDownload/tripDownload-page",
   "downloadedTripListView/downloadedTripListView-page",
@@ -38,7 +38,7 @@ export async function crewLoginToken(
   return (JSON.parse(reply.text) as { Token: { TokenNumber: string; UserId: string; data_1: number } }).Token;
 }
 
-export const signInPages: PageLoader = (moduleName) =>
+const signInPages: PageLoader = (moduleName) =>
   OWN_PAGES.has(moduleName) ? loadPage(moduleName) : standIns(moduleName);
 
 export function bootSignInApp(options: Omit<BootOptions, "start"> = {}): Promise<BootedApp> {

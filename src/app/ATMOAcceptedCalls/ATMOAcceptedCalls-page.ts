@@ -2,13 +2,8 @@
 // leads to a communication update or to the call's screenshots.
 import { alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
 import { ACCEPTED_CALLS, fetchCallList } from "../ATMOCalls/call-list";
-import {
-  type CallLogContext,
-  COMMENT_UPDATE_PAGE,
-  HOME_PAGE,
-  openPage,
-  UPLOAD_SCREENSHOT_PAGE,
-} from "../navigation";
+import { type CallLogContext, COMMENT_UPDATE_PAGE, openPage, UPLOAD_SCREENSHOT_PAGE } from "../navigation";
+import { goBackInFrame, openDashboard } from "../page-back";
 import { failureMessage } from "../rest";
 import { ATMOAcceptedCallsModel } from "./ATMOAcceptedCalls-view-model";
 
@@ -53,10 +48,6 @@ export function Screenshot(args: EventData): void {
   openCallPage(args, UPLOAD_SCREENSHOT_PAGE, false);
 }
 
-export function OnClickBack(args: EventData): void {
-  args.object.page.frame.goBack();
-}
+export const OnClickBack = goBackInFrame;
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

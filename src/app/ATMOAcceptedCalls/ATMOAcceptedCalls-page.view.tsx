@@ -1,13 +1,5 @@
-import {
-  Button,
-  bind,
-  GridLayout,
-  Label,
-  ListView,
-  Page,
-  type PageElement,
-  StackLayout,
-} from "../../toolkit";
+import { Button, bind, GridLayout, ListView, Page, type PageElement, StackLayout } from "../../toolkit";
+import { CallLines } from "../ATMOCalls/call-lines";
 import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
 
 const CALL_LINES = [
@@ -21,12 +13,7 @@ const CALL_LINES = [
 
 const callItem = () => (
   <StackLayout className="form-item">
-    <GridLayout columns="auto, *" rows={CALL_LINES.map(() => "auto").join(", ")} style="column-gap: 8px">
-      {CALL_LINES.map(([label, key], row) => [
-        <Label row={row} col={0} text={label} />,
-        <Label row={row} col={1} text={bind(key)} textWrap={true} />,
-      ])}
-    </GridLayout>
+    <CallLines lines={CALL_LINES} />
     <GridLayout columns="*, *" style="column-gap: 8px">
       <Button text="Add Comment" col={0} className="btn-primary" tap="AddComment" />
       <Button text="Screenshot" col={1} className="btn-primary" tap="Screenshot" />

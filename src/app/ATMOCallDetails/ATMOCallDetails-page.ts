@@ -1,16 +1,9 @@
 // One service call's details ("ATMO Call Details"): accept it with an ETA and its reason, or
 // reject it with a remark. Each answer is one POST; nothing is stored on the phone.
 import { alert, boundModel, type EventData, type NavigatedData, type Observable } from "../../toolkit";
-import {
-  callDateText,
-  callTimeText,
-  chooseEtaReason,
-  type EtaReason,
-  pickEtaDate,
-  pickEtaTime,
-  selectEtaReason,
-} from "../call-eta";
-import { ALL_CALLS_PAGE, callLogOf, HOME_PAGE, openPage } from "../navigation";
+import { callDateText, callTimeText, etaHandlers } from "../call-eta";
+import { ALL_CALLS_PAGE, callLogOf, openPage } from "../navigation";
+import { openDashboard } from "../page-back";
 import { platform } from "../platform-services";
 import { failureMessage } from "../rest";
 import { ATMOCallDetailsViewModel } from "./ATMOCallDetails-view-model";
@@ -32,26 +25,13 @@ export function onNavigatingTo(args: NavigatedData): void {
   }
 }
 
-export function OnETADate(): void {
-  if (currentModel !== undefined) pickEtaDate(currentModel);
-}
+const eta = etaHandlers(() => currentModel, "ETAREASONID");
 
-export function OnETATime(): void {
-  if (currentModel !== undefined) pickEtaTime(currentModel);
-}
-
-export function SelectETAReason(): Promise<void> {
-  if (currentModel === undefined || currentModel.get("isETAReasonTxt") !== true) return Promise.resolve();
-  return selectEtaReason(currentModel, "ETAREASONID");
-}
-
+export const OnETADate = eta.OnETADate;
+export const OnETATime = eta.OnETATime;
+export const SelectETAReason = eta.SelectETAReason;
 /** The reason dialog over looked-up reasons; the choice goes to this page's model. */
-export function onSelectETAReason(data: readonly EtaReason[]): Promise<void> {
-  if (currentModel === undefined) return Promise.resolve();
-  return chooseEtaReason(currentModel, "ETAREASONID", data).catch((error: unknown) => {
-    void alert(failureMessage(error));
-  });
-}
+export const onSelectETAReason = eta.onSelectETAReason;
 
 /** Runs the answer handler that the bound model holds. */
 function runModelMember(args: EventData, name: "onAcceptClick" | "OnReject"): void {
@@ -71,6 +51,4 @@ export function onBackClick(): void {
   openPage(ALL_CALLS_PAGE);
 }
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

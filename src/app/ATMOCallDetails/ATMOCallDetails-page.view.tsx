@@ -10,6 +10,7 @@ import {
   StackLayout,
   TextField,
 } from "../../toolkit";
+import { EtaFields, TodayFields } from "../call-eta-fields";
 import { BranchTitle, TitleBar } from "../page-parts";
 
 export default function layout(): PageElement {
@@ -19,61 +20,12 @@ export default function layout(): PageElement {
       <ScrollView>
         <StackLayout className="form">
           <BranchTitle />
-          <StackLayout className="form-item">
-            <Label text="Date :" captionName="Date" />
-            <TextField
-              captionedBy="Date"
-              text={bind("Date")}
-              hint="Date"
-              editable={false}
-              isEnabled={false}
-            />
-          </StackLayout>
-          <StackLayout className="form-item">
-            <Label text="Time :" captionName="Time" />
-            <TextField
-              captionedBy="Time"
-              text={bind("Time")}
-              hint="Time"
-              editable={false}
-              isEnabled={false}
-            />
-          </StackLayout>
+          {TodayFields()}
           <StackLayout className="form-item">
             <Label text="TAT : " />
             <Label text={bind("TAT")} testId="tat" />
           </StackLayout>
-          <StackLayout className="form-item">
-            <Label text="ETA Date :" captionName="ETADate" />
-            <TextField
-              captionedBy="ETADate"
-              text={bind("ETADate")}
-              hint="ETA Date"
-              editable={false}
-              tap="OnETADate"
-            />
-          </StackLayout>
-          <StackLayout className="form-item">
-            <Label text="ETA Time :" captionName="ETATime" />
-            <TextField
-              captionedBy="ETATime"
-              text={bind("ETATime")}
-              hint="ETA Time"
-              editable={false}
-              tap="OnETATime"
-            />
-          </StackLayout>
-          <StackLayout className="form-item">
-            <Label text="ETA Reason:" captionName="ETAReasonTxt" />
-            <TextField
-              captionedBy="ETAReasonTxt"
-              text={bind("ETAReasonTxt")}
-              hint="ETA Reason"
-              editable={false}
-              isEnabled={bind("isETAReasonTxt")}
-              tap="SelectETAReason"
-            />
-          </StackLayout>
+          {EtaFields()}
           <StackLayout className="form-item">
             <Label text="Remark" captionName="Remark" />
             <TextField captionedBy="Remark" text={bind("Remark")} hint="Remark" />

@@ -13,8 +13,8 @@ import {
   rejectRequest,
 } from "./call-answer-rules";
 
-export const ACCEPT_PATH = "CallLogActions/RequestAcceptCall";
-export const REJECT_PATH = "CallLogActions/RequestRejectCall";
+const ACCEPT_PATH = "CallLogActions/RequestAcceptCall";
+const REJECT_PATH = "CallLogActions/RequestRejectCall";
 
 const show = (text: string): void => {
   void alert(text);

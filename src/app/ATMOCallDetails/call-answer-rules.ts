@@ -1,8 +1,8 @@
 // What Accept and Reject check and send for one service call. Pure: the page hands in the
 // picked values and the clock.
-import { ETA_TEXTS, ETAText, isEtaInFuture } from "../call-eta";
+import { ETAText, etaMessages, isUnset as isEmpty } from "../call-eta";
 
-export const ANSWER_TEXTS = {
+const ANSWER_TEXTS = {
   etaDateMissing: "ETADate need to be filled \n",
   etaTimeMissing: "ETATime need to be filled \n",
   remarkMissing: "Remark need to be filled \n",
@@ -15,21 +15,12 @@ export interface AcceptFields {
   ETAReasonTxt: unknown;
 }
 
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === "";
-
 /** Every failed check of Accept, in order, joined; "" when the answer may be sent. */
 export function acceptMessages(fields: AcceptFields, now: Date): string {
   let messages = "";
   if (isEmpty(fields.ETADate)) messages += ANSWER_TEXTS.etaDateMissing;
   if (isEmpty(fields.ETATime)) messages += ANSWER_TEXTS.etaTimeMissing;
-  if (!isEmpty(fields.ETADate) && isEmpty(fields.ETAReasonTxt)) messages += ETA_TEXTS.reasonMissing;
-  if (
-    !isEmpty(fields.ETADate) &&
-    !isEmpty(fields.ETATime) &&
-    !isEtaInFuture(String(fields.ETADate), String(fields.ETATime), now)
-  )
-    messages += ETA_TEXTS.notInFuture;
-  return messages;
+  return messages + etaMessages(fields, now);
 }
 
 /** Reject's one check; "" when the remark is given (blanks count as given). */

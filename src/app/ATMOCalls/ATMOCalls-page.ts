@@ -1,7 +1,8 @@
 // All service calls of the user ("ALL Calls"), fetched anew at every arrival; "View" opens one
 // call's details.
 import { alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
-import { ATMO_MENU_PAGE, CALL_DETAILS_PAGE, type CallLogContext, HOME_PAGE, openPage } from "../navigation";
+import { ATMO_MENU_PAGE, CALL_DETAILS_PAGE, type CallLogContext, openPage } from "../navigation";
+import { openDashboard } from "../page-back";
 import { failureMessage } from "../rest";
 import { ATMOCallsModel } from "./ATMOCalls-view-model";
 import { ALL_CALLS, fetchCallList } from "./call-list";
@@ -40,6 +41,4 @@ export function onBackClick(): void {
   openPage(ATMO_MENU_PAGE);
 }
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

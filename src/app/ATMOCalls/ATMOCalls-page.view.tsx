@@ -1,14 +1,6 @@
-import {
-  Button,
-  bind,
-  GridLayout,
-  Label,
-  ListView,
-  Page,
-  type PageElement,
-  StackLayout,
-} from "../../toolkit";
+import { Button, bind, ListView, Page, type PageElement, StackLayout } from "../../toolkit";
 import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { CallLines } from "./call-lines";
 
 const CALL_LINES = [
   ["Call LogID : ", "CallLogID"],
@@ -22,12 +14,7 @@ const CALL_LINES = [
 
 const callItem = () => (
   <StackLayout className="form-item">
-    <GridLayout columns="auto, *" rows={CALL_LINES.map(() => "auto").join(", ")} style="column-gap: 8px">
-      {CALL_LINES.map(([label, key], row) => [
-        <Label row={row} col={0} text={label} />,
-        <Label row={row} col={1} text={bind(key)} textWrap={true} />,
-      ])}
-    </GridLayout>
+    <CallLines lines={CALL_LINES} />
     <Button text="View" className="btn-primary" tap="OnView" />
   </StackLayout>
 );

@@ -6,8 +6,8 @@ import { platform } from "../platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "../rest";
 import { session } from "../session";
 
-export const ALL_CALLS_PATH = "CallLogActions/Get";
-export const ACCEPTED_CALLS_PATH = "CallLogActions/GetAcceptedCalls";
+const ALL_CALLS_PATH = "CallLogActions/Get";
+const ACCEPTED_CALLS_PATH = "CallLogActions/GetAcceptedCalls";
 
 export interface CallListSource {
   path: string;

@@ -1,7 +1,7 @@
 // The ATMO menu ("ATMO Calls"): all calls, or the calls already accepted. Its back button opens
 // a new dashboard.
 import { alert, boundModel, type EventData, type NavigatedData } from "../../toolkit";
-import { HOME_PAGE, openPage } from "../navigation";
+import { openDashboard } from "../page-back";
 import { failureMessage } from "../rest";
 import { ATMOCallsViewModel } from "./ATMOCallsView-view-model";
 
@@ -27,6 +27,4 @@ export function onAcceptedCallsDetails(args: EventData): void {
   runModelMember(args, "onAcceptedCallsDetails");
 }
 
-export function OnAtmoBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnAtmoBack = openDashboard;

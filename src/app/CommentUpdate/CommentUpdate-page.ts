@@ -1,15 +1,7 @@
 // The communication update of an accepted call ("Communication Update"): to whom, what, and
 // optionally a new ETA with its reason, sent as one GET; a saved update opens the accepted calls.
 import { alert, type EventData, type NavigatedData, type Observable, type Page } from "../../toolkit";
-import {
-  callDateText,
-  callTimeText,
-  chooseEtaReason,
-  type EtaReason,
-  pickEtaDate,
-  pickEtaTime,
-  selectEtaReason,
-} from "../call-eta";
+import { callDateText, callTimeText, etaHandlers } from "../call-eta";
 import { ACCEPTED_CALLS_PAGE, openPage } from "../navigation";
 import { platform } from "../platform-services";
 import { apiUrl, failureMessage, flatStatus, getJson, isSuccessCode } from "../rest";
@@ -50,26 +42,13 @@ export function onloaded(args: EventData): void {
   }
 }
 
-export function OnETADate(): void {
-  if (currentModel !== undefined) pickEtaDate(currentModel);
-}
+const eta = etaHandlers(() => currentModel, "ETAResonId");
 
-export function OnETATime(): void {
-  if (currentModel !== undefined) pickEtaTime(currentModel);
-}
-
-export function SelectETAReason(): Promise<void> {
-  if (currentModel === undefined || currentModel.get("isETAReasonTxt") !== true) return Promise.resolve();
-  return selectEtaReason(currentModel, "ETAResonId");
-}
-
+export const OnETADate = eta.OnETADate;
+export const OnETATime = eta.OnETATime;
+export const SelectETAReason = eta.SelectETAReason;
 /** The reason dialog over looked-up reasons; the choice goes to this page's model. */
-export function onSelectETAReason(data: readonly EtaReason[]): Promise<void> {
-  if (currentModel === undefined) return Promise.resolve();
-  return chooseEtaReason(currentModel, "ETAResonId", data).catch((error: unknown) => {
-    void alert(failureMessage(error));
-  });
-}
+export const onSelectETAReason = eta.onSelectETAReason;
 
 export function SaveCommunicationDetail(): void {
   const model = currentModel;

@@ -1,12 +1,12 @@
 // What Save of a communication update checks and sends: the checks in order, and the query of
 // the update GET with its keys in the server's order. Pure: the page hands in values and clock.
-import { ETA_TEXTS, ETAText, isEtaInFuture } from "../call-eta";
+import { ETAText, etaMessages, isUnset as isEmpty } from "../call-eta";
 import type { QueryParameter, QueryValue } from "../rest";
 
 export const UPDATE_PATH = "CallLogActions/SaveCommunicationUpdate";
-export const TEXT_MISSING = "Communication Text need to be filled \n";
+const TEXT_MISSING = "Communication Text need to be filled \n";
 /** No position goes with an update. */
-export const NO_GEO_LOCATION = ",";
+const NO_GEO_LOCATION = ",";
 
 export interface UpdateFields {
   CommuTo: unknown;
@@ -17,20 +17,11 @@ export interface UpdateFields {
   ETATime: unknown;
 }
 
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === "";
-
 /** Every failed check of Save, in order, joined; "" when the update may be sent. */
 export function updateMessages(fields: UpdateFields, now: Date): string {
   let messages = "";
   if (isEmpty(fields.ClientCommunication)) messages += TEXT_MISSING;
-  if (!isEmpty(fields.ETADate) && isEmpty(fields.ETAReasonTxt)) messages += ETA_TEXTS.reasonMissing;
-  if (
-    !isEmpty(fields.ETADate) &&
-    !isEmpty(fields.ETATime) &&
-    !isEtaInFuture(String(fields.ETADate), String(fields.ETATime), now)
-  )
-    messages += ETA_TEXTS.notInFuture;
-  return messages;
+  return messages + etaMessages(fields, now);
 }
 
 const queryValue = (value: unknown): QueryValue =>
@@ -43,7 +34,7 @@ const queryValue = (value: unknown): QueryValue =>
     : String(value);
 
 /** The `ETA` value: the ETAText when a date was picked on the page, otherwise the text "null". */
-export function updateEta(fields: Pick<UpdateFields, "ETADate" | "ETATime">): string {
+function updateEta(fields: Pick<UpdateFields, "ETADate" | "ETATime">): string {
   return isEmpty(fields.ETADate) ? "null" : ETAText(String(fields.ETADate), String(fields.ETATime ?? ""));
 }
 

@@ -1,7 +1,7 @@
 // The geo-tag of an ATM ("Geo Tag ATM"): the typed ATM code goes to the server with the phone's
 // position; a tagged ATM leads to a new dashboard.
 import { alert, boundModel, type EventData } from "../../toolkit";
-import { HOME_PAGE, openPage } from "../navigation";
+import { openDashboard } from "../page-back";
 import { failureMessage } from "../rest";
 import { GEO_TAG_ATM, geoTagModel, sendGeoTag } from "./geo-tag";
 
@@ -20,6 +20,4 @@ export function GetGeoLocation(args: EventData): Promise<void> {
   return model === undefined ? Promise.resolve() : sendGeoTag(GEO_TAG_ATM, model);
 }
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

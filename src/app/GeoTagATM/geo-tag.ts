@@ -34,7 +34,7 @@ export const GEO_TAG_IFSC: GeoTagKind = {
   checksPosition: false,
 };
 
-export const GEO_TAG_TEXTS = {
+const GEO_TAG_TEXTS = {
   errorPrefix: "Error: ",
   failurePrefix: " Error :- ",
   latitudeMissing: "Latitude is required \n",
@@ -42,7 +42,7 @@ export const GEO_TAG_TEXTS = {
 } as const;
 
 /** High accuracy, a fix up to 20 s old, 20 s to get one. */
-export const GEO_TAG_LOCATION_REQUEST: LocationRequest = {
+const GEO_TAG_LOCATION_REQUEST: LocationRequest = {
   desiredAccuracy: 3,
   updateDistance: 10,
   maximumAge: 20000,

@@ -2,7 +2,7 @@
 // the phone's position as it came; a tagged code leads to a new dashboard.
 import { alert, boundModel, type EventData } from "../../toolkit";
 import { GEO_TAG_IFSC, geoTagModel, sendGeoTag } from "../GeoTagATM/geo-tag";
-import { HOME_PAGE, openPage } from "../navigation";
+import { openDashboard } from "../page-back";
 import { failureMessage } from "../rest";
 
 export function onloaded(args: EventData): void {
@@ -20,6 +20,4 @@ export function GetGeoLocationIFSCCode(args: EventData): Promise<void> {
   return model === undefined ? Promise.resolve() : sendGeoTag(GEO_TAG_IFSC, model);
 }
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

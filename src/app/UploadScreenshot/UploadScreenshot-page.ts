@@ -11,9 +11,9 @@ import { CALL_PHOTO_REQUEST, CallPhotoText } from "./call-photo-text";
 import { deleteCallPhoto, insertCallPhoto, readCallPhotos } from "./call-photos-store";
 import { UploadScreenshotModel } from "./UploadScreenshot-view-model";
 
-export const SCREENSHOT_PATH = "CallLogActions/SaveScreenshot";
+const SCREENSHOT_PATH = "CallLogActions/SaveScreenshot";
 
-export const SCREENSHOT_TEXTS = {
+const SCREENSHOT_TEXTS = {
   errorPrefix: " Error :- ",
   rowsNotFound: "Rows not found",
   deleted: "deleted Successfully",

@@ -3,13 +3,13 @@
 import type { SqlRow } from "../../platform/ports";
 import type { VessaConnection } from "../Nimodb";
 
-export const CALL_PHOTOS_SQL =
+const CALL_PHOTOS_SQL =
   "SELECT IMGID, calllogid, IMG, IMGDateTime FROM ATMIMAGES WHERE calllogid = ? ORDER BY IMGID";
-export const INSERT_CALL_PHOTO_SQL = "INSERT INTO ATMIMAGES (calllogid, IMG) VALUES (?, ?)";
-export const DELETE_CALL_PHOTO_SQL = "DELETE FROM ATMIMAGES WHERE IMGID = ?";
+const INSERT_CALL_PHOTO_SQL = "INSERT INTO ATMIMAGES (calllogid, IMG) VALUES (?, ?)";
+const DELETE_CALL_PHOTO_SQL = "DELETE FROM ATMIMAGES WHERE IMGID = ?";
 
 /** The call id as the rows hold it: text. */
-export function storedCallId(callLogId: unknown): string {
+function storedCallId(callLogId: unknown): string {
   return callLogId == null ? "" : String(callLogId);
 }
 

@@ -1,7 +1,24 @@
 // Layout pieces of the deposit and withdrawal pages: the read-only indent fields, captioned text
-// fields, the denomination grids and the photo block.
-import { bind, GridLayout, Image, Label, StackLayout, TextField, type ToolkitElement } from "../../toolkit";
-import { CASH_DENOMINATIONS, type CashDenomination } from "./cash-pieces";
+// fields, the denomination grids, the photo block and the back and save row.
+import {
+  Button,
+  bind,
+  GridLayout,
+  Image,
+  Label,
+  StackLayout,
+  TextField,
+  type ToolkitElement,
+} from "../../toolkit";
+import { issuedPiecesFieldId } from "./cash-entry-page";
+import {
+  CASH_DENOMINATIONS,
+  type CashDenomination,
+  ISSUED_TOTAL_PIECES,
+  ISSUED_TOTAL_VALUE,
+  issuedPiecesKey,
+  issuedValueKey,
+} from "./cash-pieces";
 
 /** [caption, page-model key, hint]; the ATM id has no hint. */
 const IDENTITY_FIELDS: readonly (readonly [string, string, string | undefined])[] = [
@@ -64,28 +81,6 @@ export function EditableField(props: EditableFieldProps): ToolkitElement {
         captionedBy={props.keyName}
       />
     ),
-  );
-}
-
-/** A date or time shown as text; a tap opens its picker. */
-export function PickedField(props: {
-  caption: string;
-  keyName: string;
-  tap: string;
-  testId: string;
-}): ToolkitElement {
-  return (
-    <StackLayout className="form-item">
-      <Label text={props.caption} className="lbl-caption" captionName={props.keyName} />
-      <Label
-        text={bind(props.keyName)}
-        captionedBy={props.keyName}
-        tap={props.tap}
-        testId={props.testId}
-        className="input-field picker-text"
-        style="min-height: 36px; border-bottom: 1px solid #999;"
-      />
-    </StackLayout>
   );
 }
 
@@ -161,5 +156,30 @@ export function PhotoBlock(): ToolkitElement {
         style="width: 300; height: 300; border: 1px solid #ccc"
       />
     </StackLayout>
+  );
+}
+
+/** The grid of the counts the crew types in, with its row values and both totals. */
+export function IssuedGrid(props: { testId: string; title: string }): ToolkitElement {
+  return (
+    <DenominationGrid
+      testId={props.testId}
+      title={props.title}
+      pieces={issuedPiecesKey}
+      values={issuedValueKey}
+      piecesId={issuedPiecesFieldId}
+      totalPieces={ISSUED_TOTAL_PIECES}
+      totalValues={ISSUED_TOTAL_VALUE}
+    />
+  );
+}
+
+/** The page's last row: back without saving, or the checked save. */
+export function BackAndSave(): ToolkitElement {
+  return (
+    <GridLayout columns="*, *" style="padding: 8">
+      <Button text="Back" col={0} tap="OnBack" className="btn-warning" />
+      <Button text="Save" col={1} tap="submit" className="btn-success" />
+    </GridLayout>
   );
 }

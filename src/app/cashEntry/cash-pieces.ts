@@ -7,7 +7,7 @@ export const CASH_DENOMINATIONS = [5, 10, 20, 50, 100, 200, 500, 2000] as const;
 export type CashDenomination = (typeof CASH_DENOMINATIONS)[number];
 
 /** The order in which the pieces messages are collected. */
-export const PIECES_CHECK_ORDER: readonly CashDenomination[] = [2000, 500, 200, 100, 50, 20, 10, 5];
+const PIECES_CHECK_ORDER: readonly CashDenomination[] = [2000, 500, 200, 100, 50, 20, 10, 5];
 
 export const issuedPiecesKey = (d: CashDenomination): string => `NoDenbank${d}pieces`;
 export const issuedValueKey = (d: CashDenomination): string => `NoDenbank${d}values`;
@@ -63,7 +63,7 @@ export function recalculateIssued(model: Observable, d: CashDenomination): void 
 }
 
 /** The trimmed digits of a pieces text a save accepts; undefined for anything else ("", "12.7", "-5"). */
-export function acceptedPieces(text: unknown): string | undefined {
+function acceptedPieces(text: unknown): string | undefined {
   const trimmed = typeof text === "string" ? text.trim() : typeof text === "number" ? String(text) : "";
   return /^\d+$/.test(trimmed) ? trimmed : undefined;
 }

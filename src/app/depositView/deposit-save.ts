@@ -3,7 +3,7 @@ import type { SqlValue } from "../../platform/ports";
 import type { Observable } from "../../toolkit";
 import { fieldText } from "../cashEntry/cash-entry-row";
 import { ISSUED_TOTAL_VALUE, issuedPiecesKey, piecesMessages, storedPieces } from "../cashEntry/cash-pieces";
-import type { EntrySaveStatement, EntrySaveTexts } from "../entry-save";
+import { type EntrySaveStatement, type EntrySaveTexts, onePhotoStatements } from "../entry-save";
 
 export const DEPOSIT_TEXTS = {
   saved: "Saved Successfully",
@@ -17,6 +17,7 @@ export const DEPOSIT_TEXTS = {
   updateFailed: "DBError",
   photoFailed: "DBError: ",
   saveFailed: "funcSave error",
+  navigateFailed: "saveDepositPhotoToDB Error: ",
 } as const;
 
 export const DEPOSIT_SAVE_TEXTS: EntrySaveTexts = {
@@ -66,15 +67,9 @@ export function depositSaveStatements(model: Observable, stamp: string): EntrySa
       params: [stamp, indentId],
       failureText: DEPOSIT_TEXTS.updateFailed,
     },
-    {
-      sql: "DELETE FROM IMAGES WHERE IndentID = ?",
-      params: [indentId],
-      failureText: DEPOSIT_TEXTS.photoFailed,
-    },
-    {
-      sql: "INSERT INTO IMAGES (IndentID, IMG) VALUES (?, ?)",
-      params: [indentId, fieldText(model.get("ImageData1"))],
-      failureText: DEPOSIT_TEXTS.photoFailed,
-    },
+    ...onePhotoStatements(indentId, fieldText(model.get("ImageData1")), {
+      deleteFailed: DEPOSIT_TEXTS.photoFailed,
+      insertFailed: DEPOSIT_TEXTS.photoFailed,
+    }),
   ];
 }

@@ -1,6 +1,6 @@
 // The loading cancel's fixed choices, its save checks and the statements of its save.
 import type { SqlValue } from "../../platform/ports";
-import type { EntrySaveStatement, EntrySaveTexts } from "../entry-save";
+import { type EntrySaveStatement, type EntrySaveTexts, onePhotoStatements } from "../entry-save";
 import { EntryDateTimeText } from "../helpers";
 import { readDateField } from "../stored-date-time";
 
@@ -9,7 +9,7 @@ export const REASON_PLACEHOLDER = "Select Reason";
 export const LOADING_TYPE_PLACEHOLDER = "Select Type of loading";
 export const EOD_TIME_PLACEHOLDER = "Select EOD Time";
 
-export const FROM_ATM_SITE = "From ATM Site";
+const FROM_ATM_SITE = "From ATM Site";
 export const LOCATIONS = [FROM_ATM_SITE, "Direct Cancel"];
 export const LOADING_TYPES = ["EOD NOT DONE"];
 export const REASONS = [
@@ -142,16 +142,7 @@ export function loadingCancelStatements(form: LoadingCancelForm, stamp: string):
       ],
       failureText: LOADING_CANCEL_TEXTS.entryFailed,
     },
-    {
-      sql: "DELETE FROM IMAGES WHERE IndentID = ?",
-      params: [indentId],
-      failureText: LOADING_CANCEL_TEXTS.deleteFailed,
-    },
-    {
-      // A cancel recorded away from the ATM keeps a row without a picture.
-      sql: "INSERT INTO IMAGES (IndentID, IMG) VALUES (?, ?)",
-      params: [indentId, form.ImageData1 === "" ? null : form.ImageData1],
-      failureText: LOADING_CANCEL_TEXTS.insertFailed,
-    },
+    // A cancel recorded away from the ATM keeps a row without a picture.
+    ...onePhotoStatements(indentId, form.ImageData1 === "" ? null : form.ImageData1, LOADING_CANCEL_TEXTS),
   ];
 }

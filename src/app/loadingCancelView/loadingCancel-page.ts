@@ -2,21 +2,16 @@
 // time, the reason, the loading type and a photo, saved whole so the indent is uploaded as a
 // cancelled loading. No control of the indent list leads here; its `LoadingCancel` opens it.
 import type { SqlRow, SqlValue } from "../../platform/ports";
-import {
-  actionIndex,
-  alert,
-  type EventData,
-  type NavigatedData,
-  type Observable,
-  pickDate,
-  pickTime,
-} from "../../toolkit";
+import { actionIndex, alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
+import { pickDateInto } from "../date-field-picker";
 import { takeIndentPhoto } from "../entry-photo";
 import { saveEntryWhole } from "../entry-save";
-import { EntryStampTextWithSeconds, formatDate, PickerTimeText } from "../helpers";
+import { pickEntryTime } from "../entry-time-pickers";
+import { EntryStampTextWithSeconds } from "../helpers";
 import type { LoadingCancelContext } from "../indentView/indent-contexts";
 import { openDatabase } from "../local-database";
-import { HOME_PAGE, INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
+import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
+import { goBackInFrame, openDashboard } from "../page-back";
 import { platform } from "../platform-services";
 import { failureMessage } from "../rest";
 import {
@@ -99,33 +94,11 @@ export function fillLoadingCacelDetails(
 }
 
 export function OnEODDateTime(): void {
-  const model = currentModel;
-  if (model === undefined) return;
-  try {
-    pickDate({ title: "Select Your Birthday" }).then(
-      (date) => {
-        if (date !== undefined) model.set("EODDateTime", formatDate(date));
-      },
-      (error: unknown) => platform().console.error(`Error: ${failureMessage(error)}`),
-    );
-  } catch (error) {
-    platform().console.error(`Error: ${failureMessage(error)}`);
-  }
+  if (currentModel !== undefined) pickDateInto(currentModel, "EODDateTime", "Select Your Birthday");
 }
 
-export function OnEODDateTimeTIME(): void {
-  const model = currentModel;
-  if (model === undefined) return;
-  try {
-    pickTime({ title: "Select Time" }).then(
-      (time) => {
-        if (time !== undefined) model.set("EODDateTimeTIME", PickerTimeText(time.hour, time.minute));
-      },
-      (error: unknown) => show(failureMessage(error)),
-    );
-  } catch (error) {
-    show(failureMessage(error));
-  }
+export function OnEODDateTimeTIME(): Promise<void> {
+  return currentModel === undefined ? Promise.resolve() : pickEntryTime(currentModel, "EODDateTimeTIME");
 }
 
 /** An action list without a title; a chosen entry replaces the field's text, Cancel keeps it. */
@@ -213,10 +186,6 @@ export function onBackClickloadingCancel(args: EventData): void {
   }
 }
 
-export function OnClickBack(args: EventData): void {
-  args.object.page.frame.goBack();
-}
+export const OnClickBack = goBackInFrame;
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

@@ -10,24 +10,7 @@ import {
   StackLayout,
   type ToolkitElement,
 } from "../../toolkit";
-import { BranchTitle, TitleBar } from "../page-parts";
-
-/** A caption and the chosen value; a tap on the value opens its picker or list. */
-function choice(caption: string, key: string, tap: string, testId: string): ToolkitElement {
-  return (
-    <StackLayout className="form-item">
-      <Label text={caption} className="lbl-caption" captionName={key} />
-      <Label
-        text={bind(key)}
-        captionedBy={key}
-        tap={tap}
-        testId={testId}
-        className="input-field picker-text"
-        style="min-height: 36px; border-bottom: 1px solid #999;"
-      />
-    </StackLayout>
-  );
-}
+import { BranchTitle, PickedField, TitleBar } from "../page-parts";
 
 export default function loadingCancelLayout(): ToolkitElement {
   return (
@@ -36,11 +19,26 @@ export default function loadingCancelLayout(): ToolkitElement {
       <ScrollView>
         <StackLayout className="form">
           <BranchTitle />
-          {choice("EOD Date :", "EODDateTime", "OnEODDateTime", "eod-date")}
-          {choice("EOD Time:", "EODDateTimeTIME", "OnEODDateTimeTIME", "eod-time")}
-          {choice("Update Location:", "LocationLoadingCancel", "LocationLoadingCancel", "location")}
-          {choice("Reason", "Reason", "Reason", "reason")}
-          {choice("Type Of Loading :", "TypeOfLoading", "TypeOfLoading", "loading-type")}
+          <PickedField caption="EOD Date :" keyName="EODDateTime" tap="OnEODDateTime" testId="eod-date" />
+          <PickedField
+            caption="EOD Time:"
+            keyName="EODDateTimeTIME"
+            tap="OnEODDateTimeTIME"
+            testId="eod-time"
+          />
+          <PickedField
+            caption="Update Location:"
+            keyName="LocationLoadingCancel"
+            tap="LocationLoadingCancel"
+            testId="location"
+          />
+          <PickedField caption="Reason" keyName="Reason" tap="Reason" testId="reason" />
+          <PickedField
+            caption="Type Of Loading :"
+            keyName="TypeOfLoading"
+            tap="TypeOfLoading"
+            testId="loading-type"
+          />
           <StackLayout tap="action1Tap" testId="photo-block" style="padding: 8">
             <Label text="Photo:" />
             <Image

@@ -1,5 +1,5 @@
 import { Button, bind, GridLayout, Label, Page, ScrollView, StackLayout, TextField } from "../../toolkit";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { BranchTitle, BusyIndicator, PickedField, TitleBar } from "../page-parts";
 
 /** [caption, page-model key, editable]; the start figures are shown only. */
 const FIGURE_ROWS: readonly (readonly [string, string, boolean])[] = [
@@ -18,23 +18,6 @@ const FIGURE_ROWS: readonly (readonly [string, string, boolean])[] = [
   ["Start No Cassete Boxs Locks :", "StartNoCasseteBoxsLocks", false],
   ["End No Cassete Boxs Locks :", "EndNoCasseteBoxsLocks", true],
 ];
-
-/** The picked date or time, tapped to open its picker; it keeps its height while empty. */
-function pickedText(caption: string, key: string, handler: string, testId: string) {
-  return (
-    <StackLayout className="form-item">
-      <Label text={caption} className="lbl-caption" captionName={key} />
-      <Label
-        text={bind(key)}
-        captionedBy={key}
-        tap={handler}
-        testId={testId}
-        className="input-field picker-text"
-        style="min-height: 36px; border-bottom: 1px solid #999;"
-      />
-    </StackLayout>
-  );
-}
 
 export default function tripCloseViewLayout() {
   return (
@@ -57,8 +40,8 @@ export default function tripCloseViewLayout() {
             <Label text="Remarks :" className="lbl-caption" captionName="Remarks" />
             <TextField text={bind("Remarks")} className="input-field" captionedBy="Remarks" />
           </StackLayout>
-          {pickedText("Close Date :", "StartDate", "OnStartDate", "close-date")}
-          {pickedText("Close Time :", "StartTime", "OnStartTime", "close-time")}
+          <PickedField caption="Close Date :" keyName="StartDate" tap="OnStartDate" testId="close-date" />
+          <PickedField caption="Close Time :" keyName="StartTime" tap="OnStartTime" testId="close-time" />
           <GridLayout columns="*, *, auto">
             <Button col={0} text="Close" tap="onCloseClick" className="btn-success" />
             <Button col={1} text="Back" tap="onBackClick" className="btn-warning" />

@@ -1,7 +1,8 @@
 // The trip start form ("Trip Start"): the start counts, date and time of one trip, sent to the
 // server in one request; a started trip leads to a new dashboard.
-import { alert, type NavigatedData, type Observable, pickDate, pickTime } from "../../toolkit";
-import { formatDate, PickerTimeText } from "../helpers";
+import { alert, type NavigatedData, type Observable, pickDate } from "../../toolkit";
+import { pickEntryTime } from "../entry-time-pickers";
+import { formatDate } from "../helpers";
 import { HOME_PAGE, openPage, passesLoginCheck, tripIdOf } from "../navigation";
 import { backToTripList, openDashboard } from "../page-back";
 import { platform } from "../platform-services";
@@ -47,19 +48,8 @@ export function OnStartDate(): void {
   }
 }
 
-export function OnStartTime(): void {
-  const model = currentModel;
-  if (model === undefined) return;
-  try {
-    pickTime({ title: "Select Time" }).then(
-      (time) => {
-        if (time !== undefined) model.set("StartTime", PickerTimeText(time.hour, time.minute));
-      },
-      (error: unknown) => show(failureMessage(error)),
-    );
-  } catch (error) {
-    show(failureMessage(error));
-  }
+export function OnStartTime(): Promise<void> {
+  return currentModel === undefined ? Promise.resolve() : pickEntryTime(currentModel, "StartTime");
 }
 
 function formOf(model: Observable): StartForm {

@@ -54,14 +54,14 @@ export function referenceMessage(bank: string, reference: string): string {
 }
 
 /** The local moment of a date field (either order) and a time text; undefined when either does not read. */
-export function fieldMoment(dateField: string, timeField: string): Date | undefined {
+function fieldMoment(dateField: string, timeField: string): Date | undefined {
   const date = readDateField(dateField);
   const time = readClockTime(timeField);
   return date === undefined || time === undefined ? undefined : localMoment(date, time);
 }
 
 /** The value of counts as a save weighs them: a text that reads as no number counts as none. */
-export function valueOfCounts(countOf: (d: CashDenomination) => unknown): number {
+function valueOfCounts(countOf: (d: CashDenomination) => unknown): number {
   return CASH_DENOMINATIONS.reduce((sum, d) => sum + (typedCount(countOf(d)) ?? 0) * d, 0);
 }
 

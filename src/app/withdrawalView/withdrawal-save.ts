@@ -3,7 +3,7 @@ import type { SqlValue } from "../../platform/ports";
 import type { Observable } from "../../toolkit";
 import { fieldText } from "../cashEntry/cash-entry-row";
 import { issuedPiecesKey, storedPieces, storedValue } from "../cashEntry/cash-pieces";
-import type { EntrySaveStatement, EntrySaveTexts } from "../entry-save";
+import { type EntrySaveStatement, type EntrySaveTexts, onePhotoStatements } from "../entry-save";
 import { storedDateTimeText, type WithdrawalForm } from "./withdrawal-rules";
 import { requestedPiecesKey } from "./withdrawalView-view-model";
 
@@ -86,16 +86,10 @@ export function withdrawalSaveStatements(model: Observable, stamp: string): Entr
       params: [stamp, indentId],
       failureText: WITHDRAWAL_TEXTS.updateFailed,
     },
-    {
-      sql: "DELETE FROM IMAGES WHERE IndentID = ?",
-      params: [indentId],
-      failureText: WITHDRAWAL_TEXTS.photoFailed,
-    },
-    {
-      sql: "INSERT INTO IMAGES (IndentID, IMG) VALUES (?, ?)",
-      // Under the zero-issue exemption a withdrawal without a photo stores an empty one.
-      params: [indentId, form.ImageData1],
-      failureText: WITHDRAWAL_TEXTS.photoFailed,
-    },
+    // Under the zero-issue exemption a withdrawal without a photo stores an empty one.
+    ...onePhotoStatements(indentId, form.ImageData1, {
+      deleteFailed: WITHDRAWAL_TEXTS.photoFailed,
+      insertFailed: WITHDRAWAL_TEXTS.photoFailed,
+    }),
   ];
 }

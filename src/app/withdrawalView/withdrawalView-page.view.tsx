@@ -1,21 +1,15 @@
 // The withdrawal entry page: the indent, the references, times and names, both count tables and
 // the photo.
-import { Button, GridLayout, Label, Page, ScrollView, StackLayout, type ToolkitElement } from "../../toolkit";
-import { issuedPiecesFieldId } from "../cashEntry/cash-entry-page";
+import { Label, Page, ScrollView, StackLayout, type ToolkitElement } from "../../toolkit";
 import {
+  BackAndSave,
   DenominationGrid,
   EditableField,
   IdentityFields,
+  IssuedGrid,
   PhotoBlock,
-  PickedField,
 } from "../cashEntry/cash-entry-parts";
-import {
-  ISSUED_TOTAL_PIECES,
-  ISSUED_TOTAL_VALUE,
-  issuedPiecesKey,
-  issuedValueKey,
-} from "../cashEntry/cash-pieces";
-import { TitleBar } from "../page-parts";
+import { PickedField, TitleBar } from "../page-parts";
 import { REQUESTED_TOTAL_VALUE, requestedPiecesKey, requestedValueKey } from "./withdrawalView-view-model";
 
 export default function withdrawalViewLayout(): ToolkitElement {
@@ -68,20 +62,9 @@ export default function withdrawalViewLayout(): ToolkitElement {
             totalValues={REQUESTED_TOTAL_VALUE}
           />
           <Label text="Issued By Bank" className="grid-title" />
-          <DenominationGrid
-            testId="issued-grid"
-            title="Issued By Bank"
-            pieces={issuedPiecesKey}
-            values={issuedValueKey}
-            piecesId={issuedPiecesFieldId}
-            totalPieces={ISSUED_TOTAL_PIECES}
-            totalValues={ISSUED_TOTAL_VALUE}
-          />
+          <IssuedGrid testId="issued-grid" title="Issued By Bank" />
           <PhotoBlock />
-          <GridLayout columns="*, *" style="padding: 8">
-            <Button text="Back" col={0} tap="OnBack" className="btn-warning" />
-            <Button text="Save" col={1} tap="submit" className="btn-success" />
-          </GridLayout>
+          <BackAndSave />
         </StackLayout>
       </ScrollView>
     </Page>

@@ -21,7 +21,7 @@ export const requestedValueKey = (d: CashDenomination): string => `NoDen${d}Valu
 export const REQUESTED_TOTAL_VALUE = "NoDenTotalValues";
 
 /** The time a field shows when the entry has no stored time yet. */
-export const UNSET_TIME = "00:00:00";
+const UNSET_TIME = "00:00:00";
 
 /** A date field and its time field as the page opens them. */
 export interface DateAndTime {
@@ -58,7 +58,7 @@ export const EMPTY_WITHDRAWAL: WithdrawalRecord = {
  * A stored date-time as its two fields; without one (or one that does not read), the date of the
  * indent's received date-time and 00:00:00, and an empty date when that does not read either.
  */
-export function dateAndTimeOf(stored: unknown, received: unknown): DateAndTime {
+function dateAndTimeOf(stored: unknown, received: unknown): DateAndTime {
   const moment = storedText(stored) === "" ? undefined : readStoredDateTime(stored);
   if (moment !== undefined) return { date: isoDateText(moment), time: clockTimeText(moment) };
   const fallback = readStoredDateTime(received);
