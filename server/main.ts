@@ -17,7 +17,8 @@ const server = await startStandInServer({
   settings: settingsFromEnvironment(),
 });
 console.log(`Crew app served at http://localhost:${port}/`);
-console.log(`Demo sign-in: user name "${DEMO_USER.userName}", password "${DEMO_USER.password}"`);
+// The password stays out of the console: the README names the demo sign-in.
+console.log(`Demo sign-in: user name "${DEMO_USER.userName}" (password in the README)`);
 
 const stop = (): void => {
   server.close().then(() => process.exit(0));
