@@ -1,12 +1,30 @@
 // Only in benchmark builds (VITE_BENCH_HOOKS=1): lets `npm run bench` time the database writes
-// of a trip download on their own, in the same worker the app uses. Production builds drop it.
+// of a trip download on their own, in the same worker the app uses, and the same rows written to
+// IndexedDB as the browser's own yardstick. Production builds drop it.
 import { localDatabase } from "./app/local-database";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";
 
 export interface BenchHooks {
-  /** Writes a download's rows as one batch (one transaction, one compiled statement per table). */
-  writeDownloadRows(tripId: number, reply: TripDownloadLists): Promise<number>;
+  /**
+   * Writes a download's rows as one batch (one transaction, one compiled statement per table).
+   * `setup` statements (journal settings to compare) run first, untimed.
+   */
+  writeDownloadRows(tripId: number, reply: TripDownloadLists, setup?: readonly string[]): Promise<number>;
+  /**
+   * Puts the very rows of that batch (each statement's values, keyed by table and position) into
+   * a fresh IndexedDB database in one transaction; answers the milliseconds until it completed.
+   */
+  writeRowsToIndexedDB(tripId: number, reply: TripDownloadLists): Promise<number>;
 }
+
+function requestDone<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+const ROW_STORE = "rows";
 
 declare global {
   interface Window {
@@ -15,11 +33,37 @@ declare global {
 }
 
 window.crewBenchHooks = {
-  async writeDownloadRows(tripId, reply) {
+  async writeDownloadRows(tripId, reply, setup = []) {
     const database = await localDatabase();
+    for (const sql of setup) await database.all(sql);
     const { statements } = buildTripDownloadBatch(tripId, reply, { mode: "download" });
     const started = performance.now();
     await database.batch(statements);
     return performance.now() - started;
+  },
+
+  async writeRowsToIndexedDB(tripId, reply) {
+    const { statements } = buildTripDownloadBatch(tripId, reply, { mode: "download" });
+    const name = `bench-rows-${Date.now()}`;
+    const opening = indexedDB.open(name, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(ROW_STORE);
+    const idb = await requestDone(opening);
+    try {
+      const started = performance.now();
+      const transaction = idb.transaction(ROW_STORE, "readwrite");
+      const store = transaction.objectStore(ROW_STORE);
+      statements.forEach((statement, index) => {
+        store.put(statement.params ?? [], index);
+      });
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+        transaction.onabort = () => reject(transaction.error);
+      });
+      return performance.now() - started;
+    } finally {
+      idb.close();
+      indexedDB.deleteDatabase(name);
+    }
   },
 };
