@@ -1,7 +1,10 @@
 // Only in benchmark builds (VITE_BENCH_HOOKS=1): lets `npm run bench` time the database writes
 // of a trip download on their own, in the same worker the app uses, and the same rows written to
 // IndexedDB as the browser's own yardstick. Production builds drop it.
+import { INDENT_LIST_SQL } from "./app/indentView/indent-list-row";
 import { localDatabase } from "./app/local-database";
+import { apiUrl, requestWithMethod } from "./app/rest";
+import { session } from "./app/session";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";
 
 export interface BenchHooks {
@@ -15,6 +18,10 @@ export interface BenchHooks {
    * a fresh IndexedDB database in one transaction; answers the milliseconds until it completed.
    */
   writeRowsToIndexedDB(tripId: number, reply: TripDownloadLists): Promise<number>;
+  /** Asks for the trip's download as the download page does and parses it; nothing is stored. */
+  transferAndParse(tripId: number): Promise<number>;
+  /** Runs the indent list's own query for the trip, as the list page does. */
+  indentListQuery(tripId: number): Promise<number>;
 }
 
 function requestDone<T>(request: IDBRequest<T>): Promise<T> {
@@ -65,5 +72,25 @@ window.crewBenchHooks = {
       idb.close();
       indexedDB.deleteDatabase(name);
     }
+  },
+
+  async transferAndParse(tripId) {
+    const started = performance.now();
+    const response = await requestWithMethod({
+      url: apiUrl("Upload/DownloadDataForTrip"),
+      method: "POST",
+      body: { token: session.token, TripId: tripId },
+    });
+    response.json();
+    return performance.now() - started;
+  },
+
+  async indentListQuery(tripId) {
+    const database = await localDatabase();
+    const started = performance.now();
+    const rows = await database.all(INDENT_LIST_SQL, [String(tripId)]);
+    const milliseconds = performance.now() - started;
+    if (rows.length === 0) throw new Error(`no indents of trip ${tripId}`);
+    return milliseconds;
   },
 };
