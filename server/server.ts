@@ -14,6 +14,7 @@ import { type Fault, type FaultMode, FaultSwitch } from "./faults";
 import { PushHub } from "./push-channel";
 import { seedDatabase } from "./seed";
 import { sessionSchema } from "./sessions";
+import { storedVariant } from "./static-encoding";
 
 export const API_PREFIX = "/cbr/veldtapi/api/";
 
@@ -123,7 +124,7 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
     }
     if (options.testControl && url.pathname.startsWith("/__test/")) return handleTestControl(req, res, url);
     if (options.staticDir && (req.method === "GET" || req.method === "HEAD")) {
-      return serveStatic(options.staticDir, url.pathname, res);
+      return serveStatic(options.staticDir, url.pathname, res, req.headers["accept-encoding"]);
     }
     sendJson(res, 404, { error: "not found" });
   }
@@ -293,7 +294,7 @@ function sendJson(res: ServerResponse, status: number, json: unknown, jsonText?:
   res.end(text);
 }
 
-function serveStatic(root: string, pathname: string, res: ServerResponse): void {
+function serveStatic(root: string, pathname: string, res: ServerResponse, acceptEncoding?: string): void {
   const base = resolve(root);
   let relative: string;
   try {
@@ -322,12 +323,16 @@ function serveStatic(root: string, pathname: string, res: ServerResponse): void 
   }
   const type = MIME[extname(file)] ?? "application/octet-stream";
   const noCache = file.endsWith("index.html") || file.endsWith("sw.js");
+  // The build's compressed copy when the browser takes it.
+  const variant = storedVariant(file, acceptEncoding);
   res.writeHead(200, {
     "Content-Type": type,
     "Cache-Control": noCache ? "no-cache" : "public, max-age=3600",
+    Vary: "Accept-Encoding",
+    ...(variant.encoding ? { "Content-Encoding": variant.encoding } : {}),
   });
   // A file that vanishes or cannot be read after the checks must not crash the server.
-  createReadStream(file)
+  createReadStream(variant.path)
     .on("error", () => res.destroy())
     .pipe(res);
 }

@@ -7,15 +7,28 @@ import { createBrowserPlatform } from "./platform/browser";
 const host = document.getElementById("app");
 if (host === null) throw new Error('The page has no element with id "app"');
 
-startApp(createBrowserPlatform(), host, {
+let firstPageShown: () => void = () => {};
+const shown = new Promise<void>((resolve) => {
+  firstPageShown = resolve;
+});
+
+const started = startApp(createBrowserPlatform(), host, {
   useBrowserHistory: true,
-  onFirstPageShown: () => performance.mark(FIRST_PAGE_MARK),
+  onFirstPageShown: () => {
+    performance.mark(FIRST_PAGE_MARK);
+    firstPageShown();
+  },
 });
 
 // The service worker caches the app shell so a phone that loaded the app once starts offline.
-// Without it (an old browser, a plain-http host) the app still runs while online.
+// Without it (an old browser, a plain-http host) the app still runs while online. It is registered
+// once the first page takes input and the database has opened: its downloads then never compete
+// with the first page's, and the files the page already has (the database worker and its wasm
+// above all) come from the browser's cache instead of being fetched a second time.
 if ("serviceWorker" in navigator) {
-  navigator.serviceWorker.register("/sw.js").catch(() => {});
+  Promise.all([shown, started.ready.catch(() => undefined)])
+    .then(() => navigator.serviceWorker.register("/sw.js"))
+    .catch(() => {});
 }
 
 if (import.meta.env.VITE_BENCH_HOOKS === "1") {

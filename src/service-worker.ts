@@ -13,7 +13,16 @@ self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(CACHE_NAME)
-      .then((cache) => cache.addAll([SHELL_URL, ...PRECACHE]))
+      // Built files carry their content's hash in their names: the copies the page has just
+      // loaded are taken from the browser's cache rather than fetched again.
+      .then((cache) =>
+        cache.addAll([
+          SHELL_URL,
+          ...PRECACHE.map((path) =>
+            path.startsWith("/assets/") ? new Request(path, { cache: "force-cache" }) : path,
+          ),
+        ]),
+      )
       .then(() => self.skipWaiting()),
   );
 });
