@@ -1,8 +1,12 @@
 import { defineConfig } from "@playwright/test";
+import { freePort } from "./e2e/free-port";
 
 // Browser tests run in the system's Chromium (Debian's package, or CHROMIUM_PATH), against the
-// stand-in server serving the built app on a port of its own with a fresh database.
-const port = Number(process.env.E2E_PORT ?? 8391);
+// stand-in server serving the built app with a fresh database, on E2E_PORT when it is set and
+// else on a free port, so two runs on one machine never collide. The port chosen goes into
+// E2E_PORT, so the test workers (which read this file again) use the same one.
+process.env.E2E_PORT ??= String(freePort());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: "e2e",

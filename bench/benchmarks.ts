@@ -1,6 +1,8 @@
 import type { Benchmark } from "./bench-context";
+import { cashEntryBenchmark } from "./cash-entry.bench";
 import { cbrUploadBenchmark } from "./cbr-upload.bench";
 import { indentListBenchmark } from "./indent-list.bench";
+import { screenshotSaveBenchmark } from "./screenshot-save.bench";
 import { startupBenchmark } from "./startup.bench";
 import { tripDownloadBenchmark } from "./trip-download.bench";
 
@@ -9,4 +11,6 @@ export const benchmarks: readonly Benchmark[] = [
   tripDownloadBenchmark,
   indentListBenchmark,
   cbrUploadBenchmark,
+  cashEntryBenchmark,
+  screenshotSaveBenchmark,
 ];

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { inspectJpeg } from "../test/jpeg-check";
+import { inspectJpeg } from "../test/images";
 
 const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = 24104;

@@ -25,3 +25,15 @@ test("a phone that loaded the app once starts it without a network", async ({ pa
   ).toEqual([]);
   await context.setOffline(false);
 });
+
+test("the app's start asks for nothing the server does not have, its icon included", async ({ page }) => {
+  const missing: string[] = [];
+  page.on("response", (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Log In" })).toBeVisible();
+  const icon = await page.request.get("/favicon.ico");
+  expect([icon.status(), icon.headers()["content-type"]]).toEqual([200, "image/x-icon"]);
+  expect(missing).toEqual([]);
+});

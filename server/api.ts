@@ -12,6 +12,10 @@ export interface ApiRequest {
   query: URLSearchParams;
   /** The parsed JSON body, or undefined when there was none. */
   body: unknown;
+  /** The query as it arrived (still percent-encoded), for endpoints that keep what they got. */
+  rawQuery?: string;
+  /** The body text as it arrived ("" when there was none). */
+  bodyText?: string;
 }
 
 export interface ApiReply {

@@ -1,5 +1,6 @@
 // The demo data of the stand-in server, written once into a fresh database.
 import type { ServerDatabase } from "./api";
+import { seedCallLogs } from "./families/call-logs";
 import { seedUsers } from "./families/login";
 import { seedTrips } from "./families/trips";
 
@@ -7,5 +8,6 @@ export function seedDatabase(db: ServerDatabase): void {
   db.transaction(() => {
     seedUsers(db);
     seedTrips(db);
+    seedCallLogs(db);
   })();
 }

@@ -60,13 +60,13 @@ const MIME: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
   ".wasm": "application/wasm",
   ".png": "image/png",
+  ".ico": "image/x-icon",
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
   ".ttf": "font/ttf",
   ".woff": "font/woff",
   ".woff2": "font/woff2",
   ".map": "application/json",
-  ".ico": "image/x-icon",
 };
 
 // Written together with the seed, so a seed that failed half-way is tried again at the next start.
@@ -174,7 +174,14 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
     }
     const handler = routes.get(`${method} ${path}`);
     if (!handler) return sendJson(res, 404, { Message: `No endpoint ${method} ${path}` });
-    const request: ApiRequest = { method, path, query: url.searchParams, body };
+    const request: ApiRequest = {
+      method,
+      path,
+      query: url.searchParams,
+      body,
+      rawQuery: url.search.slice(1),
+      bodyText: raw,
+    };
     const reply: ApiReply = await handler(request, context);
     sendJson(res, reply.status ?? 200, reply.json, reply.jsonText);
   }

@@ -6,6 +6,7 @@ import { localDatabase } from "./app/local-database";
 import { apiUrl, requestWithMethod } from "./app/rest";
 import { session } from "./app/session";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";
+import { topmostFrame } from "./toolkit";
 
 export interface BenchHooks {
   /**
@@ -22,6 +23,9 @@ export interface BenchHooks {
   transferAndParse(tripId: number): Promise<number>;
   /** Runs the indent list's own query for the trip, as the list page does. */
   indentListQuery(tripId: number): Promise<number>;
+  /** Opens a page on top of the history (the bench pages too), as a tap on a list row would. */
+  openPage(moduleName: string): void;
+  goBack(): void;
 }
 
 function requestDone<T>(request: IDBRequest<T>): Promise<T> {
@@ -92,5 +96,12 @@ window.crewBenchHooks = {
     const milliseconds = performance.now() - started;
     if (rows.length === 0) throw new Error(`no indents of trip ${tripId}`);
     return milliseconds;
+  },
+
+  openPage(moduleName) {
+    void topmostFrame().navigate({ moduleName });
+  },
+  goBack() {
+    topmostFrame().goBack();
   },
 };

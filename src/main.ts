@@ -1,5 +1,6 @@
 // Composition root: the browser adapters, then the app.
 import "./app/app.css";
+import { loadPage } from "./app/pages";
 import { startApp } from "./app/start-up";
 import { FIRST_PAGE_MARK } from "./first-page-mark";
 import { createBrowserPlatform } from "./platform/browser";
@@ -12,8 +13,13 @@ const shown = new Promise<void>((resolve) => {
   firstPageShown = resolve;
 });
 
+// Benchmark builds also know the pages that benchmarks measure the app's pages against.
+const benchBuild = import.meta.env.VITE_BENCH_HOOKS === "1";
 const started = startApp(createBrowserPlatform(), host, {
   useBrowserHistory: true,
+  loadPage: benchBuild
+    ? async (moduleName) => (await import("./bench-pages")).benchPage(moduleName) ?? loadPage(moduleName)
+    : loadPage,
   onFirstPageShown: () => {
     performance.mark(FIRST_PAGE_MARK);
     firstPageShown();

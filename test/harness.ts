@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { type StandInServer, startStandInServer } from "../server/server";
 import { LOGIN_PAGE } from "../src/app/navigation";
 import { session } from "../src/app/session";
@@ -225,6 +226,52 @@ function directDatabase(file: string): DirectDatabase & { close(): void } {
   };
 }
 
+/** A stand-in server for a test file's tests; `server` is there from the file's first test on. */
+export interface StandInServerHandle {
+  readonly server: StandInServer;
+}
+
+/** Starts one stand-in server (in-memory, test controls on) before a file's tests, closes it after. */
+export function useStandInServer(): StandInServerHandle {
+  let running: StandInServer | undefined;
+  beforeAll(async () => {
+    running = await startStandInServer({ databaseFile: ":memory:", testControl: true });
+  });
+  afterAll(() => running?.close());
+  return {
+    get server() {
+      if (running === undefined) throw new Error("the stand-in server starts before the first test");
+      return running;
+    },
+  };
+}
+
+/**
+ * Wraps a way of booting the app so that every app it boots in a test is settled and closed
+ * after that test, whether it passed or not. `close` replaces the plain settle and close.
+ */
+export function useBootedApp<Args extends unknown[]>(
+  boot: (...args: Args) => Promise<BootedApp>,
+  options: { close?: (app: BootedApp) => Promise<void> } = {},
+): (...args: Args) => Promise<BootedApp> {
+  const booted: BootedApp[] = [];
+  const close =
+    options.close ??
+    (async (app: BootedApp) => {
+      // Let the last replies and reads finish before the database goes away.
+      await app.settle();
+      await app.close();
+    });
+  afterEach(async () => {
+    for (const app of booted.splice(0).reverse()) await close(app);
+  });
+  return async (...args) => {
+    const app = await boot(...args);
+    booted.push(app);
+    return app;
+  };
+}
+
 export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const ownServer = options.server === undefined;
   const server =
@@ -243,6 +290,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
 
   const started = startApp(platform, host, { ...options.start, api: server.apiUrl });
   const { frame } = started;
+  let closed = false;
 
   const app: BootedApp = {
     frame,
@@ -306,6 +354,9 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     waitFor,
     settle,
     async close() {
+      // A test may close its app itself before the harness does.
+      if (closed) return;
+      closed = true;
       closeAllDialogs();
       if (session.pingServerInterval !== null) platform.timers.clearInterval(session.pingServerInterval);
       await started.ready;

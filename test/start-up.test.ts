@@ -1,25 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type StandInServer, startStandInServer } from "../server/server";
+import { describe, expect, it } from "vitest";
 import { LOGIN_PAGE } from "../src/app/navigation";
 import { resetSession, session } from "../src/app/session";
 import { ROOT_FRAME_ID } from "../src/app/start-up";
-import { reportUncaught } from "../src/toolkit/views";
-import { type BootedApp, bootApp, pageStandIns } from "./harness";
+import { reportUncaught } from "../src/toolkit/crash-reports";
+import {
+  type BootedApp,
+  bootApp as bootAnyApp,
+  pageStandIns,
+  useBootedApp,
+  useStandInServer,
+} from "./harness";
 
 // The real login page belongs to the sign-in screens; start-up only needs a page at its path.
 const loginStandIn = pageStandIns([LOGIN_PAGE]);
 
-let server: StandInServer;
+const standIn = useStandInServer();
+const bootApp = useBootedApp(bootAnyApp);
 let app: BootedApp | undefined;
-
-beforeAll(async () => {
-  server = await startStandInServer({ databaseFile: ":memory:", testControl: true });
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 describe("start-up", () => {
   it("runs its steps in order and opens the login page only after the run has finished", async () => {
@@ -27,7 +24,7 @@ describe("start-up", () => {
     Object.assign(session, { token: "old-token", isLoggedIn: true, loginID: "previous", PageNo: 4 });
     const steps: string[] = [];
     const booting = bootApp({
-      server,
+      server: standIn.server,
       waitForLoginPage: false,
       start: {
         loadPage: (name) => {
@@ -56,12 +53,12 @@ describe("start-up", () => {
       'push.init {"crashlyticsCollectionEnabled":true}',
       "database.open Vessa.db",
       "start-up returned",
-      `page ${LOGIN_PAGE} (api ${server.apiUrl}, token null)`,
+      `page ${LOGIN_PAGE} (api ${standIn.server.apiUrl}, token null)`,
     ]);
     expect(app.frame.id).toBe(ROOT_FRAME_ID);
     expect(app.frame.currentModuleName).toBe(LOGIN_PAGE);
     expect(session).toMatchObject({
-      api: server.apiUrl,
+      api: standIn.server.apiUrl,
       token: null,
       isLoggedIn: false,
       loginID: "",
@@ -78,7 +75,7 @@ describe("start-up", () => {
 
   it("starts and shows the login page when the push service fails to start", async () => {
     app = await bootApp({
-      server,
+      server: standIn.server,
       start: { loadPage: loginStandIn },
       preparePlatform: (platform) => {
         platform.fakes.push.failInit = true;
@@ -97,7 +94,7 @@ describe("start-up", () => {
 
   it("starts and shows the login page when the database cannot be opened", async () => {
     app = await bootApp({
-      server,
+      server: standIn.server,
       start: { loadPage: loginStandIn },
       preparePlatform: (platform) => {
         platform.database = { open: () => Promise.reject(new Error("unable to open database file")) };
@@ -112,7 +109,7 @@ describe("start-up", () => {
   });
 
   it("reports a page handler's caught failure as a crash, once per failure", async () => {
-    app = await bootApp({ server, start: { loadPage: loginStandIn } });
+    app = await bootApp({ server: standIn.server, start: { loadPage: loginStandIn } });
     const failure = new Error("handler broke");
     reportUncaught("submit", failure);
     expect(app.platform.fakes.push.crashes).toEqual([failure]);

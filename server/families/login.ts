@@ -1,23 +1,12 @@
 // Sign-in and what surrounds it: the version gate, login, the one-time password and password
 // reset, the keep-alive ping and the registration of a device's push token.
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
-import {
-  type ApiContext,
-  type ApiReply,
-  type ApiRequest,
-  type EndpointFamily,
-  envelope,
-  flat,
-  type Handler,
-  member,
-  ok,
-  type ServerDatabase,
-} from "../api";
-import { issueToken, userForToken } from "../sessions";
+import { type ApiContext, type EndpointFamily, envelope, flat, ok, type ServerDatabase } from "../api";
+import { endpoint, type SessionCheck, sessionEndpoint, tokenInBody, tokenInQuery } from "../endpoint-frame";
+import { issueToken } from "../sessions";
 
 const SUCCESS = "00";
 const REFUSED = "01";
-const SERVER_ERROR = "99";
 
 const DEFAULT_VERSION_NAME = "2.10";
 const VERSION_SETTING = "app_version";
@@ -246,9 +235,9 @@ function text(query: URLSearchParams, name: string): string {
   return query.get(name) ?? "";
 }
 
-const versionConfiguration: Handler = (_request, { db }) => ok(serverVersion(db));
+const versionConfiguration = endpoint("flat", ({ db }) => ok(serverVersion(db)));
 
-const checkLogin: Handler = async (request, { db, now }) => {
+const checkLogin = endpoint("envelope", async ({ request, db, now }) => {
   const user = userByName(db, text(request.query, "loginText"));
   const matches = await passwordMatches(user, text(request.query, "password"));
   if (!user || !matches) return envelope(REFUSED, INVALID_LOGIN);
@@ -261,9 +250,9 @@ const checkLogin: Handler = async (request, { db, now }) => {
       data_1: user.employee_id,
     },
   });
-};
+});
 
-const sendOtp: Handler = (request, { db, now }) => {
+const sendOtp = endpoint("envelope", ({ request, db, now }) => {
   const user = userByName(db, text(request.query, "UserName"));
   if (!user) return envelope(REFUSED, "User not found");
   const otp = String(randomInt(0, 1_000_000)).padStart(6, "0");
@@ -278,9 +267,9 @@ const sendOtp: Handler = (request, { db, now }) => {
     LoginId: user.user_id,
     OTP: otp,
   });
-};
+});
 
-const resetPassword: Handler = async (request, { db, now }) => {
+const resetPassword = endpoint("flat", async ({ request, db, now }) => {
   const loginId = text(request.query, "LoginId");
   const password = text(request.query, "Password");
   const userId = /^\d{1,15}$/.test(loginId) ? Number(loginId) : -1;
@@ -298,54 +287,49 @@ const resetPassword: Handler = async (request, { db, now }) => {
   if (consumed.changes !== 1) return flat(REFUSED, RESET_NOT_ALLOWED);
   await setPassword(db, userId, password);
   return flat(SUCCESS, "Password changed successfully.");
-};
+});
 
-const postIsLive: Handler = (request, { db, now }) => {
-  const token = member(request.body, "TokenNumber");
-  const userId = userForToken(db, token);
-  if (userId === null || typeof token !== "string") return flat(REFUSED, INVALID_TOKEN);
-  db.prepare(
-    `INSERT INTO keep_alive (token, user_id, last_alive_at) VALUES (?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET last_alive_at = excluded.last_alive_at`,
-  ).run(token, userId, now().toISOString());
-  return flat(SUCCESS, "Session is alive");
-};
+/** Both calls that carry a token answer a missing one as an unknown one. */
+const signedIn = (token: SessionCheck["token"]): SessionCheck => ({
+  token,
+  unknown: { code: REFUSED, description: INVALID_TOKEN },
+});
 
-const updatePushToken: Handler = (request, { db, now }) => {
-  const userId = userForToken(db, text(request.query, "token"));
-  if (userId === null) return envelope(REFUSED, INVALID_TOKEN);
-  const deviceToken = text(request.query, "FirebaseUserToken");
-  if (deviceToken.trim() === "") return envelope(REFUSED, "Push token missing");
-  db.prepare("INSERT INTO push_registrations (user_id, device_token, registered_at) VALUES (?, ?, ?)").run(
-    userId,
-    deviceToken,
-    now().toISOString(),
-  );
-  return envelope(SUCCESS, "Push token registered");
-};
+const postIsLive = sessionEndpoint(
+  "flat",
+  signedIn(tokenInBody("TokenNumber")),
+  ({ db, now, token, userId }) => {
+    db.prepare(
+      `INSERT INTO keep_alive (token, user_id, last_alive_at) VALUES (?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET last_alive_at = excluded.last_alive_at`,
+    ).run(token, userId, now().toISOString());
+    return flat(SUCCESS, "Session is alive");
+  },
+);
 
-/** Answers an unexpected failure in the endpoint's own reply shape instead of a bare 500. */
-function guarded(handler: Handler, shape: "envelope" | "flat"): Handler {
-  return async (request: ApiRequest, context: ApiContext): Promise<ApiReply> => {
-    try {
-      return await handler(request, context);
-    } catch (error) {
-      console.error(`${request.path} failed:`, error instanceof Error ? error.message : error);
-      const reply =
-        shape === "envelope" ? envelope(SERVER_ERROR, "Server error") : flat(SERVER_ERROR, "Server error");
-      return { ...reply, status: 500 };
-    }
-  };
-}
+const updatePushToken = sessionEndpoint(
+  "envelope",
+  signedIn(tokenInQuery("token")),
+  ({ request, db, now, userId }) => {
+    const deviceToken = text(request.query, "FirebaseUserToken");
+    if (deviceToken.trim() === "") return envelope(REFUSED, "Push token missing");
+    db.prepare("INSERT INTO push_registrations (user_id, device_token, registered_at) VALUES (?, ?, ?)").run(
+      userId,
+      deviceToken,
+      now().toISOString(),
+    );
+    return envelope(SUCCESS, "Push token registered");
+  },
+);
 
 export const loginFamily: EndpointFamily = {
   schema,
   routes: {
-    "GET CheckLogin/GetVersionConfiguration": guarded(versionConfiguration, "flat"),
-    "GET CheckLogin": guarded(checkLogin, "envelope"),
-    "GET CheckLogin/SendOTP": guarded(sendOtp, "envelope"),
-    "GET CheckLogin/ResetPassword": guarded(resetPassword, "flat"),
-    "POST UserAuth/PostIsLive": guarded(postIsLive, "flat"),
-    "GET CheckLogin/UpdateFirebaseUserToken": guarded(updatePushToken, "envelope"),
+    "GET CheckLogin/GetVersionConfiguration": versionConfiguration,
+    "GET CheckLogin": checkLogin,
+    "GET CheckLogin/SendOTP": sendOtp,
+    "GET CheckLogin/ResetPassword": resetPassword,
+    "POST UserAuth/PostIsLive": postIsLive,
+    "GET CheckLogin/UpdateFirebaseUserToken": updatePushToken,
   },
 };

@@ -125,6 +125,13 @@ const BANKS: readonly Bank[] = [
   { name: "Union Bank of India", id: "UBI", ifscPrefix: "UBIN" },
 ];
 
+/**
+ * A bank as its own systems write it, in capitals. The crews' reference-number rule matches bank
+ * names exactly, so the recycler withdrawal of the mix is at this one and meets that rule.
+ */
+const BANK_IN_CAPITALS: Bank = { name: "STATE BANK OF INDIA", id: "SBI", ifscPrefix: "SBIN" };
+const BANK_IN_CAPITALS_POSITION = 7;
+
 const FEEDER_BRANCHES = ["Koramangala", "Indiranagar", "Whitefield", "Jayanagar", "Hebbal", "Marathahalli"];
 
 const MSPS = [
@@ -316,7 +323,10 @@ export function makeTripDownload(tripId: number, options: TripDownloadOptions): 
     const random = seededRandom(tripId * 7919 + position * 104729);
     const kind = INDENT_MIX[position % INDENT_MIX.length];
     const indentId = indentIdFor(tripId, position);
-    const bank = BANKS[position % BANKS.length];
+    const bank =
+      position % INDENT_MIX.length === BANK_IN_CAPITALS_POSITION
+        ? BANK_IN_CAPITALS
+        : BANKS[position % BANKS.length];
     const branch = FEEDER_BRANCHES[(position * 5 + 1) % FEEDER_BRANCHES.length];
     const msp = MSPS[position % MSPS.length];
     const site = 1000 + ((tripId * 31 + position * 17) % 9000);

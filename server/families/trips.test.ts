@@ -373,6 +373,12 @@ describe("trip download", () => {
       expect.arrayContaining(["ATMDEPOSIT", "RECYCLERWITHDRAWAL", "BNADEPOSIT", "ATMWITHDRAWAL"]),
     );
     expect(indents.every((i) => i.IsEntryDone === "0")).toBe(true);
+    // One withdrawal at a bank written in capitals, as the reference-number rule names banks.
+    expect(
+      indents
+        .filter((i) => String(i.Activity).endsWith("WITHDRAWAL") && i.BankName === "STATE BANK OF INDIA")
+        .map((i) => i.Activity),
+    ).toEqual(["RECYCLERWITHDRAWAL"]);
   });
 
   it("keeps each trip's indent ids apart and answers a repeated download alike", async () => {

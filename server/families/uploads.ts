@@ -1,8 +1,8 @@
 // The entry uploads: a CBR entry, a deposit or withdrawal entry, a cancelled loading. Every
 // accepted record is kept exactly as it arrived, photos included, so tests (and the demo) can
 // compare what the phone sent with what the server holds.
-import { type ApiReply, type EndpointFamily, flat, type Handler, type ServerDatabase } from "../api";
-import { userForToken } from "../sessions";
+import { type ApiRequest, type EndpointFamily, flat, type Handler, type ServerDatabase } from "../api";
+import { refuse, sessionEndpoint } from "../endpoint-frame";
 
 /** The record names the phone posts, one per endpoint. */
 export type UploadKind = "objCBREntry" | "objIndentEntry" | "objLoadingCancel";
@@ -47,22 +47,24 @@ function indentIdOf(record: Record<string, unknown>): number | null {
   return null;
 }
 
+// The body is the record itself; its token is the record's first member.
+const recordToken = (request: ApiRequest): unknown =>
+  isObject(request.body) ? request.body.token : refuse(REFUSED, UPLOAD_BODY_NOT_OBJECT);
+
 function uploadHandler(kind: UploadKind): Handler {
-  return (request, context): ApiReply => {
-    // The body is the record itself; its token is the record's first member.
-    const record = request.body;
-    if (!isObject(record)) return flat(REFUSED, UPLOAD_BODY_NOT_OBJECT);
-    const userId = userForToken(context.db, record.token);
-    if (userId === null) return flat(REFUSED, UPLOAD_UNKNOWN_TOKEN);
-    const indentId = indentIdOf(record);
-    if (indentId === null) return flat(REFUSED, UPLOAD_MISSING_INDENT_ID);
-    context.db
-      .prepare(
+  return sessionEndpoint(
+    "flat",
+    { token: recordToken, unknown: { code: REFUSED, description: UPLOAD_UNKNOWN_TOKEN } },
+    ({ request, db, now, userId }) => {
+      const record = request.body as Record<string, unknown>;
+      const indentId = indentIdOf(record);
+      if (indentId === null) return flat(REFUSED, UPLOAD_MISSING_INDENT_ID);
+      db.prepare(
         "INSERT INTO uploaded_records (kind, indent_id, user_id, received_at, record_json) VALUES (?, ?, ?, ?, ?)",
-      )
-      .run(kind, indentId, userId, context.now().toISOString(), JSON.stringify(record));
-    return flat(SUCCESS, UPLOAD_ACCEPTED);
-  };
+      ).run(kind, indentId, userId, now().toISOString(), JSON.stringify(record));
+      return flat(SUCCESS, UPLOAD_ACCEPTED);
+    },
+  );
 }
 
 export const uploadFamily: EndpointFamily = {

@@ -3,17 +3,20 @@
 //
 // Column lists are built from the constants below so the long insert and update statements of
 // later pages reuse exactly the same names and order.
-import type {
-  BatchOptions,
-  DatabaseConnection,
-  ExecuteResult,
-  SqlRow,
-  SqlStatement,
-  SqlValue,
-} from "../platform/ports";
+import type { DatabaseConnection } from "../platform/ports";
 import { databasePublished } from "./local-database";
 import { platform } from "./platform-services";
 import { session } from "./session";
+import { asError, type FailureHandler, VessaConnection } from "./vessa-connection";
+
+export {
+  type BindValue,
+  type BindValues,
+  type Completion,
+  type ExecuteValue,
+  type FailureHandler,
+  VessaConnection,
+} from "./vessa-connection";
 
 export const VESSA_DB_FILE = "Vessa.db";
 
@@ -138,20 +141,26 @@ export const INDENT_COLUMNS: readonly ColumnDefinition[] = [
   ]),
 ];
 
+/** The note counts per denomination and their amount of an `IndentEntry` row. */
+export const INDENT_ENTRY_FIGURE_COLUMNS: readonly string[] = [
+  ...denominationColumns("NoDen"),
+  "TotalAmount",
+];
+
+/** The slip and hand-over fields of an `IndentEntry` row, which the deposit and withdrawal pages fill. */
+export const INDENT_ENTRY_SLIP_COLUMNS: readonly string[] = [
+  "SlipChequeNo",
+  "BankReferenceNo",
+  "ReachTimeofCashWD",
+  "CashReceivedTime",
+  "BankPersonName",
+  "MSPSPOCName",
+  "Remark",
+];
+
 export const INDENT_ENTRY_COLUMNS: readonly ColumnDefinition[] = [
   { name: "IndentID", type: "INTEGER PRIMARY KEY" },
-  ...text([
-    ...denominationColumns("NoDen"),
-    "TotalAmount",
-    "SlipChequeNo",
-    "BankReferenceNo",
-    "ReachTimeofCashWD",
-    "CashReceivedTime",
-    "BankPersonName",
-    "MSPSPOCName",
-    "Remark",
-    "IsUploded",
-  ]),
+  ...text([...INDENT_ENTRY_FIGURE_COLUMNS, ...INDENT_ENTRY_SLIP_COLUMNS, "IsUploded"]),
 ];
 
 /** The header fields of a CBR entry, between the key and the figures. */
@@ -272,151 +281,6 @@ export function columnNames(name: VessaTableName): string[] {
   const found = VESSA_TABLES.find((t) => t.name === name);
   if (found === undefined) throw new Error(`Unknown table ${name}`);
   return found.columns.map((c) => c.name);
-}
-
-/** A value bound to a `?` placeholder; undefined binds NULL. */
-export type BindValue = SqlValue | undefined;
-export type BindValues = readonly BindValue[];
-
-/** Completion style: the error is null on success. */
-export type Completion<T> = (error: Error | null, result: T) => void;
-export type FailureHandler = (error: Error) => void;
-
-/** What execute yields: the new row's key for an INSERT, the changed rows for anything else. */
-export type ExecuteValue = number;
-
-function asError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(String(failure));
-}
-
-const INSERT_STATEMENT = /^\s*(insert|replace)\b/i;
-
-/**
- * The handle published as `VessaDB` / `NimosDB`. Every operation works in two styles: with a
- * completion (and optionally a failure function) it returns nothing; without one it returns a
- * promise. Statements run in the order they were issued. Errors carry SQLite's own message.
- */
-export class VessaConnection {
-  constructor(readonly connection: DatabaseConnection) {}
-
-  /** Every result row; [] when there is none. */
-  all(sql: string, values?: BindValues): Promise<SqlRow[]>;
-  all(sql: string, complete: Completion<SqlRow[]>, fail?: FailureHandler): void;
-  all(
-    sql: string,
-    values: BindValues | undefined,
-    complete: Completion<SqlRow[]>,
-    fail?: FailureHandler,
-  ): void;
-  all(
-    sql: string,
-    valuesOrComplete?: BindValues | Completion<SqlRow[]>,
-    completeOrFail?: Completion<SqlRow[]> | FailureHandler,
-    fail?: FailureHandler,
-  ): Promise<SqlRow[]> | undefined {
-    return this.dispatch(
-      (values) => this.connection.all(sql, values),
-      valuesOrComplete,
-      completeOrFail,
-      fail,
-    );
-  }
-
-  /** The first result row; null when there is none. */
-  get(sql: string, values?: BindValues): Promise<SqlRow | null>;
-  get(sql: string, complete: Completion<SqlRow | null>, fail?: FailureHandler): void;
-  get(
-    sql: string,
-    values: BindValues | undefined,
-    complete: Completion<SqlRow | null>,
-    fail?: FailureHandler,
-  ): void;
-  get(
-    sql: string,
-    valuesOrComplete?: BindValues | Completion<SqlRow | null>,
-    completeOrFail?: Completion<SqlRow | null> | FailureHandler,
-    fail?: FailureHandler,
-  ): Promise<SqlRow | null> | undefined {
-    return this.dispatch(
-      (values) => this.connection.get(sql, values),
-      valuesOrComplete,
-      completeOrFail,
-      fail,
-    );
-  }
-
-  /**
-   * Any other statement. An INSERT yields the new row's key (0 when nothing was inserted, as with
-   * INSERT OR IGNORE of an existing key); UPDATE and DELETE yield the number of rows changed.
-   */
-  execute(sql: string, values?: BindValues): Promise<ExecuteValue>;
-  execute(sql: string, complete: Completion<ExecuteValue>, fail?: FailureHandler): void;
-  execute(
-    sql: string,
-    values: BindValues | undefined,
-    complete: Completion<ExecuteValue>,
-    fail?: FailureHandler,
-  ): void;
-  execute(
-    sql: string,
-    valuesOrComplete?: BindValues | Completion<ExecuteValue>,
-    completeOrFail?: Completion<ExecuteValue> | FailureHandler,
-    fail?: FailureHandler,
-  ): Promise<ExecuteValue> | undefined {
-    const isInsert = INSERT_STATEMENT.test(sql);
-    return this.dispatch(
-      (values) =>
-        this.connection
-          .execute(sql, values)
-          .then((r) => (isInsert ? (r.changes > 0 ? r.lastInsertRowId : 0) : r.changes)),
-      valuesOrComplete,
-      completeOrFail,
-      fail,
-    );
-  }
-
-  /**
-   * Statements that stand or fall together, in one transaction. The port's own errors
-   * (`BatchStatementFailed`, `BatchCheckFailed`) come through as they are, index included.
-   */
-  batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<ExecuteResult[]> {
-    return this.connection.batch(statements, options).catch((failure: unknown) => {
-      throw asError(failure);
-    });
-  }
-
-  private dispatch<T>(
-    run: (values: BindValues | undefined) => Promise<T>,
-    valuesOrComplete: BindValues | Completion<T> | undefined,
-    completeOrFail: Completion<T> | FailureHandler | undefined,
-    fail: FailureHandler | undefined,
-  ): Promise<T> | undefined {
-    let values: BindValues | undefined;
-    let complete: Completion<T> | undefined;
-    let failure: FailureHandler | undefined;
-    if (typeof valuesOrComplete === "function") {
-      complete = valuesOrComplete;
-      failure = completeOrFail as FailureHandler | undefined;
-    } else {
-      values = valuesOrComplete;
-      complete = completeOrFail as Completion<T> | undefined;
-      failure = fail;
-    }
-    const result = run(values).catch((error: unknown) => {
-      throw asError(error);
-    });
-    if (complete === undefined) return result;
-    const done = complete;
-    result.then(
-      (value) => done(null, value),
-      (error: Error) => {
-        // A caller without a failure function still learns nothing silently: the console has it.
-        if (failure) failure(error);
-        else platform().console.error(`DBError: ${error.message}`);
-      },
-    );
-    return undefined;
-  }
 }
 
 const DROP_ORDER: readonly VessaTableName[] = VESSA_TABLES.map((t) => t.name);

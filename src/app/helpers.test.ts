@@ -1,6 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type BootedApp, bootApp, pageStandIns } from "../../test/harness";
-import { formatDate, isSessionActive, MinuteStampText, PickerTimeText } from "./helpers";
+import { describe, expect, it } from "vitest";
+import { type BootedApp, bootApp, pageStandIns, useBootedApp } from "../../test/harness";
+import {
+  EntryDateTimeText,
+  EntryStampTextToTheMinute,
+  EntryStampTextWithSeconds,
+  formatDate,
+  isSessionActive,
+  MinuteStampText,
+  PickerTimeText,
+} from "./helpers";
 import { LOGIN_PAGE } from "./navigation";
 import { session } from "./session";
 
@@ -38,17 +46,36 @@ describe("text formats", () => {
   });
 });
 
+describe("entry stamps", () => {
+  it.each([
+    [new Date(2025, 2, 7, 9, 5, 3), "2025-03-07 9:5:3", "2025-03-07 9:5"],
+    [new Date(2020, 2, 5, 9, 4, 7), "2020-03-05 9:4:7", "2020-03-05 9:4"],
+    [new Date(2024, 11, 31, 0, 0, 0), "2024-12-31 0:0:0", "2024-12-31 0:0"],
+    [new Date(2025, 9, 10, 23, 59, 59), "2025-10-10 23:59:59", "2025-10-10 23:59"],
+  ])(
+    "%s stamps a deposit, withdrawal or loading cancel as %s and a CBR entry as %s",
+    (date, seconds, minute) => {
+      expect(EntryStampTextWithSeconds(date)).toBe(seconds);
+      expect(EntryStampTextToTheMinute(date)).toBe(minute);
+    },
+  );
+
+  it.each([
+    [{ year: 2020, month: 3, day: 5 }, "14:5 PM", "2020-03-05 14:5 PM"],
+    [{ year: 2025, month: 5, day: 4 }, "9:5", "2025-05-04 9:5"],
+    [{ year: 2025, month: 7, day: 9 }, "00:00:00", "2025-07-09 00:00:00"],
+  ])("EntryDateTimeText(%j, %s) is %s", (date, time, text) => {
+    expect(EntryDateTimeText(date, time)).toBe(text);
+  });
+});
+
 describe("isSessionActive", () => {
   const INDENTS = "indentView/indentView-page";
+  const boot = useBootedApp(bootApp);
   let app: BootedApp | undefined;
 
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
-
   async function onIndentList(): Promise<BootedApp> {
-    const booted = await bootApp({ start: { loadPage: pageStandIns([LOGIN_PAGE, INDENTS]) } });
+    const booted = await boot({ start: { loadPage: pageStandIns([LOGIN_PAGE, INDENTS]) } });
     await booted.frame.navigate(INDENTS);
     return booted;
   }

@@ -4,6 +4,7 @@ import { CreatedAll_VessaTables, type VessaConnection } from "./Nimodb";
 import { LOGIN_PAGE } from "./navigation";
 import { platform } from "./platform-services";
 import { session } from "./session";
+import { isoDateText, type StoredDate } from "./stored-date-time";
 
 export const SESSION_EXPIRED_TEXT = "Your session has expired, Please login again.";
 
@@ -26,6 +27,30 @@ export function PickerTimeText(hour: number, minute: number): string {
 export function MinuteStampText(date: Date): string {
   const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
   return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+const dayText = (date: Date): string =>
+  `${String(date.getFullYear()).padStart(4, "0")}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+
+/**
+ * The `MobileEntryDateTime` of a deposit, withdrawal or loading-cancel save: "YYYY-MM-DD" zero-
+ * padded, a blank, then hour, minute and second without leading zeros (09:05:03 -> "9:5:3").
+ */
+export function EntryStampTextWithSeconds(date: Date): string {
+  return `${dayText(date)} ${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`;
+}
+
+/**
+ * The `MobileEntryDateTime` of a CBR entry's final save: "YYYY-MM-DD" zero-padded, a blank, then
+ * hour and minute without leading zeros and without seconds (09:05:03 -> "9:5").
+ */
+export function EntryStampTextToTheMinute(date: Date): string {
+  return `${dayText(date)} ${date.getHours()}:${date.getMinutes()}`;
+}
+
+/** A stored date as YYYY-MM-DD, a blank and a time text as the caller gives it ("9:5", "14:5 PM"). */
+export function EntryDateTimeText(date: StoredDate, timeText: string): string {
+  return `${isoDateText(date)} ${timeText}`;
 }
 
 /**

@@ -1,7 +1,8 @@
 // The shared handle to "Vessa.db" as the pages reach it.
-import type { VessaConnection } from "./Nimodb";
+
 import { platform } from "./platform-services";
 import { session } from "./session";
+import type { VessaConnection } from "./vessa-connection";
 
 export const DATABASE_NOT_OPEN = "The local database is not open yet";
 

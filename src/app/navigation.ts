@@ -16,6 +16,14 @@ export const CLOSURE_LIST_PAGE = "tripClosureView/tripClosureView-page";
 export const CLOSURE_DETAILS_PAGE = "tripClosurerDetailsView/tripClosurerDetailsView-page";
 export const CLOSE_FORM_PAGE = "tripCloseView/tripCloseView-page";
 export const INDENT_LIST_PAGE = "indentView/indentView-page";
+export const ATMO_MENU_PAGE = "ATMOCallsView/ATMOCallsView-page";
+export const ALL_CALLS_PAGE = "ATMOCalls/ATMOCalls-page";
+export const ACCEPTED_CALLS_PAGE = "ATMOAcceptedCalls/ATMOAcceptedCalls-page";
+export const CALL_DETAILS_PAGE = "ATMOCallDetails/ATMOCallDetails-page";
+export const COMMENT_UPDATE_PAGE = "CommentUpdate/CommentUpdate-page";
+export const UPLOAD_SCREENSHOT_PAGE = "UploadScreenshot/UploadScreenshot-page";
+export const GEO_TAG_ATM_PAGE = "GeoTagATM/GeoTagATM-page";
+export const GEO_TAG_IFSC_PAGE = "GeoTagIFSCCode/GeoTagIFSCCode-page";
 
 export const LOGIN_EXPIRED_TEXT = "Login Expire...";
 
@@ -38,6 +46,21 @@ export function tripIdOf(context: unknown): unknown {
 /** The chosen trip, passed between the trip closure pages; `TripId` is the server's value. */
 export interface TripIdContext {
   TripId: unknown;
+}
+
+/**
+ * The service call a call page works on, with the call list's own values: `CallLogID` and `TAT`
+ * for the call details and the communication update, `CallLogID` alone for the screenshots.
+ */
+export interface CallLogContext {
+  CallLogID: unknown;
+  TAT?: unknown;
+}
+
+/** The call of a navigation context; both members undefined when the page got none. */
+export function callLogOf(context: unknown): CallLogContext {
+  const record = context !== null && typeof context === "object" ? (context as Record<string, unknown>) : {};
+  return { CallLogID: record.CallLogID, TAT: record.TAT };
 }
 
 /**

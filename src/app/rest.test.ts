@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type StandInServer, startStandInServer } from "../../server/server";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform } from "../../test/fakes";
+import { useStandInServer } from "../../test/harness";
 import { NodeHttp } from "../platform/node/http";
 import type { HttpRequest, HttpResponse } from "../platform/ports";
 import { setPlatform } from "./platform-services";
@@ -159,20 +159,15 @@ describe("request forms", () => {
 });
 
 describe("against the stand-in server", () => {
-  let server: StandInServer;
-
-  beforeAll(async () => {
-    server = await startStandInServer({ databaseFile: ":memory:", testControl: true });
-  });
-  afterAll(() => server.close());
+  const standIn = useStandInServer();
 
   beforeEach(() => {
-    server.requests.length = 0;
-    server.faults.clear();
+    standIn.server.requests.length = 0;
+    standIn.server.faults.clear();
     const fake = createFakePlatform();
     fake.http = new NodeHttp();
     setPlatform(fake);
-    resetSession(server.apiUrl);
+    resetSession(standIn.server.apiUrl);
   });
 
   it("delivers typed values with & # + % and blanks exactly as typed", async () => {
@@ -183,7 +178,7 @@ describe("against the stand-in server", () => {
         ["password", typed],
       ]),
     ).catch(() => undefined);
-    expect(server.requests[0].query).toMatchObject({ loginText: "crew", password: typed });
+    expect(standIn.server.requests[0].query).toMatchObject({ loginText: "crew", password: typed });
   });
 
   it("sends a POST body with token null while nobody is logged in", async () => {
@@ -192,17 +187,17 @@ describe("against the stand-in server", () => {
       method: "POST",
       body: { token: session.token, TripId: 5 },
     });
-    expect(server.requests[0]).toMatchObject({ method: "POST", body: { token: null, TripId: 5 } });
+    expect(standIn.server.requests[0]).toMatchObject({ method: "POST", body: { token: null, TripId: 5 } });
   });
 
   it("treats a dropped connection as no reply, and an error status with JSON as a reply", async () => {
-    server.faults.set({ mode: "drop", times: 1 });
+    standIn.server.faults.set({ mode: "drop", times: 1 });
     await expect(getJson(apiUrl("GetTripList", [["token", "t"]]))).rejects.toThrow();
-    server.faults.set({ mode: "refuse", times: 1 });
+    standIn.server.faults.set({ mode: "refuse", times: 1 });
     const refused = await requestWithMethod({ url: apiUrl("Upload/TripClose"), method: "POST", body: {} });
     expect(refused.status).toBe(503);
     expect(flatStatus(refused.json())?.code).toBe("99");
-    server.faults.set({ mode: "non-json", times: 1 });
+    standIn.server.faults.set({ mode: "non-json", times: 1 });
     await expect(getJson(apiUrl("GetTripList", [["token", "t"]]))).rejects.toBeInstanceOf(ReplyNotJsonError);
   });
 });

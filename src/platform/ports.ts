@@ -111,6 +111,8 @@ export interface LocationFix {
 
 export interface LocationRequest {
   desiredAccuracy?: number;
+  /** Metres moved before a watched position is reported again; a single fix ignores it. */
+  updateDistance?: number;
   maximumAge?: number;
   timeout?: number;
 }

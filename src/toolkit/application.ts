@@ -1,7 +1,8 @@
 // Starts the app: one root frame in the host element, showing the first page.
 
-import { Frame, type PageLoader } from "./frame";
-import { reportUncaught } from "./views";
+import { reportUncaught } from "./crash-reports";
+import { Frame } from "./frame";
+import type { PageLoader } from "./page-contracts";
 
 export interface ApplicationOptions {
   host: HTMLElement;

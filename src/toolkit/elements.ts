@@ -54,6 +54,11 @@ export interface CommonProps {
   testId?: string;
   tap?: string;
   loaded?: string;
+  /** A name in words for assistive technology, for a control that shows only an icon. */
+  accessibilityLabel?: string;
+  /** The `captionName` of the label that captions this control (its accessible name); several
+   * names, separated by blanks, are read one after the other. */
+  captionedBy?: string;
 }
 
 interface ContainerProps extends CommonProps {
@@ -102,6 +107,8 @@ export type TextValue = string | number;
 
 export interface LabelProps extends CommonProps {
   text?: Bindable<TextValue>;
+  /** Makes this label the caption of the controls that name it in `captionedBy`. */
+  captionName?: string;
   textWrap?: boolean;
 }
 

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startApplication } from "./application";
 import { alert, clearDialogLog, closeAllDialogs, dialogLog, openDialogs } from "./dialogs";
 import { bind, Label, Page, StackLayout, TextField, type ToolkitElement } from "./elements";
-import { type BackPressedData, Frame, type PageLoader, type PageModule, topmostFrame } from "./frame";
+import { Frame, topmostFrame } from "./frame";
 import { Observable } from "./observable";
-import type { NavigatedData } from "./views";
+import type { BackPressedData, PageLoader, PageModule } from "./page-contracts";
+import type { NavigatedData } from "./view";
 
 // A long-lived record shared by every page instance, as the entry pages keep theirs.
 let shared = new Observable();

@@ -1,29 +1,20 @@
 // The navigation frame: loads page modules lazily, keeps the back stack, raises the page
 // events, and maps the hardware (browser) back key onto a cancellable event.
 
+import { invokeSafely, reportUncaught } from "./crash-reports";
 import { alert, dismissTopDialog } from "./dialogs";
-import type { PageElement } from "./elements";
+import type {
+  BackListener,
+  BackPressedData,
+  BackstackEntry,
+  NavigationEntry,
+  PageFrame,
+  PageLoader,
+  PageModule,
+} from "./page-contracts";
 import { renderPage } from "./renderer";
-import { invokeSafely, type Page, reportUncaught } from "./views";
+import type { Page } from "./view";
 
-export interface PageModule {
-  handlers: Record<string, unknown>;
-  layout: () => PageElement;
-}
-export type PageLoader = (moduleName: string) => Promise<PageModule | undefined>;
-export interface NavigationEntry {
-  moduleName: string;
-  context?: unknown;
-  clearHistory?: boolean;
-}
-export interface BackPressedData {
-  eventName: "backPressed";
-  cancel: boolean;
-}
-export interface BackstackEntry {
-  moduleName: string;
-  context: unknown;
-}
 export interface FrameOptions {
   host: HTMLElement;
   loadPage: PageLoader;
@@ -34,7 +25,6 @@ export interface FrameOptions {
   onExit?: () => void;
 }
 
-type BackListener = (data: BackPressedData) => void;
 type BackOutcome = "dialog" | "cancelled" | "back" | "exit";
 
 interface ShownPage {
@@ -57,7 +47,7 @@ export function topmostFrame(): Frame {
   return lastFrame;
 }
 
-export class Frame {
+export class Frame implements PageFrame<Page> {
   readonly id: string;
   readonly #host: HTMLElement;
   readonly #loadPage: PageLoader;

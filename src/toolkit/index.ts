@@ -2,9 +2,22 @@
 // view's type, so `<Page>` in layouts and `args.object as Page` in handlers both read naturally.
 
 import { Page as PageElementFunction } from "./elements";
-import type { Page as PageViewType } from "./views";
+import type { Page as PageViewType } from "./view";
 
 export { type ApplicationOptions, startApplication } from "./application";
+export { onUncaughtError, type UncaughtErrorReport } from "./crash-reports";
+export {
+  attachDenominationListeners,
+  type CellException,
+  type DenominationCell,
+  type DenominationFamily,
+  DenominationGrid,
+  type DenominationGridProps,
+  type DenominationTable,
+  denominationCellField,
+  denominationCells,
+  type FamilyEnabled,
+} from "./denomination-grid";
 export {
   action,
   actionIndex,
@@ -67,42 +80,43 @@ export {
   type ToolkitElement,
   type Visibility,
 } from "./elements";
-export {
-  type BackPressedData,
-  type BackstackEntry,
-  Frame,
-  type FrameOptions,
-  type NavigationEntry,
-  type PageLoader,
-  type PageModule,
-  topmostFrame,
-} from "./frame";
+export { Frame, type FrameOptions, topmostFrame } from "./frame";
+export { FrozenColumnGrid, type FrozenColumnGridProps, type FrozenGridColumn } from "./frozen-column-grid";
 export { Fragment } from "./jsx-runtime";
 export { fromObject, Observable, type PropertyChangeData } from "./observable";
+export { checkPageLayout, type PageCheckFindings, pageCheckFindings } from "./page-checks";
+export type {
+  BackPressedData,
+  BackstackEntry,
+  NavigationEntry,
+  PageFrame,
+  PageLoader,
+  PageModule,
+} from "./page-contracts";
+export {
+  boundModel,
+  type CheckedChangeData,
+  type EventData,
+  type ItemEventData,
+  type NavigatedData,
+  Page as PageView,
+  type ScrollEventData,
+  type TextChangeData,
+  View,
+  type ViewEventName,
+} from "./view";
 export {
   ActionBarView,
   ActivityIndicatorView,
   ButtonView,
-  boundModel,
-  type CheckedChangeData,
-  type EventData,
   ImageView,
-  type ItemEventData,
   ItemsView,
   LabelView,
   LayoutView,
-  type NavigatedData,
-  onUncaughtError,
-  Page as PageView,
   ScrollContainerView,
-  type ScrollEventData,
   SwitchView,
-  type TextChangeData,
   TextFieldView,
-  type UncaughtErrorReport,
-  View,
-  type ViewEventName,
-} from "./views";
+} from "./view-kinds";
 
 /** The layout element `<Page>`. */
 export const Page = PageElementFunction;

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { FALLBACK_VIEWPORT_PX } from "./list-window";
 import { fromObject } from "./observable";
 import { listLayout, mountPage } from "./test-layouts";
-import type { EventData, ItemEventData, View } from "./views";
+import type { EventData, ItemEventData, View } from "./view";
 
 const COUNT = 2000;
 const items = Array.from({ length: COUNT }, (_, index) => ({ name: `item ${index + 1}` }));

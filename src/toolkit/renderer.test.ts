@@ -3,14 +3,8 @@ import { fromObject, Observable } from "./observable";
 import { gridTracks, normalizeStyle } from "./renderer";
 import { DENOMINATIONS, formLayout, gridLayout, listLayout, mountPage, repeatLayout } from "./test-layouts";
 import { pressEnter, tap, toggle, typeText } from "./testing";
-import type {
-  CheckedChangeData,
-  EventData,
-  ItemEventData,
-  TextChangeData,
-  TextFieldView,
-  View,
-} from "./views";
+import type { CheckedChangeData, EventData, ItemEventData, TextChangeData, View } from "./view";
+import type { TextFieldView } from "./view-kinds";
 
 function byId<T extends View = View>(
   page: { getViewById<V extends View>(id: string): V | undefined },

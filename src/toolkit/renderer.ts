@@ -1,6 +1,9 @@
 // Turns a layout description into a tree of views over DOM elements. The whole page, hidden
 // sections included, is built at once, so every view id exists when `loaded` runs.
 
+import { CaptionScope } from "./captions";
+import { toFlag, toText, toVisibility } from "./conversions";
+import { reportUncaught } from "./crash-reports";
 import {
   Binding,
   type CommonProps,
@@ -9,46 +12,23 @@ import {
   type TextViewProps,
   type ToolkitElement,
 } from "./elements";
-import type { Frame, PageModule } from "./frame";
+import { EVENT_ATTRIBUTES } from "./event-attributes";
+import { checkPageInDevelopment } from "./page-checks";
+import type { PageFrame, PageModule } from "./page-contracts";
+import { type ItemEventData, Page, type TextInputElement, type View, type ViewOptions } from "./view";
 import {
   ActionBarView,
   ActivityIndicatorView,
   ButtonView,
   ImageView,
-  type ItemEventData,
   ItemsView,
   LabelView,
   LayoutView,
-  Page,
   type RowBuilder,
-  reportUncaught,
   ScrollContainerView,
   SwitchView,
   TextFieldView,
-  type TextInputElement,
-  toFlag,
-  toText,
-  toVisibility,
-  type View,
-  type ViewEventName,
-  type ViewOptions,
-} from "./views";
-
-/** Event attributes: their value is the name of a handler of the page module. */
-const EVENT_ATTRIBUTES: readonly ViewEventName[] = [
-  "tap",
-  "loaded",
-  "navigatingTo",
-  "navigatedTo",
-  "navigatingFrom",
-  "textChange",
-  "checkedChange",
-  "returnPress",
-  "itemTap",
-  "blur",
-  "focus",
-  "scroll",
-];
+} from "./view-kinds";
 
 const INPUT_MODES: Record<KeyboardType, string> = {
   email: "email",
@@ -117,6 +97,7 @@ function applyValue(view: View, value: unknown, apply: (value: unknown) => void)
 
 interface BuildContext {
   readonly page: Page;
+  readonly captions: CaptionScope;
 }
 
 function applyCommon(view: View, element: ToolkitElement, parent: View | undefined, ctx: BuildContext): void {
@@ -146,6 +127,7 @@ function applyCommon(view: View, element: ToolkitElement, parent: View | undefin
     const handlerName = attributes[event];
     if (typeof handlerName === "string") view.on(event, ctx.page.handlerListener(handlerName));
   }
+  ctx.captions.apply(attributes, node);
 }
 
 function configureTextInput(input: TextInputElement, props: TextFieldProps | TextViewProps): void {
@@ -231,6 +213,7 @@ function buildRowsOf(
   const template = element.props.itemTemplate;
   return (owner, item, index) => {
     const bindingContext = { value: item };
+    const rowCtx: BuildContext = { ...ctx, captions: new CaptionScope() };
     let description: ToolkitElement | undefined;
     try {
       description = template(item, index);
@@ -242,7 +225,7 @@ function buildRowsOf(
       rowElement.setAttribute("role", "listitem");
       const row = new LayoutView({ element: rowElement, kind: "ListItem", parent: owner, bindingContext });
       owner.itemContainer.appendChild(rowElement);
-      if (description !== undefined) buildInto(description, row, rowElement, ctx);
+      if (description !== undefined) buildInto(description, row, rowElement, rowCtx);
       return row;
     }
     if (description === undefined) {
@@ -251,7 +234,7 @@ function buildRowsOf(
       owner.itemContainer.appendChild(empty);
       return row;
     }
-    return buildInto(description, owner, owner.itemContainer, ctx, bindingContext);
+    return buildInto(description, owner, owner.itemContainer, rowCtx, bindingContext);
   };
 }
 
@@ -431,7 +414,7 @@ function slotFor(parent: View, child: ToolkitElement): HTMLElement {
 }
 
 export interface RenderPageOptions {
-  frame: Frame;
+  frame: PageFrame<Page>;
   moduleName: string;
   module: PageModule;
   navigationContext: unknown;
@@ -441,11 +424,12 @@ export interface RenderPageOptions {
 export function renderPage(options: RenderPageOptions): Page {
   const root = options.module.layout();
   if (root?.kind !== "Page") throw new Error(`the layout of ${options.moduleName} is not a Page`);
+  if (import.meta.env.DEV) checkPageInDevelopment(options.moduleName, root, options.module.handlers);
 
   const element = el("div", "tk-page");
   const content = el("div", "tk-page-content");
   const page = new Page({ ...options, element, content });
-  const ctx: BuildContext = { page };
+  const ctx: BuildContext = { page, captions: new CaptionScope() };
   applyCommon(page, root, undefined, ctx);
 
   let actionBar: HTMLElement | undefined;

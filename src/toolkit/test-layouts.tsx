@@ -1,12 +1,12 @@
 // Small layouts used by the toolkit's own tests.
 
+import { DenominationGrid, type DenominationTable } from "./denomination-grid";
 import {
   ActionBar,
   ActionItem,
   ActivityIndicator,
   Button,
   bind,
-  GridLayout,
   Label,
   ListView,
   Page,
@@ -18,7 +18,7 @@ import {
   type ToolkitElement,
 } from "./elements";
 import { Frame } from "./frame";
-import type { Page as PageView } from "./views";
+import type { Page as PageView } from "./view";
 
 export function formLayout(): ToolkitElement {
   return (
@@ -69,41 +69,24 @@ export function listLayout(): ToolkitElement {
 export const DENOMINATIONS = [50, 100, 200, 500, 2000] as const;
 
 /**
- * An entry grid as the large pages build it: a fixed first column of denominations beside a
- * sideways-scrolling block of cells; one row per denomination, one field per column.
- * `columns` id stems become keys `<stem>_Den<d>` and ids `txt<stem><d>`.
+ * An entry grid as the large pages build it: a frozen first column of denominations, its figures
+ * scrolling sideways beneath it, one row per denomination, one field per column.
+ * `columns` stems become keys `<stem>_Den<d>`, flags `Disabled<stem>_Den<d>` and ids `txt<stem><d>`
+ * (`txt<stem>s<section><d>` after the first section).
  */
 export function gridLayout(columns: readonly string[], sections = 1): ToolkitElement {
-  const rows = `auto, ${DENOMINATIONS.map(() => "auto").join(", ")}`;
+  const table = (index: number): DenominationTable => ({
+    denominations: DENOMINATIONS,
+    families: columns.map((stem) => ({
+      header: stem,
+      keyStem: stem,
+      idStem: `txt${stem}${index === 0 ? "" : `s${index}`}`,
+      enabled: { flagStem: `Disabled${stem}` },
+    })),
+  });
   const section = (index: number) => (
     <StackLayout id={`section${index}`} visibility={bind(`show${index}`)}>
-      <GridLayout columns="auto, *">
-        <StackLayout col={0}>
-          <Label text="" />
-          {DENOMINATIONS.map((d) => (
-            <Label text={String(d)} />
-          ))}
-        </StackLayout>
-        <ScrollView col={1} orientation="horizontal" id={`scroll${index}`}>
-          <GridLayout rows={rows} columns={columns.map(() => "80").join(", ")}>
-            {columns.map((stem, col) => (
-              <Label row={0} col={col} text={stem} />
-            ))}
-            {columns.map((stem, col) =>
-              DENOMINATIONS.map((d, row) => (
-                <TextField
-                  row={row + 1}
-                  col={col}
-                  id={`txt${stem}${index === 0 ? "" : `s${index}`}${d}`}
-                  keyboardType="number"
-                  text={bind(`${stem}_Den${d}`)}
-                  isEnabled={bind(`Disabled${stem}_Den${d}`)}
-                />
-              )),
-            )}
-          </GridLayout>
-        </ScrollView>
-      </GridLayout>
+      <DenominationGrid table={table(index)} id={`scroll${index}`} />
     </StackLayout>
   );
   return (

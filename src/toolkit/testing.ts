@@ -2,7 +2,7 @@
 // They drive the DOM only, so what they prove holds for the browser too.
 
 import { openDialogs } from "./dialogs";
-import { View } from "./views";
+import { View } from "./view";
 
 function elementOf(target: View | HTMLElement): HTMLElement {
   return target instanceof View ? target.element : target;

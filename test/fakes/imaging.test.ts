@@ -1,9 +1,7 @@
-import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import type { Bitmap } from "../../src/platform/ports";
+import { decodeJpeg, decodePng } from "../images";
 import { FakeImaging, gradientBitmap, type ResizeMethod } from "./imaging";
-import { jpegDimensions } from "./jpeg-encoder";
-import { crc32, PNG_SIGNATURE } from "./png-encoder";
 
 const imaging = new FakeImaging();
 
@@ -58,15 +56,13 @@ describe("FakeImaging JPEG", () => {
     [640, 480, 90],
     [301, 7, 10],
     [1, 1, 100],
-  ])(
-    "encodes %ix%i at quality %i with SOI, EOI and its size in the SOF0 header",
-    async (width, height, quality) => {
-      const bytes = await imaging.encodeJpeg(gradientBitmap(width, height), quality);
-      expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
-      expect([bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd9]);
-      expect(jpegDimensions(bytes)).toEqual({ width, height });
-    },
-  );
+  ])("encodes %ix%i at quality %i with SOI, EOI and its size", async (width, height, quality) => {
+    const bytes = await imaging.encodeJpeg(gradientBitmap(width, height), quality);
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    expect([bytes.at(-2), bytes.at(-1)]).toEqual([0xff, 0xd9]);
+    const decoded = decodeJpeg(bytes);
+    expect([decoded.width, decoded.height]).toEqual([width, height]);
+  });
 
   it("gives smaller files at lower quality", async () => {
     const picture = gradientBitmap(160, 120);
@@ -77,20 +73,12 @@ describe("FakeImaging JPEG", () => {
 });
 
 describe("FakeImaging PNG", () => {
-  it("writes the signature, a checked IHDR with the size, and the pixels in IDAT", async () => {
+  it("writes a PNG that decodes to the same size and pixels", async () => {
     const picture = solid(3, 2, [10, 20, 30, 255]);
     const bytes = await imaging.encodePng(picture);
-    expect(Array.from(bytes.subarray(0, 8))).toEqual(PNG_SIGNATURE);
-    const view = new DataView(bytes.buffer, bytes.byteOffset);
-    expect(String.fromCharCode(...bytes.subarray(12, 16))).toBe("IHDR");
-    expect([view.getUint32(16), view.getUint32(20)]).toEqual([3, 2]);
-    expect(view.getUint32(29)).toBe(crc32(bytes.subarray(12, 29)));
-
-    const idatLength = view.getUint32(33);
-    expect(String.fromCharCode(...bytes.subarray(37, 41))).toBe("IDAT");
-    const raw = inflateSync(bytes.subarray(41, 41 + idatLength));
-    expect(Array.from(raw.subarray(0, 5))).toEqual([0, 10, 20, 30, 255]);
-    expect(raw.length).toBe(2 * (1 + 3 * 4));
-    expect(String.fromCharCode(...bytes.subarray(-8, -4))).toBe("IEND");
+    expect(Array.from(bytes.subarray(0, 8))).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const decoded = decodePng(bytes);
+    expect([decoded.width, decoded.height]).toEqual([3, 2]);
+    expect(Array.from(decoded.data)).toEqual(Array.from(picture.data));
   });
 });

@@ -1,10 +1,9 @@
 // An Imaging fake in pure TypeScript: the same fitting and greyscale rules as the browser,
-// its own scaler, and real JPEG and PNG encoders.
+// its own scaler, and real JPEG and PNG encoders (jpeg-js, pngjs).
 import { fitWithin, greyscaleBitmap } from "../../src/platform/bitmap";
 import type { Bitmap, Imaging } from "../../src/platform/ports";
-import { encodeJpeg } from "./jpeg-encoder";
+import { encodeJpeg, encodePng } from "../images";
 import { later } from "./later";
-import { encodePng } from "./png-encoder";
 
 export type ResizeMethod = "nearest" | "bilinear";
 

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type StandInServer, startStandInServer } from "../../../server/server";
-import type { BootedApp } from "../../../test/harness";
-import { inspectJpeg } from "../../../test/jpeg-check";
+import { describe, expect, it } from "vitest";
+import { type BootedApp, useBootedApp, useStandInServer } from "../../../test/harness";
+import { inspectJpeg } from "../../../test/images";
 import {
   bootIndentApp,
   dialogShown,
@@ -11,7 +10,7 @@ import {
   shownButtons,
   TRIP,
   tapIndentButton,
-} from "../indentView/indent-list.test-support";
+} from "../../../test/pages/indent-list";
 import { PHOTO_PAGE } from "../indentView/indentView-page";
 import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation";
 
@@ -20,22 +19,13 @@ const OLD_PHOTOS = ["b2xkMQ==\n", "b2xkMg==\n", "b2xkMw==\n", "b2xkNA==\n", "b2x
 // A photo taken at five past nine in the evening of 7 March.
 const SHOT_TIME = new Date(2025, 2, 7, 21, 5, 30);
 
-let server: StandInServer;
+const standIn = useStandInServer();
+const boot = useBootedApp(bootIndentApp);
 let app: BootedApp | undefined;
-
-beforeAll(async () => {
-  server = await startStandInServer({ databaseFile: ":memory:", testControl: true });
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await app?.settle();
-  await app?.close();
-  app = undefined;
-});
 
 /** The photo page of the ATM indent, opened from the list; `stored` photo rows already saved. */
 async function openPhotoPage(stored: readonly (string | null)[] = []): Promise<BootedApp> {
-  app = await bootIndentApp({ server });
+  app = await boot({ server: standIn.server });
   app.platform.fakes.timers.now = () => SHOT_TIME;
   markEntryDone(app, ATM);
   for (const text of stored) {

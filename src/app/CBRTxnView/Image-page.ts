@@ -9,26 +9,24 @@ import {
   type Observable,
   topmostFrame,
 } from "../../toolkit";
+import { photoImageSource, takeIndentPhoto } from "../entry-photo";
 import { MinuteStampText } from "../helpers";
 import type { IndentNavContext } from "../indentView/indent-contexts";
 import { openDatabase } from "../local-database";
-import { HOME_PAGE, INDENT_LIST_PAGE, type TripNavContext } from "../navigation";
+import { INDENT_LIST_PAGE, type TripNavContext } from "../navigation";
+import { goBackInFrame, openDashboardInFrame } from "../page-back";
 import { platform } from "../platform-services";
 import { failureMessage } from "../rest";
 import { ImageViewModel, photoSlots, setPhotoSlot } from "./Image-view-model";
-import { makeIndentPhotoText } from "./indent-photo-text";
 import {
   missingPhotosMessage,
   PHOTO_SAVE_TEXTS,
   PHOTO_SLOT_NUMBERS,
   type PhotoSlotFields,
   type PhotoSlotNumber,
-  photoImageSource,
   photoSaveStatements,
 } from "./indent-photos";
 import { runStatementBatch } from "./photo-save";
-
-export const CAMERA_NOT_AVAILABLE = "Camera not available.";
 
 const STORED_PHOTOS_SQL = "SELECT IMGID, IMG FROM IMAGES WHERE IndentID = ? ORDER BY IMGID";
 
@@ -84,31 +82,10 @@ export function convert(date: Date): string {
 
 /** Takes one photo and hands over what the slot shows, the text that is stored and its stamp. */
 export async function TakePhotos(callback: (shot: PhotoSlotFields) => void): Promise<void> {
+  const shot = await takeIndentPhoto();
+  if (shot === undefined) return;
   try {
-    const { camera, imaging, timers, console } = platform();
-    if (!(await camera.isAvailable())) {
-      void alert(CAMERA_NOT_AVAILABLE);
-      return;
-    }
-    // Not waited for: the camera asks itself when the permission is still open.
-    camera.requestPermissions().catch((error: unknown) => console.error(`Error -> ${failureMessage(error)}`));
-    let picture: Awaited<ReturnType<typeof camera.takePicture>>;
-    try {
-      picture = await camera.takePicture({
-        width: 300,
-        height: 300,
-        keepAspectRatio: true,
-        saveToGallery: false,
-      });
-    } catch (error) {
-      // A cancelled or refused shot changes nothing and is no news to the user.
-      console.error(`Error -> ${failureMessage(error)}`);
-      return;
-    }
-    const stamp = convert(timers.now());
-    const text = await makeIndentPhotoText(picture, imaging);
-    // The slot shows the stored text decoded, so the crew sees exactly what will be sent.
-    callback({ image: photoImageSource(text), text, stamp });
+    callback({ ...shot, stamp: convert(platform().timers.now()) });
   } catch (error) {
     void alert(failureMessage(error));
   }
@@ -169,14 +146,8 @@ export async function SavePhotosToDB(IndentID: SqlValue, model: Observable): Pro
   await opened;
 }
 
-export function OnSwitchsBack(args: EventData): void {
-  args.object.page.frame.goBack();
-}
+export const OnSwitchsBack = goBackInFrame;
 
-export function OnClickBack(args: EventData): void {
-  args.object.page.frame.goBack();
-}
+export const OnClickBack = goBackInFrame;
 
-export function OnHomeBack(args: EventData): Promise<void> {
-  return args.object.page.frame.navigate({ moduleName: HOME_PAGE });
-}
+export const OnHomeBack = openDashboardInFrame;

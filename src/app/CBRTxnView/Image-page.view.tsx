@@ -24,7 +24,7 @@ const HEADINGS: Readonly<Record<PhotoSlotNumber, string>> = {
 function photoBlock(slot: PhotoSlotNumber): ToolkitElement {
   return (
     <StackLayout style="padding: 8">
-      <Label text={HEADINGS[slot]} />
+      <Label text={HEADINGS[slot]} captionName={`heading${slot}`} />
       <Image
         id="capture_img"
         testId={`photo-slot-${slot}`}
@@ -32,6 +32,7 @@ function photoBlock(slot: PhotoSlotNumber): ToolkitElement {
         stretch="none"
         style="width: 300; height: 300; border: 1px solid #ccc"
         tap={`TakePic${slot}`}
+        captionedBy={`heading${slot}`}
       />
     </StackLayout>
   );

@@ -24,16 +24,6 @@ export function missingPhotosMessage(slots: readonly PhotoSlotFields[]): string 
   return slots.map((slot, index) => (slot.image === "" ? `Image ${index + 1} is required \n` : "")).join("");
 }
 
-/**
- * A photo text as an image source; the line feeds of the stored text are not part of the data.
- * A text without data (a stored row with no photo) gives no image, so its slot stays empty and
- * Save asks for that photo instead of storing an empty one.
- */
-export function photoImageSource(photoText: string): string {
-  const data = photoText.replace(/[\r\n]/g, "");
-  return data === "" ? "" : `data:image/jpeg;base64,${data}`;
-}
-
 export interface PhotoSaveStatement extends SqlStatement {
   /** Shown before the database's message when this statement fails. */
   failureText: string;

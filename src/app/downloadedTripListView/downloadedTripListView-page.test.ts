@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BootedApp } from "../../../test/harness";
-import { INDENT_LIST_PAGE } from "../navigation";
-import { session } from "../session";
+import { beforeEach, describe, expect, it } from "vitest";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   bootTripApp,
   busyIndicatorTurns,
@@ -15,16 +13,18 @@ import {
   requestsTo,
   signIn,
   waitForDialogs,
-} from "../tripDownload/trip-pages.test-support";
+} from "../../../test/pages/trip-download";
+import { INDENT_LIST_PAGE } from "../navigation";
+import { session } from "../session";
 
 const CHECK = "Upload/CheckWheatherTripIsOpen";
 
+const boot = useBootedApp(bootTripApp);
 let app: BootedApp;
 
 beforeEach(async () => {
-  app = await bootTripApp();
+  app = await boot();
 });
-afterEach(() => app.close());
 
 /** Two indents of the trip with a CBR entry and an indent entry, as a download leaves them. */
 function holdTrip(tripId: number, firstIndentId: number): void {

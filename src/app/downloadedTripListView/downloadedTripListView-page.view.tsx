@@ -17,6 +17,7 @@ function tripRow(item: unknown) {
       <Button
         col={1}
         text={OPEN_INDENT_LIST_GLYPH}
+        accessibilityLabel="Indent List"
         className="btnIcon"
         style="background-color: #2e9e44; color: #ffffff"
         tap="IndentList"

@@ -53,6 +53,7 @@ export function DashboardTile(props: DashboardTileProps): ToolkitElement {
       row={props.row}
       col={props.col}
       testId={props.tap}
+      accessibilityLabel={props.tile.caption}
     >
       <Label className="btnIcon" text={props.tile.glyph} />
       <Label className="btntxt" text={props.tile.caption} textWrap={true} />

@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { registeredPushTokens, SECOND_CREW_USER } from "../../../server/families/login";
-import type { BootedApp } from "../../../test/harness";
-import type { DatabaseConnection } from "../../platform/ports";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   bootSignInApp,
   dialogWith,
@@ -12,20 +11,18 @@ import {
   requestsTo,
   signIn,
   versionChecked,
-} from "../loginView/sign-in.test-support";
+} from "../../../test/pages/sign-in";
+import type { DatabaseConnection } from "../../platform/ports";
 import { VESSA_TABLES } from "../Nimodb";
 import { session } from "../session";
+import { openTilePage } from "./dashboard-tiles";
 
 const REGISTER = "CheckLogin/UpdateFirebaseUserToken";
+const boot = useBootedApp(bootSignInApp);
 let app: BootedApp | undefined;
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function signedIn(prepare?: (booted: BootedApp) => void): Promise<BootedApp> {
-  app = await bootSignInApp();
+  app = await boot();
   prepare?.(app);
   await versionChecked(app);
   await signIn(app);
@@ -67,6 +64,7 @@ describe("the logged-in dashboard", () => {
     ["Downloaded Trip(s)", "downloadedTripListView/downloadedTripListView-page"],
     ["Trip Closure", "tripClosureView/tripClosureView-page"],
     ["ATMO Calls", "ATMOCallsView/ATMOCallsView-page"],
+    ["Geo Tag ATM", "GeoTagATM/GeoTagATM-page"],
     ["Geo Tag IFSCCode", "GeoTagIFSCCode/GeoTagIFSCCode-page"],
   ])("tile %s opens %s on top, without context", async (caption, path) => {
     const booted = await signedIn();
@@ -78,7 +76,8 @@ describe("the logged-in dashboard", () => {
 
   it("says so when a tile's page is not there, and stays", async () => {
     const booted = await signedIn();
-    booted.tap("Geo Tag ATM");
+    // What every tile runs, with a page that nobody has built.
+    openTilePage(MISSING_PAGE, "onGeoTagATM");
     await dialogWith(booted, `page not found: ${MISSING_PAGE}`);
     expect(booted.screen.currentPage()).toBe(HOME_PAGE);
   });

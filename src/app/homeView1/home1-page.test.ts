@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import type { BootedApp } from "../../../test/harness";
+import { describe, expect, it } from "vitest";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   bootSignInApp,
   dialogWith,
@@ -9,21 +9,15 @@ import {
   requestsTo,
   signIn,
   versionChecked,
-} from "../loginView/sign-in.test-support";
+} from "../../../test/pages/sign-in";
 import { session } from "../session";
 
 const LOGIN_NEEDED = "Please Login For Use This Feature!";
 const GO_LOGIN = "Are you sure you want to go Login Page?";
-let app: BootedApp | undefined;
-
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const boot = useBootedApp(bootSignInApp);
 
 async function withoutLogin(options: { signedInFirst?: boolean } = {}): Promise<BootedApp> {
-  const booted = await bootSignInApp();
-  app = booted;
+  const booted = await boot();
   await versionChecked(booted);
   if (options.signedInFirst) {
     await signIn(booted);

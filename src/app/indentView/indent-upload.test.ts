@@ -1,11 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { type UploadKind as KeptKind, uploadedRecords } from "../../../server/families/uploads";
-import { type StandInServer, startStandInServer } from "../../../server/server";
-import type { BootedApp } from "../../../test/harness";
-import type { SqlRow } from "../../platform/ports";
-import { openDialogs } from "../../toolkit";
-import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation";
-import { session } from "../session";
+import { type BootedApp, useBootedApp, useStandInServer } from "../../../test/harness";
 import {
   answerDialog,
   bootIndentApp,
@@ -17,7 +12,11 @@ import {
   shownButtons,
   storePhotos,
   tapIndentButton,
-} from "./indent-list.test-support";
+} from "../../../test/pages/indent-list";
+import type { SqlRow } from "../../platform/ports";
+import { openDialogs } from "../../toolkit";
+import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation";
+import { session } from "../session";
 import {
   CBR_ENTRY_READ_SQL,
   INDENT_ENTRY_READ_SQL,
@@ -29,29 +28,22 @@ import { buildCBREntryRecord, buildIndentEntryRecord, buildLoadingCancelRecord }
 const CONFIRM = "Are you sure you want to upload data?";
 const PHOTOS = ["/9j/AAAA\n", "/9j/BBBB\n", "/9j/CCCC\n", "/9j/DDDD\n"];
 
-let server: StandInServer;
+const standIn = useStandInServer();
+// Registered before the app's own closing, so it runs after it: the server forgets the test.
+afterEach(() => {
+  standIn.server.faults.clear();
+  standIn.server.requests.length = 0;
+  standIn.server.db.prepare("DELETE FROM uploaded_records").run();
+});
+const boot = useBootedApp(bootIndentApp);
 let app: BootedApp | undefined;
-
-beforeAll(async () => {
-  server = await startStandInServer({ databaseFile: ":memory:", testControl: true });
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  // Let the last list finish reading before its database goes away.
-  await app?.settle();
-  await app?.close();
-  app = undefined;
-  server.faults.clear();
-  server.requests.length = 0;
-  server.db.prepare("DELETE FROM uploaded_records").run();
-});
 
 /** The app with the indent's entry done and its photos saved, and the list open. */
 async function readyToUpload(
   indentId: number,
   prepare: (shown: BootedApp) => void = () => {},
 ): Promise<BootedApp> {
-  app = await bootIndentApp({ server, realPhotoPage: false });
+  app = await boot({ server: standIn.server, realPhotoPage: false });
   markEntryDone(app, indentId);
   storePhotos(app, indentId, PHOTOS);
   prepare(app);
@@ -59,9 +51,9 @@ async function readyToUpload(
   return app;
 }
 
-const posted = (path: string) => server.requests.filter((request) => request.path === path);
+const posted = (path: string) => standIn.server.requests.filter((request) => request.path === path);
 const UPLOAD_PATHS = ["Upload/DataCBRUpload", "Upload/IndentEntryUpload", "Upload/LoadingCancelDataUpload"];
-const uploadRequests = () => server.requests.filter((request) => UPLOAD_PATHS.includes(request.path));
+const uploadRequests = () => standIn.server.requests.filter((request) => UPLOAD_PATHS.includes(request.path));
 const flagOf = (shown: BootedApp, indentId: number) =>
   shown.db.get("SELECT IsUploded FROM Indent WHERE IndentID = ?", indentId)?.IsUploded;
 const rows = (shown: BootedApp, sql: string, indentId: number) => shown.db.all(sql, indentId) as SqlRow[];
@@ -169,7 +161,7 @@ describe("a successful upload", () => {
         () => shown.frame.backStack.length === 2 && shownButtons(shown, indentId).length > 0,
       );
 
-      const kept = uploadedRecords(server.db);
+      const kept = uploadedRecords(standIn.server.db);
       expect(kept.map((entry) => [entry.kind, entry.indentId])).toEqual([[kind, indentId]]);
       expect(kept[0].json).toBe(JSON.stringify(record));
       expect(posted(path)).toHaveLength(1);
@@ -188,7 +180,7 @@ describe("a successful upload", () => {
     await shown.waitFor(
       () => shown.frame.backStack.length === 2 && shownButtons(shown, INDENTS.atm).length > 0,
     );
-    const [kept] = uploadedRecords(server.db, "objCBREntry");
+    const [kept] = uploadedRecords(standIn.server.db, "objCBREntry");
     expect(Object.keys(kept.record)).toHaveLength(369);
     expect([kept.record.IndentImg, kept.record.URJBLIST, kept.record.CreatedBy]).toEqual([
       PHOTOS.map((IMG) => ({ IMG })),
@@ -200,7 +192,7 @@ describe("a successful upload", () => {
 
   it("takes one tap only while the upload of the indent is running", async () => {
     const shown = await readyToUpload(INDENTS.atm);
-    server.faults.set({ mode: "slow", path: "Upload/DataCBRUpload", delayMs: 300 });
+    standIn.server.faults.set({ mode: "slow", path: "Upload/DataCBRUpload", delayMs: 300 });
     tapIndentButton(shown, INDENTS.atm, "upload");
     tapIndentButton(shown, INDENTS.atm, "upload");
     await answerDialog(shown, CONFIRM, "OK");
@@ -211,7 +203,7 @@ describe("a successful upload", () => {
       () => shown.frame.backStack.length === 2 && shownButtons(shown, INDENTS.atm).length > 0,
     );
     expect(shown.dialogTexts()).toEqual([CONFIRM, "Data is uploaded"]);
-    expect(uploadedRecords(server.db)).toHaveLength(1);
+    expect(uploadedRecords(standIn.server.db)).toHaveLength(1);
   });
 });
 
@@ -273,7 +265,7 @@ describe("a failed upload leaves the indent not uploaded", () => {
   it.each<Case>([
     [
       "the server refuses",
-      () => server.faults.set({ mode: "refuse", path: "Upload/DataCBRUpload" }),
+      () => standIn.server.faults.set({ mode: "refuse", path: "Upload/DataCBRUpload" }),
       "Service refused the request",
       { posted: true },
     ],
@@ -287,13 +279,13 @@ describe("a failed upload leaves the indent not uploaded", () => {
     ],
     [
       "the connection drops",
-      () => server.faults.set({ mode: "drop", path: "Upload/DataCBRUpload" }),
+      () => standIn.server.faults.set({ mode: "drop", path: "Upload/DataCBRUpload" }),
       "Error:Network request failed",
       { posted: true },
     ],
     [
       "the reply is not JSON",
-      () => server.faults.set({ mode: "non-json", path: "Upload/DataCBRUpload" }),
+      () => standIn.server.faults.set({ mode: "non-json", path: "Upload/DataCBRUpload" }),
       "Error: the server's reply is not JSON",
       { posted: true },
     ],

@@ -1,10 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type StandInServer, startStandInServer } from "../../../server/server";
-import type { BootedApp } from "../../../test/harness";
-import { ItemsView, type View } from "../../toolkit";
-import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation";
-import { session } from "../session";
-import type { IndentButtonKind } from "./indent-buttons";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type BootedApp, useBootedApp, useStandInServer } from "../../../test/harness";
 import {
   bootIndentApp,
   busyIndicatorTurns,
@@ -18,28 +13,19 @@ import {
   storePhotos,
   TRIP,
   tapIndentButton,
-} from "./indent-list.test-support";
+} from "../../../test/pages/indent-list";
+import { ItemsView, type View } from "../../toolkit";
+import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation";
+import { session } from "../session";
+import type { IndentButtonKind } from "./indent-buttons";
 import { LOADING_CANCEL_PAGE, LoadingCancel, PHOTO_PAGE } from "./indentView-page";
 
-let server: StandInServer;
-let app: BootedApp | undefined;
+const standIn = useStandInServer();
+const bootOnce = useBootedApp(bootIndentApp);
 
-beforeAll(async () => {
-  server = await startStandInServer({ databaseFile: ":memory:", testControl: true });
-});
-afterAll(() => server.close());
-
-async function boot(options: { entryPages?: boolean } = {}): Promise<BootedApp> {
-  app = await bootIndentApp({ server, realPhotoPage: false, ...options });
-  return app;
+function boot(options: { entryPages?: boolean } = {}): Promise<BootedApp> {
+  return bootOnce({ server: standIn.server, realPhotoPage: false, ...options });
 }
-
-afterEach(async () => {
-  // Let the last list finish reading before its database goes away.
-  await app?.settle();
-  await app?.close();
-  app = undefined;
-});
 
 /** The captions and values a person sees in the block, in reading order. */
 function captionsOf(block: HTMLElement): string[] {
@@ -118,7 +104,7 @@ describe("the indent list", () => {
 describe("the icon buttons on real rows", () => {
   let listed: BootedApp;
   beforeAll(async () => {
-    listed = await bootIndentApp({ server, realPhotoPage: false });
+    listed = await bootIndentApp({ server: standIn.server, realPhotoPage: false });
     const ids = [
       241040004,
       241040007,

@@ -1,9 +1,10 @@
 // The indent list of one local trip: fills the list on every arrival, routes an indent to its
 // entry page, opens its photo page and starts its upload.
 import type { SqlRow } from "../../platform/ports";
-import { alert, boundModel, type EventData, type Frame, type NavigatedData, type View } from "../../toolkit";
+import { alert, boundModel, type EventData, type NavigatedData, type View } from "../../toolkit";
 import { openDatabase } from "../local-database";
-import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation";
+import { INDENT_LIST_PAGE } from "../navigation";
+import { goBackInFrame, openDashboardInFrame } from "../page-back";
 import { errorAsJson, failureMessage } from "../rest";
 import { session } from "../session";
 import {
@@ -47,7 +48,7 @@ function tappedRow(view: View): IndentListRow {
  * hidden when the list is still in front afterwards (the page could not be found) or on failure.
  */
 function openFrom(view: View, moduleName: string, context: unknown, failureText: string): void {
-  const frame: Frame = view.page.frame;
+  const frame = view.page.frame;
   frame.navigate({ moduleName, context }).then(
     () => {
       if (frame.currentPage === view.page) setLoader(view, "collapse");
@@ -163,10 +164,6 @@ export function LoadingCancel(args: EventData): void {
   }
 }
 
-export function OnClickBack(args: EventData): void {
-  args.object.page.frame.goBack();
-}
+export const OnClickBack = goBackInFrame;
 
-export function OnHomeBack(args: EventData): Promise<void> {
-  return args.object.page.frame.navigate({ moduleName: HOME_PAGE });
-}
+export const OnHomeBack = openDashboardInFrame;

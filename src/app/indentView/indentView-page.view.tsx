@@ -21,15 +21,17 @@ const forServiceType = (serviceType: string) =>
 interface IconButtonSpec {
   kind: IndentButtonKind;
   glyph: string;
+  /** What the button is called aloud; the glyph alone says nothing. */
+  name: string;
   background: string;
   handler: string;
 }
 
 const ICON_BUTTONS: readonly IconButtonSpec[] = [
-  { kind: "photo", glyph: "\uf2e4", background: "#ff8c00", handler: "Image" },
-  { kind: "upload", glyph: "\uf40b", background: "#00008b", handler: "uploadIndent" },
-  { kind: "edit", glyph: "\uf37e", background: "#2e7d32", handler: "onindentClick" },
-  { kind: "view", glyph: "\uf133", background: "#1e88e5", handler: "onindentClick" },
+  { kind: "photo", glyph: "\uf2e4", name: "Photo", background: "#ff8c00", handler: "Image" },
+  { kind: "upload", glyph: "\uf40b", name: "Upload", background: "#00008b", handler: "uploadIndent" },
+  { kind: "edit", glyph: "\uf37e", name: "Edit", background: "#2e7d32", handler: "onindentClick" },
+  { kind: "view", glyph: "\uf133", name: "View", background: "#1e88e5", handler: "onindentClick" },
 ];
 
 function captionLine(
@@ -62,6 +64,7 @@ function indentBlock(): ToolkitElement {
         {ICON_BUTTONS.map((spec) => (
           <Button
             text={spec.glyph}
+            accessibilityLabel={spec.name}
             className="btnIcon"
             testId={`${spec.kind}-button`}
             style={`background-color: ${spec.background}; color: #fff; margin-right: 8`}

@@ -7,11 +7,11 @@ import { DEMO_USER } from "../../../server/families/login";
 import { seedLargeTrip } from "../../../server/families/trips";
 import { type StandInServer, startStandInServer } from "../../../server/server";
 import { type BootedApp, bootApp, pageStandIns } from "../../../test/harness";
+import { ENTRY_PAGES, indentBlocks, signIn, tapIndentButton } from "../../../test/pages/indent-list";
 import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation";
 import { loadPage } from "../pages";
 import { session } from "../session";
 import { storeTripDownload } from "../tripDownload/trip-download-store";
-import { ENTRY_PAGES, indentBlocks, signIn, tapIndentButton } from "./indent-list.test-support";
 import { routeForIndent } from "./indent-routing";
 
 const INDENTS = 2000;

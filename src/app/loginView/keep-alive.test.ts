@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { lastAliveAt } from "../../../server/families/login";
-import type { BootedApp } from "../../../test/harness";
-import { session } from "../session";
-import { NO_NETWORK_TEXT, PING_PERIOD_MS } from "./login-view-model";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   bootSignInApp,
   dialogWith,
@@ -11,7 +9,9 @@ import {
   requestsTo,
   signIn,
   versionChecked,
-} from "./sign-in.test-support";
+} from "../../../test/pages/sign-in";
+import { session } from "../session";
+import { NO_NETWORK_TEXT, PING_PERIOD_MS } from "./login-view-model";
 
 const PING = "UserAuth/PostIsLive";
 let app: BootedApp | undefined;
@@ -21,14 +21,14 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
 });
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+// Registered before the app's closing, so the timers are real again only after it.
+afterEach(() => {
   vi.useRealTimers();
 });
+const boot = useBootedApp(bootSignInApp);
 
 async function signedIn(): Promise<BootedApp> {
-  app = await bootSignInApp();
+  app = await boot();
   await versionChecked(app);
   await signIn(app);
   return app;

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEMO_USER, SECOND_CREW_USER, setServerVersion } from "../../../server/families/login";
 import { startStandInServer } from "../../../server/server";
-import type { BootedApp } from "../../../test/harness";
-import { session } from "../session";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   bootSignInApp,
   busyShown,
@@ -13,20 +12,17 @@ import {
   requestsTo,
   signIn,
   versionChecked,
-} from "./sign-in.test-support";
+} from "../../../test/pages/sign-in";
+import { session } from "../session";
 
 const BLANK_TEXT = "Please provide both an username and password.";
 const UPDATE_TEXT = "Please download and install the latest version of the app from Playstore";
 
+const bootOnce = useBootedApp(bootSignInApp);
 let app: BootedApp | undefined;
 
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
 async function boot(options: Parameters<typeof bootSignInApp>[0] = {}): Promise<BootedApp> {
-  app = await bootSignInApp(options);
+  app = await bootOnce(options);
   await versionChecked(app);
   return app;
 }

@@ -1,16 +1,16 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FaultMode } from "../../../server/faults";
-import type { BootedApp } from "../../../test/harness";
-import { dialogLog } from "../../toolkit";
-import { CLOSE_FORM_PAGE, CLOSURE_DETAILS_PAGE, HOME_PAGE } from "../navigation";
-import { session } from "../session";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   bootSignedIn,
   busyIndicatorTurning,
   open,
   requestsTo,
   waitUntilBound,
-} from "../tripClosureView/closure-pages.test-support";
+} from "../../../test/pages/trip-closure";
+import { dialogLog } from "../../toolkit";
+import { CLOSE_FORM_PAGE, CLOSURE_DETAILS_PAGE, HOME_PAGE } from "../navigation";
+import { session } from "../session";
 
 const CLOSE_PATH = "Upload/TripClose";
 const FIGURES_PATH = "Upload/GetInitiatedTripDetails";
@@ -27,8 +27,8 @@ const END_FIGURES: readonly [string, string][] = [
   ["Remarks :", "All indents done"],
 ];
 
+const boot = useBootedApp(bootSignedIn);
 let app: BootedApp;
-afterEach(() => app.close());
 
 /** The alerts shown so far (the pickers are dialogs too). */
 const alerts = (): string[] => dialogLog.filter((d) => d.kind === "alert").map((d) => d.message);
@@ -82,7 +82,7 @@ function keptTrip(tripId: number): Record<string, unknown> {
 
 describe("trip close form", () => {
   it("shows the start figures, and closes the trip with the typed end figures and picked date-time", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     await openForm(24104);
 
     expect(field("Start KMS :").value).toBe("45210");
@@ -131,7 +131,7 @@ describe("trip close form", () => {
   });
 
   it("collects every missing input into one alert and sends nothing", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     await openForm(24104);
 
     app.tapButton("Close");
@@ -149,7 +149,7 @@ describe("trip close form", () => {
   });
 
   it("shows a refusal's description and keeps the input for a corrected second try", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     await openForm(24104);
     await fillEverything();
     app.typeInto("End KMS :", "100");
@@ -176,7 +176,7 @@ describe("trip close form", () => {
     ["non-json", "Error:The server's reply is not JSON"],
     ["refuse", "Service refused the request"],
   ])("answers a close that meets %s with %j and keeps the form", async (mode, shown) => {
-    app = await bootSignedIn();
+    app = await boot();
     await openForm(24104);
     await fillEverything();
     app.server.faults.set({ mode, path: CLOSE_PATH });
@@ -188,7 +188,7 @@ describe("trip close form", () => {
   });
 
   it("sends one close for taps made while its request is in flight", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     await openForm(24105);
     await fillEverything();
     app.server.faults.set({ mode: "slow", path: CLOSE_PATH, delayMs: 300, times: 1 });
@@ -205,7 +205,7 @@ describe("trip close form", () => {
   });
 
   it("after a failed load still closes with what was typed, leaving out what was not", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     app.server.faults.set({ mode: "refuse", path: FIGURES_PATH, times: 1 });
     await openForm(24105);
 
@@ -237,7 +237,7 @@ describe("trip close form", () => {
   });
 
   it("reports a Close tapped before the figures arrive, and Back still opens the details", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     app.server.faults.set({ mode: "slow", path: FIGURES_PATH, delayMs: 300, times: 1 });
     await open(app, CLOSE_FORM_PAGE, { TripId: 24104 });
 

@@ -12,6 +12,7 @@ import {
 } from "../../toolkit";
 import { formatDate, PickerTimeText } from "../helpers";
 import { CLOSURE_DETAILS_PAGE, HOME_PAGE, openPage } from "../navigation";
+import { openDashboard } from "../page-back";
 import { platform } from "../platform-services";
 import {
   apiUrl,
@@ -148,6 +149,4 @@ export function onBackClick(): void {
   openPage(CLOSURE_DETAILS_PAGE, { TripId: keptTripId });
 }
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

@@ -23,9 +23,10 @@ const FIGURE_ROWS: readonly (readonly [string, string, boolean])[] = [
 function pickedText(caption: string, key: string, handler: string, testId: string) {
   return (
     <StackLayout className="form-item">
-      <Label text={caption} className="lbl-caption" />
+      <Label text={caption} className="lbl-caption" captionName={key} />
       <Label
         text={bind(key)}
+        captionedBy={key}
         tap={handler}
         testId={testId}
         className="input-field picker-text"
@@ -44,17 +45,17 @@ export default function tripCloseViewLayout() {
           <BranchTitle />
           {FIGURE_ROWS.map(([caption, key, editable]) => (
             <StackLayout className="form-item">
-              <Label text={caption} className="lbl-caption" />
+              <Label text={caption} className="lbl-caption" captionName={key} />
               {editable ? (
-                <TextField text={bind(key)} keyboardType="number" className="input-field" />
+                <TextField text={bind(key)} keyboardType="number" className="input-field" captionedBy={key} />
               ) : (
-                <TextField text={bind(key)} isEnabled={false} className="input-field" />
+                <TextField text={bind(key)} isEnabled={false} className="input-field" captionedBy={key} />
               )}
             </StackLayout>
           ))}
           <StackLayout className="form-item">
-            <Label text="Remarks :" className="lbl-caption" />
-            <TextField text={bind("Remarks")} className="input-field" />
+            <Label text="Remarks :" className="lbl-caption" captionName="Remarks" />
+            <TextField text={bind("Remarks")} className="input-field" captionedBy="Remarks" />
           </StackLayout>
           {pickedText("Close Date :", "StartDate", "OnStartDate", "close-date")}
           {pickedText("Close Time :", "StartTime", "OnStartTime", "close-time")}

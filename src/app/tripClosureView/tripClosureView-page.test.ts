@@ -1,20 +1,20 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FaultMode } from "../../../server/faults";
-import type { BootedApp } from "../../../test/harness";
-import { CLOSURE_DETAILS_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE, LOGIN_PAGE } from "../navigation";
-import { session } from "../session";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   bootSignedIn,
   busyIndicatorTurning,
   open,
   requestsTo,
   waitUntilBound,
-} from "./closure-pages.test-support";
+} from "../../../test/pages/trip-closure";
+import { CLOSURE_DETAILS_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE, LOGIN_PAGE } from "../navigation";
+import { session } from "../session";
 
 const LIST_PATH = "GetInitiatedTripList/Get";
 
+const boot = useBootedApp(bootSignedIn);
 let app: BootedApp;
-afterEach(() => app.close());
 
 /** Each shown item as its trip id and whether its "Close Trip" button can be seen. */
 function shownItems(): { tripId: string; canClose: boolean }[] {
@@ -30,7 +30,7 @@ function shownItems(): { tripId: string; canClose: boolean }[] {
 
 describe("trip closure list", () => {
   it("shows the user's trips in the server's order, with Close Trip only on the open ones", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     await open(app, CLOSURE_LIST_PAGE);
     await app.waitFor(() => shownItems().length === 3);
 
@@ -54,7 +54,7 @@ describe("trip closure list", () => {
   it.each<FaultMode>(["refuse", "non-json", "drop"])(
     "stays silent with its indicator turning when the list is answered with %s",
     async (mode) => {
-      app = await bootSignedIn();
+      app = await boot();
       app.server.faults.set({ mode, path: LIST_PATH });
       await open(app, CLOSURE_LIST_PAGE);
       await app.waitFor(() => requestsTo(app, LIST_PATH).length === 1);
@@ -70,7 +70,7 @@ describe("trip closure list", () => {
   );
 
   it("sends nothing and opens the login page when the login has expired", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     session.isLoggedIn = false;
     await open(app, CLOSURE_LIST_PAGE);
     await app.waitFor(() => app.screen.currentPage() === LOGIN_PAGE);
@@ -80,7 +80,7 @@ describe("trip closure list", () => {
   });
 
   it("opens the details of the tapped trip, showing its busy indicator meanwhile", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     await open(app, CLOSURE_LIST_PAGE);
     await app.waitFor(() => shownItems().length === 3);
     const row = Array.from(

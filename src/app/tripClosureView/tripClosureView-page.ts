@@ -1,7 +1,8 @@
 // The trips the server holds as initiated (or closed) for the user, each open one with its
 // "Close Trip" button leading to the closure details.
 import { alert, boundModel, type EventData, type NavigatedData, type View } from "../../toolkit";
-import { CLOSURE_DETAILS_PAGE, HOME_PAGE, openPage, passesLoginCheck } from "../navigation";
+import { CLOSURE_DETAILS_PAGE, openPage, passesLoginCheck } from "../navigation";
+import { openDashboard } from "../page-back";
 import { platform } from "../platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "../rest";
 import { session } from "../session";
@@ -55,10 +56,6 @@ export function onTripClosurerClick(args: EventData): void {
   }
 }
 
-export function OnClickBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnClickBack = openDashboard;
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

@@ -1,20 +1,20 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FaultMode } from "../../../server/faults";
-import type { BootedApp } from "../../../test/harness";
-import { CLOSE_FORM_PAGE, CLOSURE_DETAILS_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE } from "../navigation";
-import { session } from "../session";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   bootSignedIn,
   busyIndicatorTurning,
   open,
   requestsTo,
   waitUntilBound,
-} from "../tripClosureView/closure-pages.test-support";
+} from "../../../test/pages/trip-closure";
+import { CLOSE_FORM_PAGE, CLOSURE_DETAILS_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE } from "../navigation";
+import { session } from "../session";
 
 const DETAILS_PATH = "Upload/GetTripDetails";
 
+const boot = useBootedApp(bootSignedIn);
 let app: BootedApp;
-afterEach(() => app.close());
 
 /** The three shown values, by caption. */
 function shownValues(): Record<string, string> {
@@ -33,7 +33,7 @@ async function openDetails(tripId: unknown): Promise<void> {
 
 describe("trip closure details", () => {
   it("shows the trip's spoke code, route code and id, and Close opens the form for it", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     await openDetails(24105);
     await app.waitFor(() => shownValues()["Trip Id :"] === "24105");
 
@@ -55,7 +55,7 @@ describe("trip closure details", () => {
   });
 
   it("shows the server's refusal and an empty page whose Close still opens the form for the trip", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     await openDetails(99999);
     await app.waitFor(() => app.dialogTexts().length > 0);
 
@@ -77,7 +77,7 @@ describe("trip closure details", () => {
     ["non-json", "The server's reply is not JSON"],
     ["refuse", "Service refused the request"],
   ])("on a %s answer shows only %j over an empty, settled page", async (mode, shown) => {
-    app = await bootSignedIn();
+    app = await boot();
     app.server.faults.set({ mode, path: DETAILS_PATH });
     await openDetails(24104);
     await app.waitFor(() => app.dialogTexts().length > 0);
@@ -89,7 +89,7 @@ describe("trip closure details", () => {
   });
 
   it("Back opens a new closure list, which fetches the list again; home opens the dashboard", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     await open(app, CLOSURE_LIST_PAGE);
     await app.waitFor(() => requestsTo(app, "GetInitiatedTripList/Get").length === 1);
     await openDetails(24104);
@@ -108,7 +108,7 @@ describe("trip closure details", () => {
   });
 
   it("fetches the details again when the user comes back to it with the back key", async () => {
-    app = await bootSignedIn();
+    app = await boot();
     await openDetails(24104);
     await app.waitFor(() => shownValues()["Trip Id :"] === "24104");
     app.tapButton("Close");

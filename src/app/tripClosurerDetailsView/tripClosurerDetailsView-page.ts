@@ -1,7 +1,8 @@
 // The chosen trip's spoke code, route code and id, with the way on to the close form. The trip
 // id always comes from the context the page was opened with, never from the reply.
 import { alert, boundModel, type EventData, type NavigatedData, type Page } from "../../toolkit";
-import { CLOSE_FORM_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE, openPage } from "../navigation";
+import { CLOSE_FORM_PAGE, CLOSURE_LIST_PAGE, openPage } from "../navigation";
+import { openDashboard } from "../page-back";
 import { platform } from "../platform-services";
 import { apiUrl, envelopeStatus, failureMessage, isSuccessCode, requestWithMethod } from "../rest";
 import { session } from "../session";
@@ -75,6 +76,4 @@ export function onBackClick(args: EventData): void {
   leaveFor(args, CLOSURE_LIST_PAGE, "onBackClick");
 }
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SECOND_CREW_USER } from "../../../server/families/login";
 import { keptTrip } from "../../../server/families/trips";
-import type { BootedApp } from "../../../test/harness";
-import type { Observable } from "../../toolkit";
-import { HOME_PAGE, LOGIN_PAGE, TRIP_DETAILS_PAGE, TRIP_LIST_PAGE, TRIP_START_PAGE } from "../navigation";
-import { session } from "../session";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   actionTexts,
   answerWith,
@@ -16,18 +13,20 @@ import {
   openTripList,
   requestsTo,
   signIn,
-} from "../tripView/trip-pages.test-support";
+} from "../../../test/pages/trip-list";
+import type { Observable } from "../../toolkit";
+import { HOME_PAGE, LOGIN_PAGE, TRIP_DETAILS_PAGE, TRIP_LIST_PAGE, TRIP_START_PAGE } from "../navigation";
+import { session } from "../session";
 
+const boot = useBootedApp(bootTripApp, { close: closeTripApp });
+// Registered after the app's closing, so the timers are real again before it.
+afterEach(() => {
+  vi.useRealTimers();
+});
 let app: BootedApp | undefined;
 
-afterEach(async () => {
-  vi.useRealTimers();
-  await closeTripApp(app);
-  app = undefined;
-});
-
 async function signedIn(user?: { userName: string; password: string }): Promise<BootedApp> {
-  app = await bootTripApp();
+  app = await boot();
   await signIn(app, user);
   return app;
 }
@@ -156,7 +155,7 @@ describe("loading the trip details", () => {
     ["nobody is signed in", false, 24101, ["Login Expire..."], LOGIN_PAGE],
     ["the trip id is empty", true, "", [], TRIP_DETAILS_PAGE],
   ])("sends nothing when %s", async (_case, signedInFirst, tripId, dialogs, page) => {
-    const booted = await bootTripApp();
+    const booted = await boot();
     app = booted;
     if (signedInFirst) await signIn(booted);
     await booted.frame.navigate({ moduleName: TRIP_DETAILS_PAGE, context: { objetTripID: tripId } });

@@ -9,15 +9,8 @@ import {
   type Observable,
   type Page,
 } from "../../toolkit";
-import {
-  HOME_PAGE,
-  openPage,
-  passesLoginCheck,
-  TRIP_LIST_PAGE,
-  TRIP_START_PAGE,
-  tripIdOf,
-  tripNavContext,
-} from "../navigation";
+import { openPage, passesLoginCheck, TRIP_START_PAGE, tripIdOf, tripNavContext } from "../navigation";
+import { backToTripList, openDashboard } from "../page-back";
 import { platform } from "../platform-services";
 import { apiUrl, envelopeStatus, failureMessage, isSuccessCode, requestWithMethod } from "../rest";
 import { session } from "../session";
@@ -317,17 +310,10 @@ export function OnTripDetailStart(): void {
 }
 
 export function OnTripDetailBack(): void {
-  try {
-    currentModel?.set("ShowLoader", "visible");
-    openPage(TRIP_LIST_PAGE);
-  } catch (error) {
-    show(`Error on OnTripDetailBack:-${failureMessage(error)}`);
-  }
+  backToTripList(currentModel);
 }
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;
 
 /** Run once, a while after a load: the user who is the trip's ATMO 2 may change ATMO 2 only. */
 export function AtmoControl(): void {

@@ -36,11 +36,12 @@ export default function layout(): PageElement {
           {CREW_ROLES.map((role, index) => {
             const row = TRIP_LINES.length + index;
             return [
-              <Label row={row} col={0} text={role.caption} />,
+              <Label row={row} col={0} text={role.caption} captionName={role.idKey} />,
               <Label
                 row={row}
                 col={1}
                 text={bind(role.nameKey)}
+                captionedBy={role.idKey}
                 tap={PICKERS[role.idKey]}
                 testId={`pick-${role.idKey}`}
                 style={CREW_NAME_STYLE}

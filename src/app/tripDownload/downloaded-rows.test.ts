@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeTripDownload } from "../../../server/families/trip-download";
+import { type LocalTables, openLocalTables } from "../../../test/pages/trip-download-tables";
 import type { SqlStatement } from "../../platform/ports";
 import { columnNames, type VessaTableName } from "../Nimodb";
 import {
@@ -15,7 +16,6 @@ import {
   InsertIndentEntry,
   type ReplyElement,
 } from "./downloaded-rows";
-import { type LocalTables, openLocalTables } from "./local-tables.test-support";
 
 type DownloadTable = "Indent" | "CBREntry" | "IndentEntry";
 

@@ -5,7 +5,7 @@
 // Each table's column list is its own layout minus the columns that only the app fills later, so
 // the names and their order come from the schema constants, never from the reply's keys.
 import type { SqlStatement, SqlValue } from "../../platform/ports";
-import { columnNames, type VessaTableName } from "../Nimodb";
+import { columnNames, INDENT_ENTRY_SLIP_COLUMNS, type VessaTableName } from "../Nimodb";
 
 /** One element of a reply list, as parsed from JSON. */
 export type ReplyElement = Readonly<Record<string, unknown>>;
@@ -43,15 +43,7 @@ export const INDENT_COLUMNS_NOT_DOWNLOADED = ["IsLoadingCancel", "IsEntryDoneIma
 export const CBR_COLUMNS_NOT_DOWNLOADED = ["SubRemarks", "Bucket", "InCBRDateTime", "Longitude", "Latitude"];
 
 /** `IndentEntry` columns that the deposit and withdrawal pages fill; a new row has NULL there. */
-export const INDENT_ENTRY_COLUMNS_NOT_DOWNLOADED = [
-  "SlipChequeNo",
-  "BankReferenceNo",
-  "ReachTimeofCashWD",
-  "CashReceivedTime",
-  "BankPersonName",
-  "MSPSPOCName",
-  "Remark",
-];
+export const INDENT_ENTRY_COLUMNS_NOT_DOWNLOADED = INDENT_ENTRY_SLIP_COLUMNS;
 
 /** The 64 columns of a downloaded `Indent` row, in table order. */
 export const INDENT_DOWNLOAD_COLUMNS = downloadColumns("Indent", INDENT_COLUMNS_NOT_DOWNLOADED, {

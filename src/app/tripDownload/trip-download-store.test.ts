@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeTripDownload } from "../../../server/families/trip-download";
+import { type LocalTables, openLocalTables } from "../../../test/pages/trip-download-tables";
 import type { ReplyElement } from "./downloaded-rows";
-import { type LocalTables, openLocalTables } from "./local-tables.test-support";
 import {
   createSingleFlight,
   storeTripDownload,

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tripDownloadOf } from "../../../server/families/trips";
-import type { BootedApp } from "../../../test/harness";
-import { DATABASE_WAIT_LIMIT_MS, databasePublished } from "../local-database";
-import { LOGIN_PAGE } from "../navigation";
-import { session } from "../session";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   bootTripApp,
   busyIndicatorTurns,
@@ -17,17 +14,20 @@ import {
   signIn,
   TRIP_DOWNLOAD_PAGE,
   waitForDialogs,
-} from "./trip-pages.test-support";
+} from "../../../test/pages/trip-download";
+import { DATABASE_WAIT_LIMIT_MS, databasePublished } from "../local-database";
+import { LOGIN_PAGE } from "../navigation";
+import { session } from "../session";
 
 const LIST = "GetInitiatedTripList";
 const DOWNLOAD = "Upload/DownloadDataForTrip";
 
+const boot = useBootedApp(bootTripApp);
 let app: BootedApp;
 
 beforeEach(async () => {
-  app = await bootTripApp();
+  app = await boot();
 });
-afterEach(() => app.close());
 
 /** Signed in, on the download page with crew1's initiated trips listed. */
 async function openListedPage(): Promise<void> {

@@ -13,6 +13,7 @@ function tripRow(item: unknown) {
       <Button
         col={2}
         text={DOWNLOAD_GLYPH}
+        accessibilityLabel="Download"
         className="btnIcon"
         style="background-color: #2e9e44; color: #ffffff"
         tap="OnclickTripid"
@@ -22,6 +23,7 @@ function tripRow(item: unknown) {
       <Button
         col={4}
         text={REFRESH_GLYPH}
+        accessibilityLabel="Refresh"
         className="btnIcon"
         style="background-color: #4169e1; color: #ffffff"
         tap="OnRefresh"

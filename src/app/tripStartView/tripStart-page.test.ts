@@ -1,22 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { keptTrip } from "../../../server/families/trips";
-import type { BootedApp } from "../../../test/harness";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
+import { bootTripApp, busyShown, closeTripApp, requestsTo, signIn } from "../../../test/pages/trip-list";
 import { HOME_PAGE, LOGIN_PAGE, TRIP_LIST_PAGE, TRIP_START_PAGE } from "../navigation";
 import { session } from "../session";
-import {
-  bootTripApp,
-  busyShown,
-  closeTripApp,
-  requestsTo,
-  signIn,
-} from "../tripView/trip-pages.test-support";
 
-let app: BootedApp | undefined;
-
-afterEach(async () => {
-  await closeTripApp(app);
-  app = undefined;
-});
+const boot = useBootedApp(bootTripApp, { close: closeTripApp });
 
 const COUNTS = [
   ["Please Enter Start Kms", "45210"],
@@ -31,8 +20,7 @@ const COUNTS = [
 
 /** Signed in, on the start form of a trip whose crew is complete. */
 async function onStartForm(tripId: unknown = 24103): Promise<BootedApp> {
-  const booted = await bootTripApp();
-  app = booted;
+  const booted = await boot();
   await signIn(booted);
   await booted.frame.navigate({ moduleName: TRIP_START_PAGE, context: { objetTripID: tripId } });
   await booted.waitFor(() => booted.screen.text().includes("Trip Start") && !busyShown(booted));

@@ -2,7 +2,8 @@
 // server in one request; a started trip leads to a new dashboard.
 import { alert, type NavigatedData, type Observable, pickDate, pickTime } from "../../toolkit";
 import { formatDate, PickerTimeText } from "../helpers";
-import { HOME_PAGE, openPage, passesLoginCheck, TRIP_LIST_PAGE, tripIdOf } from "../navigation";
+import { HOME_PAGE, openPage, passesLoginCheck, tripIdOf } from "../navigation";
+import { backToTripList, openDashboard } from "../page-back";
 import { platform } from "../platform-services";
 import { apiUrl, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../rest";
 import { session } from "../session";
@@ -125,14 +126,7 @@ export function OnTripDetailSave(): void {
 }
 
 export function OnTripDetailBack(): void {
-  try {
-    currentModel?.set("ShowLoader", "visible");
-    openPage(TRIP_LIST_PAGE);
-  } catch (error) {
-    show(`Error on OnTripDetailBack:-${failureMessage(error)}`);
-  }
+  backToTripList(currentModel);
 }
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

@@ -24,17 +24,29 @@ export default function layout(): PageElement {
         <BranchTitle />
         {COUNT_FIELDS.map(([label, hint, key]) => (
           <StackLayout className="form-item">
-            <Label text={label} />
-            <TextField text={bind(key)} hint={hint} />
+            <Label text={label} captionName={key} />
+            <TextField text={bind(key)} hint={hint} captionedBy={key} />
           </StackLayout>
         ))}
         <StackLayout className="form-item">
-          <Label text="Start Date :" />
-          <Label text={bind("StartDate")} tap="OnStartDate" testId="start-date" style={PICKED_VALUE_STYLE} />
+          <Label text="Start Date :" captionName="StartDate" />
+          <Label
+            text={bind("StartDate")}
+            captionedBy="StartDate"
+            tap="OnStartDate"
+            testId="start-date"
+            style={PICKED_VALUE_STYLE}
+          />
         </StackLayout>
         <StackLayout className="form-item">
-          <Label text="Start Time :" />
-          <Label text={bind("StartTime")} tap="OnStartTime" testId="start-time" style={PICKED_VALUE_STYLE} />
+          <Label text="Start Time :" captionName="StartTime" />
+          <Label
+            text={bind("StartTime")}
+            captionedBy="StartTime"
+            tap="OnStartTime"
+            testId="start-time"
+            style={PICKED_VALUE_STYLE}
+          />
         </StackLayout>
         <Button text="Start" className="btn-success" tap="OnTripDetailSave" />
         <Button text="Back" className="btn-warning" tap="OnTripDetailBack" />

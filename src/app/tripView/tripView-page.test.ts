@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FaultMode } from "../../../server/faults";
-import type { BootedApp } from "../../../test/harness";
-import { HOME_PAGE, LOGIN_PAGE, TRIP_DETAILS_PAGE, TRIP_LIST_PAGE } from "../navigation";
-import { session } from "../session";
+import { type BootedApp, useBootedApp } from "../../../test/harness";
 import {
   answerWith,
   bootTripApp,
@@ -11,17 +9,15 @@ import {
   openTripList,
   requestsTo,
   signIn,
-} from "./trip-pages.test-support";
+} from "../../../test/pages/trip-list";
+import { HOME_PAGE, LOGIN_PAGE, TRIP_DETAILS_PAGE, TRIP_LIST_PAGE } from "../navigation";
+import { session } from "../session";
 
+const boot = useBootedApp(bootTripApp, { close: closeTripApp });
 let app: BootedApp | undefined;
 
-afterEach(async () => {
-  await closeTripApp(app);
-  app = undefined;
-});
-
 async function signedIn(): Promise<BootedApp> {
-  app = await bootTripApp();
+  app = await boot();
   await signIn(app);
   return app;
 }
@@ -93,7 +89,7 @@ describe("the trip list", () => {
   });
 
   it('says "Login Expire..." and opens the login page without a request when nobody is signed in', async () => {
-    app = await bootTripApp();
+    app = await boot();
     await app.frame.navigate({ moduleName: TRIP_LIST_PAGE });
     const booted = app;
     await booted.waitFor(() => booted.screen.currentPage() === LOGIN_PAGE);

@@ -2,7 +2,8 @@
 // anew on every arrival. A refused or failed list shows nothing and leaves the busy indicator
 // turning; the user leaves by the back or home item.
 import { alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
-import { HOME_PAGE, openPage, passesLoginCheck, TRIP_DETAILS_PAGE, tripNavContext } from "../navigation";
+import { openPage, passesLoginCheck, TRIP_DETAILS_PAGE, tripNavContext } from "../navigation";
+import { openDashboard } from "../page-back";
 import { platform } from "../platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "../rest";
 import { session } from "../session";
@@ -58,10 +59,6 @@ export function OnStart(args: EventData): void {
   }
 }
 
-export function OnTripBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnTripBack = openDashboard;
 
-export function OnHomeBack(): void {
-  openPage(HOME_PAGE);
-}
+export const OnHomeBack = openDashboard;

@@ -1,0 +1,190 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { inspectJpeg } from "../test/images";
+
+const USER = { name: "crew1", password: "Crew@123" };
+const TRIP = 24104;
+const DEPOSIT = 241040006;
+/** The recycler withdrawal of the demo trip, at "STATE BANK OF INDIA". */
+const WITHDRAWAL = 241040008;
+const DENOMINATIONS = [5, 10, 20, 50, 100, 200, 500, 2000];
+
+// The crew works on the trip's own day; the clock stands still at 09:05:03 of it.
+const today = new Date();
+const CLOCK = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 9, 5, 3);
+const pad = (n: number): string => String(n).padStart(2, "0");
+const DAY = `${CLOCK.getFullYear()}-${pad(CLOCK.getMonth() + 1)}-${pad(CLOCK.getDate())}`;
+
+async function pressButton(page: Page, message: string, button: string): Promise<void> {
+  const dialog = page.getByRole("dialog").filter({ hasText: message });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: button, exact: true }).click();
+}
+
+function indentBlock(page: Page, indentId: number): Locator {
+  return page.locator(".tk-list-item").filter({ has: page.getByText(String(indentId), { exact: true }) });
+}
+
+async function shownButtons(block: Locator): Promise<string[]> {
+  const shown: string[] = [];
+  for (const kind of ["photo", "upload", "edit", "view"]) {
+    if (await block.getByTestId(`${kind}-button`).isVisible()) shown.push(kind);
+  }
+  return shown;
+}
+
+/** The pieces field of a row of the grid with this title ("Issued By Bank"). */
+function piecesField(page: Page, grid: string, d: number): Locator {
+  return page.getByRole("textbox", { name: `${grid} ${d} x pieces`, exact: true });
+}
+
+function field(page: Page, caption: string): Locator {
+  return page.getByRole("textbox", { name: caption, exact: true });
+}
+
+async function takePhoto(page: Page): Promise<void> {
+  await page.getByRole("button", { name: /^Photo-1:/ }).click();
+  const camera = page.getByRole("dialog", { name: "Camera" });
+  await camera.getByRole("button", { name: "Take photo" }).click();
+  await expect(camera).toBeHidden();
+  await expect(page.getByTestId("photo")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+}
+
+async function pickDate(page: Page, target: string | RegExp, isoDate: string): Promise<void> {
+  await page.getByRole("button", { name: target }).click();
+  const dialog = page.getByRole("dialog", { name: "Select Your Birthday" });
+  await dialog.getByLabel("Select Your Birthday").fill(isoDate);
+  await dialog.getByRole("button", { name: "OK" }).click();
+}
+
+async function pickTime(page: Page, target: string | RegExp, hour: number, minute: number): Promise<void> {
+  await page.getByRole("button", { name: target }).click();
+  const dialog = page.getByRole("dialog", { name: "Select Time" });
+  await dialog.getByLabel("Hour").selectOption(pad(hour));
+  await dialog.getByLabel("Minute").selectOption(pad(minute));
+  await dialog.getByRole("button", { name: "OK" }).click();
+}
+
+async function openIndentList(page: Page): Promise<void> {
+  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
+  await page.getByTestId(`open-indent-list-${TRIP}`).click();
+}
+
+async function upload(page: Page, indentId: number): Promise<void> {
+  await indentBlock(page, indentId).getByTestId("upload-button").click();
+  await pressButton(page, "Are you sure you want to upload data?", "OK");
+  await pressButton(page, "Data is uploaded", "OK");
+}
+
+type Json = Record<string, unknown>;
+
+async function uploadedEntry(page: Page, indentId: number): Promise<Json> {
+  const rows = (await (
+    await page.request.post("/__test/query", {
+      data: { sql: "SELECT kind, record_json FROM uploaded_records WHERE indent_id = ?", params: [indentId] },
+    })
+  ).json()) as { kind: string; record_json: string }[];
+  expect(rows.map((row) => row.kind)).toEqual(["objIndentEntry"]);
+  return JSON.parse(rows[0].record_json) as Json;
+}
+
+function expectOnePhoto(record: Json): void {
+  const images = record.IndentImg as { IMG: string }[];
+  expect(images).toHaveLength(1);
+  const facts = inspectJpeg(Buffer.from(images[0].IMG, "base64"));
+  expect(facts.greyscale).toBe(true);
+  expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(300);
+}
+
+test("a deposit and a withdrawal are entered, saved, uploaded and stay uploaded over a reload", async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(CLOCK);
+  await page.goto("/");
+  await page.getByPlaceholder("User Name").fill(USER.name);
+  await page.getByPlaceholder("Password").fill(USER.password);
+  await page.getByRole("button", { name: "Log In" }).click();
+  await page.getByText("Trip(s) download", { exact: true }).click();
+  await page.getByTestId(`download-trip-${TRIP}`).click();
+  await pressButton(page, "Indent Entry data downloaded", "OK");
+  await pressButton(page, "CBR data downloaded", "OK");
+  await page.getByTestId("go-back").click();
+  await openIndentList(page);
+
+  // The deposit: one count changed, a remark and a photo.
+  await indentBlock(page, DEPOSIT).getByTestId("edit-button").click();
+  await expect(page.getByText("Universal Deposit Details")).toBeVisible();
+  await expect(field(page, "Activity")).toHaveValue("ATMDEPOSIT");
+  await piecesField(page, "Deposit", 500).fill("17");
+  const counts: Record<number, number> = {};
+  for (const d of DENOMINATIONS) counts[d] = Number(await piecesField(page, "Deposit", d).inputValue());
+  expect(counts[500]).toBe(17);
+  const total = DENOMINATIONS.reduce((sum, d) => sum + counts[d] * d, 0);
+  await expect(field(page, "Deposit Total values")).toHaveValue(String(total));
+  await field(page, "Remarks *").fill("Deposit handed over");
+  await takePhoto(page);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await pressButton(page, "Saved Successfully", "OK");
+  let block = indentBlock(page, DEPOSIT);
+  await expect(block.getByTestId("upload-button")).toBeVisible();
+  expect(await shownButtons(block)).toEqual(["upload", "view"]);
+  await upload(page, DEPOSIT);
+
+  const deposit = await uploadedEntry(page, DEPOSIT);
+  for (const d of DENOMINATIONS) {
+    expect(deposit[`IssuedbyBankP${d}`]).toBe(String(counts[d]));
+    expect(deposit[`ATMDepositP${d}`]).toBe(String(counts[d]));
+  }
+  expect([deposit.IssuedbyBankVTotal, deposit.ATMDepositVTotal]).toEqual([String(total), String(total)]);
+  expect(deposit.Remark).toBe("Deposit handed over");
+  expect(deposit.MobileEntryDateTime).toBe(`${DAY} 9:5:3`);
+  expectOnePhoto(deposit);
+
+  // The withdrawal at a bank with a reference-number rule, one more 500 note than requested.
+  await indentBlock(page, WITHDRAWAL).getByTestId("edit-button").click();
+  await expect(page.getByText("Universal Withdrawal Details")).toBeVisible();
+  await expect(field(page, "Bank")).toHaveValue("STATE BANK OF INDIA");
+  const requested500 = Number(await piecesField(page, "Requested By TARVO/BORV", 500).inputValue());
+  await piecesField(page, "Issued By Bank", 500).fill(String(requested500 + 1));
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await pressButton(page, "MSP SPOC Name Is Require", "OK");
+  await field(page, "MSP SPOC Name").fill("Anil Kumar");
+  await field(page, "Slip\\CheequeNo.").fill("SLIP-881");
+  await field(page, "BankReferenceNo").fill("12345678901");
+  await pickDate(page, "Reach Date of Cash WD Date", DAY);
+  await pickTime(page, "Time :", 8, 5);
+  await pickDate(page, "Cash Received Date", DAY);
+  await pickTime(page, /^Time \d/, 9, 0);
+  await expect(page.getByTestId("reach-time")).toHaveText("8:5 AM");
+  await field(page, "Remarks *").fill("Loading cash");
+  await takePhoto(page);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await pressButton(page, "BankPersonName is required", "OK");
+  await field(page, "Bank Person Name").fill("Mr Rao");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await pressButton(page, "Saved Successfully", "OK");
+  await expect(indentBlock(page, WITHDRAWAL).getByTestId("upload-button")).toBeVisible();
+  await upload(page, WITHDRAWAL);
+
+  const withdrawal = await uploadedEntry(page, WITHDRAWAL);
+  expect(withdrawal).toMatchObject({
+    IssuedbyBankP500: String(requested500 + 1),
+    SlipChequeNo: "SLIP-881",
+    BankReferenceNo: "12345678901",
+    ReachTimeofCashWD: `${DAY} 8:5`,
+    CashReceivedTime: `${DAY} 9:0`,
+    BankPersonName: "Mr Rao",
+    MSPSPOCName: "Anil Kumar",
+    MobileEntryDateTime: `${DAY} 9:5:3`,
+  });
+  expectOnePhoto(withdrawal);
+
+  // A new start of the app: both are still uploaded.
+  await page.reload();
+  await page.getByRole("button", { name: "Continue without Login" }).click();
+  await openIndentList(page);
+  for (const indentId of [DEPOSIT, WITHDRAWAL]) {
+    block = indentBlock(page, indentId);
+    await expect(block.getByTestId("view-button")).toBeVisible();
+    expect(await shownButtons(block)).toEqual(["view"]);
+  }
+});

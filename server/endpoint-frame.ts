@@ -1,0 +1,122 @@
+// The frame every endpoint runs in: the session-token check, the reply in the endpoint's own
+// shape, refusals raised anywhere in the work, and unexpected failures answered in that shape
+// too (the phone reads a StatusCode from every reply, a bare 500 page would leave it guessing).
+import {
+  type ApiContext,
+  type ApiReply,
+  type ApiRequest,
+  envelope,
+  flat,
+  type Handler,
+  member,
+  type ServerDatabase,
+} from "./api";
+import { userForToken } from "./sessions";
+
+/** A StatusEnvelope (`{ Status: {...}, ...payload }`) or a FlatStatusReply (`{ StatusCode, ... }`). */
+export type ReplyShape = "envelope" | "flat";
+
+export const SERVER_ERROR = "99";
+
+/** A reply of the given shape. */
+export function reply(
+  shape: ReplyShape,
+  code: string,
+  description: string,
+  payload: Record<string, unknown> = {},
+): ApiReply {
+  return shape === "envelope" ? envelope(code, description, payload) : flat(code, description, payload);
+}
+
+/** A refusal raised while reading a request or doing the work; answered in the endpoint's shape. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: string,
+    description: string,
+  ) {
+    super(description);
+  }
+}
+
+/** Ends the endpoint's work with a refusal; typed `never`, so it reads as a value where one is due. */
+export const refuse = (code: string, description: string): never => {
+  throw new Refusal(code, description);
+};
+
+/** One refusal: the status code and its description. */
+export interface RefusalText {
+  code: string;
+  description: string;
+}
+
+/** What every endpoint's work gets: the request and the server's shared parts. */
+export interface EndpointCall {
+  request: ApiRequest;
+  db: ServerDatabase;
+  now: () => Date;
+  context: ApiContext;
+}
+
+/** A call that carried a valid session token. */
+export interface SessionCall extends EndpointCall {
+  /** The signed-in user behind the token. */
+  userId: number;
+  token: string;
+}
+
+export type EndpointWork<Call> = (call: Call) => ApiReply | Promise<ApiReply>;
+
+/** Where a request carries its session token and what the endpoint answers when it is not good. */
+export interface SessionCheck {
+  /** Reads the token from the request; may refuse (a body that is no object, say). */
+  token: (request: ApiRequest) => unknown;
+  /** Answered when the request carries no token at all; left out, that counts as an unknown token. */
+  missing?: RefusalText;
+  /** Answered when the token names no session. */
+  unknown: RefusalText;
+}
+
+/** The token in a query parameter. */
+export const tokenInQuery =
+  (name: string) =>
+  (request: ApiRequest): unknown =>
+    request.query.get(name);
+
+/** The token in a member of the JSON body. */
+export const tokenInBody =
+  (name: string) =>
+  (request: ApiRequest): unknown =>
+    member(request.body, name);
+
+/** An endpoint that needs no session: the frame answers refusals and failures in its shape. */
+export function endpoint(shape: ReplyShape, work: EndpointWork<EndpointCall>): Handler {
+  return async (request: ApiRequest, context: ApiContext): Promise<ApiReply> => {
+    try {
+      return await work({ request, db: context.db, now: context.now, context });
+    } catch (error) {
+      if (error instanceof Refusal) return reply(shape, error.code, error.message);
+      // The message only: a request body may hold a token or a password.
+      console.error(`${request.path} failed:`, error instanceof Error ? error.message : error);
+      return { ...reply(shape, SERVER_ERROR, "Server error"), status: 500 };
+    }
+  };
+}
+
+/** An endpoint for signed-in users: the token is checked before the work runs. */
+export function sessionEndpoint(
+  shape: ReplyShape,
+  session: SessionCheck,
+  work: EndpointWork<SessionCall>,
+): Handler {
+  return endpoint(shape, (call) => {
+    const token = session.token(call.request);
+    if ((token === undefined || token === null || token === "") && session.missing) {
+      return refuse(session.missing.code, session.missing.description);
+    }
+    const userId = userForToken(call.db, token);
+    if (userId === null || typeof token !== "string") {
+      return refuse(session.unknown.code, session.unknown.description);
+    }
+    return work({ ...call, userId, token });
+  });
+}

@@ -1,0 +1,138 @@
+// What every trip endpoint shares: the status codes and texts, the readers of request members,
+// and the frame that signs the call in and finds the user's trips.
+import { type ApiReply, member, type ServerDatabase } from "../api";
+import {
+  type EndpointWork,
+  type ReplyShape,
+  refuse,
+  type SessionCall,
+  sessionEndpoint,
+  tokenInBody,
+  tokenInQuery,
+} from "../endpoint-frame";
+import type { Figure, TripRow, TripState } from "./trip-store";
+
+export const SUCCESS = "00";
+/** The open-trip check's answer for a trip that is still running: the phone keeps its rows. */
+export const TRIP_STILL_OPEN = "01";
+export const INVALID_TOKEN = "401";
+export const INVALID_REQUEST = "400";
+export const NOT_FOUND = "404";
+export const WRONG_STATE = "409";
+
+export const TEXTS = {
+  missingToken: "Session token is missing. Please login again.",
+  invalidToken: "Invalid or expired session token. Please login again.",
+  missingTripId: "TripId is required.",
+  tripNotFound: "Trip not found.",
+  crewSaved: "Trip details updated successfully.",
+  tripStarted: "Trip started successfully.",
+  tripClosed: "Trip closed successfully.",
+  closedTrip: "Trip is closed.",
+  openTrip: "Trip is still open.",
+  alreadyStarted: "Trip is already started.",
+  alreadyClosed: "Trip is already closed.",
+  notStarted: "Trip is not started yet.",
+  crewIncomplete: "Please assign ATMO-1, ATMO-2, a driver and a guard before starting the trip.",
+  atmo1Fixed: "ATMO1 cannot be changed.",
+  routeMismatch: "ROUTECODE does not match the trip.",
+  duplicateCrew: "One employee cannot hold two places in the crew.",
+} as const;
+
+/** A whole number that arrives as a JSON number or as a text of digits (the phone sends both). */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === "number" && Number.isSafeInteger(value) && value >= 0) return value;
+  if (typeof value === "string" && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+export function tripIdOf(body: unknown): number {
+  const value = member(body, "TripId");
+  if (value === undefined || value === null || value === "")
+    return refuse(INVALID_REQUEST, TEXTS.missingTripId);
+  return wholeNumber(value) ?? refuse(NOT_FOUND, TEXTS.tripNotFound);
+}
+
+/** A count the crew typed: kept as sent, but it must be a whole number. */
+export function countMember(body: unknown, name: string, required: boolean): Figure {
+  const value = member(body, name);
+  if (value === undefined || value === null) {
+    return required ? refuse(INVALID_REQUEST, `${name} is required.`) : null;
+  }
+  if (wholeNumber(value) === null) return refuse(INVALID_REQUEST, `${name} must be a whole number.`);
+  return value as string | number;
+}
+
+export function textMember(body: unknown, name: string, pattern: RegExp, example: string): string {
+  const value = member(body, name);
+  if (value === undefined || value === null || value === "")
+    return refuse(INVALID_REQUEST, `${name} is required.`);
+  if (typeof value !== "string" || !pattern.test(value)) {
+    return refuse(INVALID_REQUEST, `${name} must be a date and time like "${example}".`);
+  }
+  return value;
+}
+// ---------------------------------------------------------------------------------------------
+// The trip endpoints' frame
+
+export interface TripCall extends SessionCall {
+  /** The signed-in user's employee id: the key to their trips. */
+  employeeId: number;
+}
+
+const tripSession = (tokenIn: "query" | "body") => ({
+  token: tokenIn === "query" ? tokenInQuery("token") : tokenInBody("token"),
+  missing: { code: INVALID_TOKEN, description: TEXTS.missingToken },
+  unknown: { code: INVALID_TOKEN, description: TEXTS.invalidToken },
+});
+
+/** A trip endpoint: the session checked, and the user known by their employee id. */
+export function tripEndpoint(
+  shape: ReplyShape,
+  tokenIn: "query" | "body",
+  work: EndpointWork<TripCall>,
+): ReturnType<typeof sessionEndpoint> {
+  return sessionEndpoint(shape, tripSession(tokenIn), (call): ApiReply | Promise<ApiReply> => {
+    const employeeId = employeeIdOfUser(call.db, call.userId);
+    if (employeeId === null) return refuse(INVALID_TOKEN, TEXTS.invalidToken);
+    return work({ ...call, employeeId });
+  });
+}
+
+function employeeIdOfUser(db: ServerDatabase, userId: number): number | null {
+  const row = db.prepare("SELECT employee_id FROM users WHERE user_id = ?").get(userId) as
+    | { employee_id: number }
+    | undefined;
+  return row ? row.employee_id : null;
+}
+
+/** The user's trip named by the body's `TripId`; another crew's trip is as unknown as a missing one. */
+export function tripOfCall(call: TripCall): TripRow {
+  const tripId = tripIdOf(call.request.body);
+  const trip = call.db
+    .prepare("SELECT * FROM trips WHERE trip_id = ? AND ? IN (atmo1, atmo2)")
+    .get(tripId, call.employeeId) as TripRow | undefined;
+  return trip ?? refuse(NOT_FOUND, TEXTS.tripNotFound);
+}
+
+export function tripsOfCall(call: TripCall, states: readonly TripState[]): TripRow[] {
+  const marks = states.map(() => "?").join(", ");
+  return call.db
+    .prepare(
+      `SELECT * FROM trips WHERE ? IN (atmo1, atmo2) AND state IN (${marks}) ORDER BY effective_date, trip_id`,
+    )
+    .all(call.employeeId, ...states) as TripRow[];
+}
+
+/** "YYYY-MM-DD" -> "DD-MM-YYYY", the form the lists show. */
+export function shownDate(isoDate: string): string {
+  const [year, month, day] = isoDate.split("-");
+  return `${day}-${month}-${year}`;
+}
+
+export const listItem = (trip: TripRow) => ({
+  TripId: trip.trip_id,
+  RouteCode: trip.route_code,
+  VehicleNumber: trip.vehicle_number,
+  EffectiveFromDate: shownDate(trip.effective_date),
+});

@@ -1,0 +1,121 @@
+// The page model of one service call's details: the call, today's date and time, the ETA being
+// picked, the remark, the busy flag and the two answers, which act on this very model.
+import { alert, fromObject, type Observable } from "../../toolkit";
+import { ALL_CALLS_PAGE, openPage } from "../navigation";
+import { platform } from "../platform-services";
+import { apiUrl, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../rest";
+import { session } from "../session";
+import {
+  acceptMessages,
+  acceptRequest,
+  answeredText,
+  rejectMessages,
+  rejectRequest,
+} from "./call-answer-rules";
+
+export const ACCEPT_PATH = "CallLogActions/RequestAcceptCall";
+export const REJECT_PATH = "CallLogActions/RequestRejectCall";
+
+const show = (text: string): void => {
+  void alert(text);
+};
+
+/**
+ * Posts one answer with both buttons switched off for good and the busy flag on; `answered`
+ * runs on a "00" reply after its alert. A reply that is not JSON shows nothing.
+ */
+function sendAnswer(
+  model: Observable,
+  path: string,
+  body: Record<string, unknown>,
+  answered: () => void,
+): void {
+  model.set("isEnable", false);
+  model.set("myActivityIndicator", true);
+  const stopBusy = () => model.set("myActivityIndicator", false);
+  requestWithMethod({ url: apiUrl(path), method: "POST", body }).then(
+    (reply) => {
+      stopBusy();
+      let json: unknown;
+      try {
+        json = reply.json();
+      } catch {
+        return;
+      }
+      const status = flatStatus(json);
+      if (status !== undefined && isSuccessCode(status.code)) {
+        show(answeredText(model.get("CallLogId"), status.description));
+        answered();
+      } else show(status?.description ?? "");
+    },
+    (error: unknown) => {
+      stopBusy();
+      show(failureMessage(error));
+    },
+  );
+}
+
+export function ATMOCallDetailsViewModel(
+  CallLogID: unknown,
+  TAT: unknown,
+  today: string,
+  time: string,
+): Observable {
+  const model = fromObject({
+    CallLogId: CallLogID,
+    TAT,
+    Date: today,
+    Time: time,
+    ETADate: "",
+    ETATime: "",
+    isETAReasonTxt: false,
+    ETAReasonTxt: "",
+    ETAREASONID: 0 as unknown,
+    Remark: "",
+    myActivityIndicator: false,
+    isEnable: true,
+    LoginTextName: session.loginID,
+  });
+
+  const onAcceptClick = (): void => {
+    try {
+      if (model.get("isEnable") !== true) return;
+      const fields = {
+        Remark: model.get("Remark"),
+        ETAREASONID: model.get("ETAREASONID"),
+        ETADate: model.get("ETADate"),
+        ETAReasonTxt: model.get("ETAReasonTxt"),
+        ETATime: model.get("ETATime"),
+      };
+      const messages = acceptMessages(fields, platform().timers.now());
+      if (messages !== "") {
+        show(messages);
+        return;
+      }
+      sendAnswer(model, ACCEPT_PATH, acceptRequest(session.token, CallLogID, fields), () => {});
+    } catch (error) {
+      show(failureMessage(error));
+    }
+  };
+
+  const OnReject = (): void => {
+    try {
+      if (model.get("isEnable") !== true) return;
+      const remark = model.get("Remark");
+      const messages = rejectMessages(remark);
+      if (messages !== "") {
+        show(messages);
+        return;
+      }
+      sendAnswer(model, REJECT_PATH, rejectRequest(session.token, CallLogID, remark), () =>
+        openPage(ALL_CALLS_PAGE),
+      );
+    } catch (error) {
+      show(failureMessage(error));
+    }
+  };
+
+  model.set("onAcceptClick", onAcceptClick);
+  model.set("OnReject", OnReject);
+  return model;
+}

@@ -1,0 +1,12 @@
+import type { PageElement } from "../../toolkit";
+import { GEO_TAG_ATM } from "./geo-tag";
+import { geoTagLayout } from "./geo-tag-layout";
+
+export default function layout(): PageElement {
+  return geoTagLayout({
+    title: "Geo Tag ATM",
+    label: "ATM ID:",
+    codeKey: GEO_TAG_ATM.codeKey,
+    update: "GetGeoLocation",
+  });
+}

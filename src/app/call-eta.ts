@@ -1,0 +1,179 @@
+// The expected time of arrival (ETA) of a service call, as the call-details page and the
+// communication update both take it: the date and time pickers, the reason looked up on the
+// server and chosen from a dialog, the text sent for it and the check that it lies ahead.
+import { action, alert, type Observable, pickDate, pickTime } from "../toolkit";
+import { formatDate, PickerTimeText } from "./helpers";
+import { platform } from "./platform-services";
+import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "./rest";
+import { session } from "./session";
+
+export const ETA_REASON_PATH = "CallLogActions/GetETAReason";
+
+export const ETA_TEXTS = {
+  reasonDialog: "Select ETAReason",
+  cancel: "Cancel",
+  /** The reason id recorded when the reason dialog is cancelled. */
+  cancelledReasonId: "-1",
+  reasonMissing: "Please Select ETA Reason.\n",
+  notInFuture: "ETA Date and Time should be greater then current Date and Time.\n",
+} as const;
+
+/** One element of `RCBETAReason`: the id goes back to the server as received. */
+export interface EtaReason {
+  ID: unknown;
+  NAME: unknown;
+}
+
+const twoDigits = (n: number): string => String(n).padStart(2, "0");
+
+/** Today as the call pages show it: "YYYY-MM-DD". */
+export function callDateText(now: Date): string {
+  return `${String(now.getFullYear()).padStart(4, "0")}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+}
+
+/** The time as the call pages show it: 24-hour "H:m" without leading zeros. */
+export function callTimeText(now: Date): string {
+  return `${now.getHours()}:${now.getMinutes()}`;
+}
+
+interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** The fields of a `formatDate` text ("DD-MM-YYYY"); undefined for anything else. */
+function pickedDay(etaDate: string): CalendarDay | undefined {
+  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(etaDate);
+  if (match === null) return undefined;
+  return { day: Number(match[1]), month: Number(match[2]), year: Number(match[3]) };
+}
+
+/** The hour (0 to 23) and minute of a `PickerTimeText`; undefined for anything else. */
+function pickedTime(etaTime: string): { hour: number; minute: number } | undefined {
+  const match = /^(\d{1,2}):(\d{1,2}) (AM|PM)$/.exec(etaTime);
+  if (match === null) return undefined;
+  return { hour: Number(match[1]), minute: Number(match[2]) };
+}
+
+/**
+ * The ETA as the server gets it: the picked day year first ("YYYY-MM-DD"), a blank, then the
+ * picked time text unchanged ("14:5 PM").
+ */
+export function ETAText(etaDate: string, etaTime: string): string {
+  const day = pickedDay(etaDate);
+  const dayText =
+    day === undefined
+      ? etaDate
+      : `${String(day.year).padStart(4, "0")}-${twoDigits(day.month)}-${twoDigits(day.day)}`;
+  return `${dayText} ${etaTime}`;
+}
+
+/**
+ * Whether the picked day at the picked hour and minute (local time, seconds zero) is later than
+ * `now`. A date or time that cannot be read is not later.
+ */
+export function isEtaInFuture(etaDate: string, etaTime: string, now: Date): boolean {
+  const day = pickedDay(etaDate);
+  const time = pickedTime(etaTime);
+  if (day === undefined || time === undefined) return false;
+  const eta = new Date(day.year, day.month - 1, day.day, time.hour, time.minute, 0, 0);
+  return eta.getTime() > now.getTime();
+}
+
+/** The first element of `ListItem` whose `NAME` is `value`, in list order; undefined when none. */
+export function GetSelectedListItem(ListItem: readonly EtaReason[], value: unknown): EtaReason | undefined {
+  return ListItem.find((item) => item.NAME === value);
+}
+
+const textOf = (value: unknown): string => (value == null ? "" : String(value));
+
+/** The ETA date picker: a picked day goes to `ETADate` as `formatDate` writes it. */
+export function pickEtaDate(model: Observable): void {
+  const logFailure = (error: unknown): void => platform().console.error(`Error: ${failureMessage(error)}`);
+  try {
+    pickDate({ title: "Select Date" }).then((date) => {
+      if (date !== undefined) model.set("ETADate", formatDate(date));
+    }, logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
+/** The ETA time picker: a picked time goes to `ETATime` and enables the reason row for good. */
+export function pickEtaTime(model: Observable): void {
+  const showFailure = (error: unknown): void => {
+    void alert(failureMessage(error));
+  };
+  try {
+    pickTime({ title: "Select Time" }).then((time) => {
+      if (time === undefined) return;
+      model.set("ETATime", PickerTimeText(time.hour, time.minute));
+      model.set("isETAReasonTxt", true);
+    }, showFailure);
+  } catch (error) {
+    showFailure(error);
+  }
+}
+
+/** The reasons of a lookup reply, in reply order; only records are kept. */
+function reasonsOf(reply: unknown): EtaReason[] {
+  const list = (reply as { RCBETAReason?: unknown } | null)?.RCBETAReason;
+  if (!Array.isArray(list)) return [];
+  return list.filter((item): item is EtaReason => item !== null && typeof item === "object");
+}
+
+/**
+ * Shows the reason dialog over the looked-up reasons and records the choice: its name in
+ * `ETAReasonTxt` and the id of the first reason of that name under `idKey`. A cancel (a reason
+ * named "Cancel" reads as one) records "Select ETAReason" and the id "-1".
+ */
+export async function chooseEtaReason(
+  model: Observable,
+  idKey: string,
+  reasons: readonly EtaReason[],
+): Promise<void> {
+  const chosen = await action({
+    message: ETA_TEXTS.reasonDialog,
+    cancelButtonText: ETA_TEXTS.cancel,
+    actions: reasons.map((reason) => textOf(reason.NAME)),
+  });
+  if (chosen === ETA_TEXTS.cancel) {
+    model.set("ETAReasonTxt", ETA_TEXTS.reasonDialog);
+    model.set(idKey, ETA_TEXTS.cancelledReasonId);
+    return;
+  }
+  // The dialog shows names as text; the reason is found again by that text.
+  const reason = GetSelectedListItem(reasons, chosen) ?? reasons.find((item) => textOf(item.NAME) === chosen);
+  model.set("ETAReasonTxt", chosen);
+  model.set(idKey, reason?.ID);
+}
+
+/**
+ * Looks the reasons up afresh and lets the user choose one (no busy indicator). A refusal shows
+ * the server's description, a failed request its message; the fields then keep their values.
+ */
+export function selectEtaReason(model: Observable, idKey: string): Promise<void> {
+  const showUnexpected = (error: unknown): void => {
+    platform().console.error(`SelectETAReason: ${failureMessage(error)}`);
+    void alert(failureMessage(error));
+  };
+  try {
+    return getJson(apiUrl(ETA_REASON_PATH, [["token", session.token]])).then(
+      (reply) => {
+        const status = envelopeStatus(reply);
+        if (status === undefined || !isSuccessCode(status.code)) {
+          void alert(status?.description ?? "");
+          return;
+        }
+        return chooseEtaReason(model, idKey, reasonsOf(reply)).catch(showUnexpected);
+      },
+      (error: unknown) => {
+        void alert(failureMessage(error));
+      },
+    );
+  } catch (error) {
+    showUnexpected(error);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,75 @@
+// How the CBR entry pages read the figures of their page models. A figure can be a typed text,
+// a loaded whole-number text, a computed number or a number set by the page, so every rule
+// reads it through one of these readings instead of converting it on its own. A value that has
+// no reading is NaN: it is neither below, at nor above any number, and every sum with it is NaN.
+
+/** An optional sign and decimal digits, after leading blanks. */
+const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;
+/** A decimal number with an optional fraction and exponent, after leading blanks. */
+const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
+/** The whole text as one decimal number (blanks around it are trimmed first). */
+const WHOLE_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The value's text as the readings see it: a number's decimal text, a text as it stands. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return String(value);
+  return undefined;
+}
+
+/**
+ * The leading whole number: blanks skipped, an optional sign and the digits after it, up to the
+ * first other character ("12.7" reads 12, "12abc" 12). Without a digit there (the empty text, a
+ * lone "-", an unset value) it is NaN.
+ */
+export function wholeNumberReading(value: unknown): number {
+  const text = textOf(value);
+  if (text === undefined) return Number.NaN;
+  const match = LEADING_WHOLE_NUMBER.exec(text);
+  return match === null ? Number.NaN : Number(match[1]);
+}
+
+/**
+ * The leading decimal number: blanks skipped, then a decimal number with its fraction and
+ * exponent, whatever follows ignored ("12.6abc" reads 12.6). A number is taken as it is. Without
+ * a number at the start it is NaN.
+ */
+export function leadingNumberReading(value: unknown): number {
+  if (typeof value === "number") return value;
+  const text = textOf(value);
+  if (text === undefined) return Number.NaN;
+  const match = LEADING_DECIMAL.exec(text);
+  return match === null ? Number.NaN : Number(match[1]);
+}
+
+/**
+ * The numeric reading: the whole text as one decimal number, blanks around it ignored, a fraction
+ * or an exponent allowed. The empty or blank text reads 0; any other character makes it NaN
+ * (so "0x10", "Infinity" and "1,5" are NaN). A number is taken as it is.
+ */
+export function numericReading(value: unknown): number {
+  if (typeof value === "number") return value;
+  const text = textOf(value);
+  if (text === undefined) return Number.NaN;
+  const trimmed = text.trim();
+  if (trimmed === "") return 0;
+  return WHOLE_DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
+/** Rounds to the nearest whole number, halves away from zero (12.5 -> 13, -12.5 -> -13). */
+export function roundHalfAwayFromZero(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
+/**
+ * A stored figure as the entry fill shows it: the leading decimal number of its text, rounded
+ * halves away from zero, as digits with a sign where negative ("12.6" -> "13", "12abc" -> "12",
+ * "-2.5" -> "-3"). Undefined when the text has no leading number (NULL, empty, "abc").
+ */
+export function wholeNumberText(stored: unknown): string | undefined {
+  if (stored === null || stored === undefined) return undefined;
+  const number = leadingNumberReading(typeof stored === "number" ? stored : String(stored));
+  if (!Number.isFinite(number)) return undefined;
+  return roundHalfAwayFromZero(number).toLocaleString("en-US", { useGrouping: false });
+}

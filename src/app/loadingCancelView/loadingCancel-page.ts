@@ -1,0 +1,222 @@
+// The loading-cancel page of an ATM indent: where the cancel is recorded, the ATM's EOD date and
+// time, the reason, the loading type and a photo, saved whole so the indent is uploaded as a
+// cancelled loading. No control of the indent list leads here; its `LoadingCancel` opens it.
+import type { SqlRow, SqlValue } from "../../platform/ports";
+import {
+  actionIndex,
+  alert,
+  type EventData,
+  type NavigatedData,
+  type Observable,
+  pickDate,
+  pickTime,
+} from "../../toolkit";
+import { takeIndentPhoto } from "../entry-photo";
+import { saveEntryWhole } from "../entry-save";
+import { EntryStampTextWithSeconds, formatDate, PickerTimeText } from "../helpers";
+import type { LoadingCancelContext } from "../indentView/indent-contexts";
+import { openDatabase } from "../local-database";
+import { HOME_PAGE, INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
+import { platform } from "../platform-services";
+import { failureMessage } from "../rest";
+import {
+  LOADING_CANCEL_SAVE_TEXTS,
+  LOADING_CANCEL_TEXTS,
+  LOADING_TYPES,
+  LOCATIONS,
+  loadingCancelMessages,
+  loadingCancelStatements,
+  REASONS,
+} from "./loading-cancel-rules";
+import {
+  type LoadingCancelRecord,
+  LoadingClosuerViewModel,
+  loadingCancelFormOf,
+  loadingCancelRecordOf,
+} from "./loadingCancel-view-model";
+
+const LOADING_CANCEL_ENTRY_SQL =
+  "SELECT B.EODDateTime, A.IndentReceivedDatetime, C.IMG FROM Indent A " +
+  "INNER JOIN CBREntry B ON A.IndentID = B.IndentID LEFT JOIN IMAGES C ON A.IndentID = C.IndentID " +
+  "WHERE A.IndentID = ? ORDER BY C.IMGID";
+
+let currentModel: Observable | undefined;
+// A second Save while one runs would write again and open a second indent list.
+let saveRunning = false;
+
+const show = (text: string): void => {
+  void alert(text);
+};
+
+function idsOfContext(context: unknown): { indentId: SqlValue; tripId: SqlValue } {
+  const row =
+    typeof context === "object" && context !== null
+      ? (context as Partial<LoadingCancelContext>)._LoadingParam
+      : undefined;
+  if (typeof row !== "object" || row === null) throw new Error("The page was opened without its indent");
+  return { indentId: row.IndentID ?? null, tripId: row.TripID ?? null };
+}
+
+export function onNavigatingTo(args: NavigatedData): void {
+  try {
+    const page = args.object;
+    const { indentId, tripId } = idsOfContext(args.context);
+    currentModel = undefined;
+    saveRunning = false;
+    page.bindingContext = undefined;
+    fillLoadingCacelDetails(indentId, (record) => {
+      const model = LoadingClosuerViewModel(record, indentId, tripId);
+      currentModel = model;
+      page.bindingContext = model;
+    });
+  } catch (error) {
+    show(`${LOADING_CANCEL_TEXTS.navigationFailed}${failureMessage(error)}`);
+  }
+}
+
+/** Reads the EOD date and the first photo; calls back only when the indent and its CBR entry exist. */
+export function fillLoadingCacelDetails(
+  IndentId: SqlValue,
+  callback: (record: LoadingCancelRecord) => void,
+): void {
+  let rows: Promise<SqlRow[]>;
+  try {
+    rows = openDatabase().all(LOADING_CANCEL_ENTRY_SQL, [IndentId]);
+  } catch (error) {
+    show(`${LOADING_CANCEL_TEXTS.readOtherFailure}${failureMessage(error)}`);
+    return;
+  }
+  rows.then(
+    (found) => {
+      try {
+        if (found.length > 0) callback(loadingCancelRecordOf(found[0]));
+      } catch (error) {
+        show(`${LOADING_CANCEL_TEXTS.readOtherFailure}${failureMessage(error)}`);
+      }
+    },
+    (error: unknown) => show(`${LOADING_CANCEL_TEXTS.readFailed}${failureMessage(error)}`),
+  );
+}
+
+export function OnEODDateTime(): void {
+  const model = currentModel;
+  if (model === undefined) return;
+  try {
+    pickDate({ title: "Select Your Birthday" }).then(
+      (date) => {
+        if (date !== undefined) model.set("EODDateTime", formatDate(date));
+      },
+      (error: unknown) => platform().console.error(`Error: ${failureMessage(error)}`),
+    );
+  } catch (error) {
+    platform().console.error(`Error: ${failureMessage(error)}`);
+  }
+}
+
+export function OnEODDateTimeTIME(): void {
+  const model = currentModel;
+  if (model === undefined) return;
+  try {
+    pickTime({ title: "Select Time" }).then(
+      (time) => {
+        if (time !== undefined) model.set("EODDateTimeTIME", PickerTimeText(time.hour, time.minute));
+      },
+      (error: unknown) => show(failureMessage(error)),
+    );
+  } catch (error) {
+    show(failureMessage(error));
+  }
+}
+
+/** An action list without a title; a chosen entry replaces the field's text, Cancel keeps it. */
+function chooseInto(key: string, message: string, choices: readonly string[]): Promise<void> {
+  const model = currentModel;
+  if (model === undefined) return Promise.resolve();
+  try {
+    return actionIndex({ message, cancelButtonText: "Cancel", actions: [...choices] }).then(
+      (index) => {
+        if (index >= 0) model.set(key, choices[index]);
+      },
+      (error: unknown) => show(failureMessage(error)),
+    );
+  } catch (error) {
+    show(failureMessage(error));
+    return Promise.resolve();
+  }
+}
+
+export const LocationLoadingCancel = (): Promise<void> =>
+  chooseInto("LocationLoadingCancel", "Location-Loading-Cancel", LOCATIONS);
+export const Reason = (): Promise<void> => chooseInto("Reason", "Reason Type", REASONS);
+export const TypeOfLoading = (): Promise<void> => chooseInto("TypeOfLoading", "Reason Type", LOADING_TYPES);
+
+/** Takes the page's photo, keeps its text as the page's photo text and hands over the picture. */
+export async function TakePhotos(callback: (image: string) => void): Promise<void> {
+  const model = currentModel;
+  const photo = await takeIndentPhoto();
+  if (photo === undefined || model === undefined) return;
+  model.set("ImageData1", photo.text);
+  callback(photo.image);
+}
+
+export function action1Tap(): Promise<void> {
+  const model = currentModel;
+  return TakePhotos((image) => model?.set("IMG", image));
+}
+
+export function onSaveClickloadingCancel(): Promise<void> {
+  if (saveRunning) return Promise.resolve();
+  const model = currentModel;
+  try {
+    if (model === undefined) throw new Error("The entry of this indent could not be read");
+    const messages = loadingCancelMessages(loadingCancelFormOf(model));
+    if (messages !== "") {
+      show(messages);
+      return Promise.resolve();
+    }
+  } catch (error) {
+    show(`${LOADING_CANCEL_TEXTS.saveFailed}${failureMessage(error)}`);
+    return Promise.resolve();
+  }
+  return saveLoadingCancel(model);
+}
+
+async function saveLoadingCancel(model: Observable): Promise<void> {
+  saveRunning = true;
+  let saved = false;
+  try {
+    const form = loadingCancelFormOf(model);
+    const statements = loadingCancelStatements(form, EntryStampTextWithSeconds(platform().timers.now()));
+    saved = await saveEntryWhole(form.IndentId, statements, LOADING_CANCEL_SAVE_TEXTS);
+  } catch (error) {
+    show(`${LOADING_CANCEL_TEXTS.saveFailed}${failureMessage(error)}`);
+  } finally {
+    // After a save the page is being left: further taps stay ignored until it is opened again.
+    if (!saved) saveRunning = false;
+  }
+  if (saved) savelaodingCancelPhotoToDB(model);
+}
+
+/** The end of a save: the new indent list, with the success message over it. */
+export function savelaodingCancelPhotoToDB(model: Observable): void {
+  openPage(INDENT_LIST_PAGE, tripNavContext(model.get("TripID")), (error) =>
+    show(`${LOADING_CANCEL_TEXTS.saveFailed}${failureMessage(error)}`),
+  );
+  show(LOADING_CANCEL_TEXTS.saved);
+}
+
+export function onBackClickloadingCancel(args: EventData): void {
+  try {
+    args.object.page.frame.goBack();
+  } catch (error) {
+    show(`${LOADING_CANCEL_TEXTS.backFailed}${failureMessage(error)}`);
+  }
+}
+
+export function OnClickBack(args: EventData): void {
+  args.object.page.frame.goBack();
+}
+
+export function OnHomeBack(): void {
+  openPage(HOME_PAGE);
+}

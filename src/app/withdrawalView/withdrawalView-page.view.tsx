@@ -1,0 +1,89 @@
+// The withdrawal entry page: the indent, the references, times and names, both count tables and
+// the photo.
+import { Button, GridLayout, Label, Page, ScrollView, StackLayout, type ToolkitElement } from "../../toolkit";
+import { issuedPiecesFieldId } from "../cashEntry/cash-entry-page";
+import {
+  DenominationGrid,
+  EditableField,
+  IdentityFields,
+  PhotoBlock,
+  PickedField,
+} from "../cashEntry/cash-entry-parts";
+import {
+  ISSUED_TOTAL_PIECES,
+  ISSUED_TOTAL_VALUE,
+  issuedPiecesKey,
+  issuedValueKey,
+} from "../cashEntry/cash-pieces";
+import { TitleBar } from "../page-parts";
+import { REQUESTED_TOTAL_VALUE, requestedPiecesKey, requestedValueKey } from "./withdrawalView-view-model";
+
+export default function withdrawalViewLayout(): ToolkitElement {
+  return (
+    <Page navigatingTo="onNavigatingTo" loaded="onloaded" className="page">
+      <TitleBar title="Universal Withdrawal Details" back="OnClickBack" home="OnHomeBack" />
+      <ScrollView>
+        <StackLayout className="form">
+          {IdentityFields()}
+          <EditableField caption="Slip\CheequeNo." keyName="SlipChequeNo" hint="Enter Slip" plain={true} />
+          <EditableField
+            caption="BankReferenceNo"
+            keyName="BankReferenceNo"
+            hint="Enter BankReferenceNo"
+            plain={true}
+          />
+          <PickedField
+            caption="Reach Date of Cash WD Date "
+            keyName="ReachDateofCashWD"
+            tap="OnReachDateofCashWD"
+            testId="reach-date"
+          />
+          <PickedField
+            caption="Time :"
+            keyName="ReachTimeofCashWD"
+            tap="OnReachTimeofCashWD"
+            testId="reach-time"
+          />
+          <PickedField
+            caption="Cash Received Date "
+            keyName="CashReceivedDate"
+            tap="OnCashReceivedDate"
+            testId="cash-received-date"
+          />
+          <PickedField
+            caption="Time "
+            keyName="CashReceivedTime"
+            tap="OnCashReceivedTime"
+            testId="cash-received-time"
+          />
+          <EditableField caption="Bank Person Name" keyName="BankPersonName" hint="Enter BankPerson Name" />
+          <EditableField caption="MSP SPOC Name" keyName="MSPSPOCName" hint="Enter MSPSPOCName" />
+          <EditableField caption="Remarks *" keyName="txtRemark" hint="Enter Remarks" />
+          <Label text="Requested By TARVO/BORV" className="grid-title" />
+          <DenominationGrid
+            testId="requested-grid"
+            title="Requested By TARVO/BORV"
+            pieces={requestedPiecesKey}
+            values={requestedValueKey}
+            totalValues={REQUESTED_TOTAL_VALUE}
+          />
+          <Label text="Issued By Bank" className="grid-title" />
+          <DenominationGrid
+            testId="issued-grid"
+            title="Issued By Bank"
+            pieces={issuedPiecesKey}
+            values={issuedValueKey}
+            piecesId={issuedPiecesFieldId}
+            totalPieces={ISSUED_TOTAL_PIECES}
+            totalValues={ISSUED_TOTAL_VALUE}
+          />
+          <PhotoBlock />
+          <GridLayout columns="*, *" style="padding: 8">
+            <Button text="Back" col={0} tap="OnBack" className="btn-warning" />
+            <Button text="Save" col={1} tap="submit" className="btn-success" />
+          </GridLayout>
+        </StackLayout>
+      </ScrollView>
+    </Page>
+  );
+}
