@@ -17,12 +17,19 @@ const shown = new Promise<void>((resolve) => {
 const benchBuild = import.meta.env.VITE_BENCH_HOOKS === "1";
 const started = startApp(createBrowserPlatform(), host, {
   useBrowserHistory: true,
+  // Only their own names wait for the bench pages' chunk: the first page must not.
   loadPage: benchBuild
-    ? async (moduleName) => (await import("./bench-pages")).benchPage(moduleName) ?? loadPage(moduleName)
+    ? async (moduleName) =>
+        moduleName.startsWith("bench/")
+          ? ((await import("./bench-pages")).benchPage(moduleName) ?? loadPage(moduleName))
+          : loadPage(moduleName)
     : loadPage,
   onFirstPageShown: () => {
     performance.mark(FIRST_PAGE_MARK);
     firstPageShown();
+    // Benchmark builds take in their hooks only now, so the first page is timed as it loads for
+    // a crew.
+    if (benchBuild) void import("./bench-hooks");
   },
 });
 
@@ -35,8 +42,4 @@ if ("serviceWorker" in navigator) {
   Promise.all([shown, started.ready.catch(() => undefined)])
     .then(() => navigator.serviceWorker.register("/sw.js"))
     .catch(() => {});
-}
-
-if (import.meta.env.VITE_BENCH_HOOKS === "1") {
-  void import("./bench-hooks");
 }
