@@ -27,7 +27,8 @@ export default defineConfig({
   ],
   build: {
     target: "es2022",
-    sourcemap: true,
+    // Source maps would hand out the full sources; a production build carries none.
+    sourcemap: false,
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL("./index.html", import.meta.url)),

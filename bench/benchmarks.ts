@@ -1,7 +1,9 @@
 import type { Benchmark } from "./bench-context";
 import { cashEntryBenchmark } from "./cash-entry.bench";
+import { cbrEntryBenchmark } from "./cbr-entry.bench";
 import { cbrUploadBenchmark } from "./cbr-upload.bench";
 import { indentListBenchmark } from "./indent-list.bench";
+import { recyclerEntryBenchmark } from "./recycler-entry.bench";
 import { screenshotSaveBenchmark } from "./screenshot-save.bench";
 import { startupBenchmark } from "./startup.bench";
 import { tripDownloadBenchmark } from "./trip-download.bench";
@@ -11,6 +13,8 @@ export const benchmarks: readonly Benchmark[] = [
   tripDownloadBenchmark,
   indentListBenchmark,
   cbrUploadBenchmark,
+  recyclerEntryBenchmark,
   cashEntryBenchmark,
   screenshotSaveBenchmark,
+  cbrEntryBenchmark,
 ];

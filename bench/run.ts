@@ -34,8 +34,14 @@ const browser = await chromium.launch({
 const only = process.argv.slice(2).map((word) => word.toLowerCase());
 const goals: GoalFigure[] = [];
 try {
-  for (const benchmark of benchmarks) {
-    if (only.length > 0 && !only.some((word) => benchmark.name.toLowerCase().includes(word))) continue;
+  // BENCH_ONLY=<part of a name>, or words after `npm run bench --`, run the matching benchmarks.
+  const namePart = process.env.BENCH_ONLY;
+  const chosen = benchmarks.filter(
+    (b) =>
+      (namePart === undefined || b.name.includes(namePart)) &&
+      (only.length === 0 || only.some((word) => b.name.toLowerCase().includes(word))),
+  );
+  for (const benchmark of chosen) {
     console.log(`\n# ${benchmark.name}`);
     await benchmark.run({ browser, server, goals });
   }

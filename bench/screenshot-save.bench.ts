@@ -19,7 +19,10 @@ async function takePhotos(page: Page, count: number): Promise<void> {
     await page.getByRole("button", { name: "Photo", exact: true }).click();
     await page.getByRole("dialog", { name: "Camera" }).getByRole("button", { name: "Take photo" }).click();
     // The list builds only the rows near its view; every row says how many the list holds.
-    await items.and(page.locator(`[aria-setsize="${shot}"]`)).first().waitFor();
+    await items
+      .and(page.locator(`[aria-setsize="${shot}"]`))
+      .first()
+      .waitFor();
   }
 }
 

@@ -1,5 +1,5 @@
 // Time to the first interactive page by the page's own clock: from the navigation's start to the
-// app's performance mark, next to a blank page from the same server that sets the same mark. Each
+// app's performance mark, next to a blank page from the same server (its document parsed). Each
 // run opens a fresh browser context: cold is its first load (nothing cached), warm the next load
 // in that context once the service worker and its cache are in place. Both links are measured.
 // Also the first page's own JavaScript and CSS (the database worker and the wasm not counted).
@@ -11,22 +11,42 @@ import { LINK_PROFILES, type LinkProfile } from "./link-profiles";
 
 const RUNS = 5;
 export const BLANK_PAGE = "bench-blank.html";
-/** The blank page sets the app's mark once its body is parsed: the least a page can do. */
-export const BLANK_PAGE_HTML = `<!doctype html><title>blank</title><p>blank</p><script>performance.mark(${JSON.stringify(FIRST_PAGE_MARK)})</script>`;
+/**
+ * The blank page is interactive once its document is parsed (its navigation's domInteractive):
+ * the least a page can do. It runs no script; the server's policy allows no inline one anyway.
+ */
+export const BLANK_PAGE_HTML = "<!doctype html><title>blank</title><p>blank</p>";
 
-/** Loads the URL in a new page of the context and waits for the mark. */
-async function openUntilMark(context: BrowserContext, profile: LinkProfile, url: string): Promise<Page> {
+type Kind = "app" | "blank";
+
+/** Loads the URL in a new page of the context and waits until it is interactive. */
+async function openUntilMark(
+  context: BrowserContext,
+  profile: LinkProfile,
+  url: string,
+  kind: Kind = "app",
+): Promise<Page> {
   const page = await context.newPage();
   await profile.apply(page);
   await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_PAGE_MARK, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    ({ mark, kind }) =>
+      kind === "app" ? performance.getEntriesByName(mark).length > 0 : document.readyState !== "loading",
+    { mark: FIRST_PAGE_MARK, kind },
+    { timeout: 60_000 },
+  );
   return page;
 }
 
-function markTime(page: Page): Promise<number> {
-  return page.evaluate((mark) => performance.getEntriesByName(mark)[0].startTime, FIRST_PAGE_MARK);
+/** Milliseconds from the navigation's start to the page being interactive, by its own clock. */
+function markTime(page: Page, kind: Kind = "app"): Promise<number> {
+  return page.evaluate(
+    ({ mark, kind }) =>
+      kind === "app"
+        ? performance.getEntriesByName(mark)[0].startTime
+        : (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).domInteractive,
+    { mark: FIRST_PAGE_MARK, kind },
+  );
 }
 
 interface StartFigures {
@@ -57,10 +77,10 @@ async function measureApp(browser: Browser, url: string, profile: LinkProfile): 
 async function measureBlank(browser: Browser, url: string, profile: LinkProfile): Promise<[number, number]> {
   const context = await browser.newContext();
   try {
-    const cold = await openUntilMark(context, profile, url);
-    const coldTime = await markTime(cold);
+    const cold = await openUntilMark(context, profile, url, "blank");
+    const coldTime = await markTime(cold, "blank");
     await cold.close();
-    return [coldTime, await markTime(await openUntilMark(context, profile, url))];
+    return [coldTime, await markTime(await openUntilMark(context, profile, url, "blank"), "blank")];
   } finally {
     await context.close();
   }

@@ -1,6 +1,7 @@
 // The pieces every endpoint family is written against: the parsed request, the reply,
 // the shared context and the family's own schema and routes.
 import type BetterSqlite3 from "better-sqlite3";
+import type { ServerSettings } from "./settings";
 
 export type ServerDatabase = BetterSqlite3.Database;
 
@@ -42,6 +43,8 @@ export interface ApiContext {
   db: ServerDatabase;
   now(): Date;
   push: PushChannel;
+  /** The server's limits; the defaults when left out. */
+  settings?: ServerSettings;
 }
 
 export type Handler = (request: ApiRequest, context: ApiContext) => ApiReply | Promise<ApiReply>;
@@ -49,6 +52,8 @@ export type Handler = (request: ApiRequest, context: ApiContext) => ApiReply | P
 export interface EndpointFamily {
   /** CREATE TABLE IF NOT EXISTS statements for the family's own tables. */
   schema: string;
+  /** Brings a file made by an older server up to the schema (a column added later, say). */
+  upgrade?: (db: ServerDatabase) => void;
   /** Keyed "GET CheckLogin" or "POST Upload/TripClose". */
   routes: Record<string, Handler>;
 }

@@ -12,6 +12,7 @@ import {
   type ServerDatabase,
 } from "./api";
 import { userForToken } from "./sessions";
+import { DEFAULT_SETTINGS } from "./settings";
 
 /** A StatusEnvelope (`{ Status: {...}, ...payload }`) or a FlatStatusReply (`{ StatusCode, ... }`). */
 export type ReplyShape = "envelope" | "flat";
@@ -88,9 +89,17 @@ export const tokenInBody =
   (request: ApiRequest): unknown =>
     member(request.body, name);
 
+/** A handler made by the frame knows its reply shape, so the server can refuse in it too. */
+export type FramedHandler = Handler & { replyShape: ReplyShape };
+
+/** The reply shape of a handler; a handler made outside the frame answers flat. */
+export function replyShapeOf(handler: Handler | undefined): ReplyShape {
+  return handler && "replyShape" in handler ? (handler as FramedHandler).replyShape : "flat";
+}
+
 /** An endpoint that needs no session: the frame answers refusals and failures in its shape. */
-export function endpoint(shape: ReplyShape, work: EndpointWork<EndpointCall>): Handler {
-  return async (request: ApiRequest, context: ApiContext): Promise<ApiReply> => {
+export function endpoint(shape: ReplyShape, work: EndpointWork<EndpointCall>): FramedHandler {
+  const handler = async (request: ApiRequest, context: ApiContext): Promise<ApiReply> => {
     try {
       return await work({ request, db: context.db, now: context.now, context });
     } catch (error) {
@@ -100,6 +109,7 @@ export function endpoint(shape: ReplyShape, work: EndpointWork<EndpointCall>): H
       return { ...reply(shape, SERVER_ERROR, "Server error"), status: 500 };
     }
   };
+  return Object.assign(handler, { replyShape: shape });
 }
 
 /** An endpoint for signed-in users: the token is checked before the work runs. */
@@ -107,13 +117,15 @@ export function sessionEndpoint(
   shape: ReplyShape,
   session: SessionCheck,
   work: EndpointWork<SessionCall>,
-): Handler {
+): FramedHandler {
   return endpoint(shape, (call) => {
     const token = session.token(call.request);
     if ((token === undefined || token === null || token === "") && session.missing) {
       return refuse(session.missing.code, session.missing.description);
     }
-    const userId = userForToken(call.db, token);
+    // Every call with a good token renews its session, the keep-alive ping included.
+    const idleMs = (call.context.settings ?? DEFAULT_SETTINGS).sessionIdleMs;
+    const userId = userForToken(call.db, token, { now: call.now(), idleMs });
     if (userId === null || typeof token !== "string") {
       return refuse(session.unknown.code, session.unknown.description);
     }

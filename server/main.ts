@@ -3,6 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { DEMO_USER } from "./families/login";
 import { startStandInServer } from "./server";
+import { settingsFromEnvironment } from "./settings";
 
 const port = Number(process.env.PORT ?? 8080);
 const dataDir = process.env.SERVER_DATA_DIR ?? "server-data";
@@ -13,6 +14,7 @@ const server = await startStandInServer({
   staticDir: "dist",
   port,
   host: process.env.HOST ?? "127.0.0.1",
+  settings: settingsFromEnvironment(),
 });
 console.log(`Crew app served at http://localhost:${port}/`);
 console.log(`Demo sign-in: user name "${DEMO_USER.userName}", password "${DEMO_USER.password}"`);

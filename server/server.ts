@@ -1,31 +1,31 @@
 // The stand-in of the firm's REST server: the API under /cbr/veldtapi/api/, the built app,
 // the push channel, and (for tests only) a control surface for faults and recorded requests.
+// HTTP is Hono's on Node's server; the endpoint families answer in their own modules.
 import { randomBytes } from "node:crypto";
-import { createReadStream, existsSync, statSync } from "node:fs";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { createAdaptorServer } from "@hono/node-server";
+import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
 import Database from "better-sqlite3";
+import { type Context, Hono } from "hono";
 import type { ApiContext, ApiReply, ApiRequest, EndpointFamily, Handler } from "./api";
+import { type BodyEnv, bodyWithin } from "./body-limit";
+import { reply, replyShapeOf } from "./endpoint-frame";
 import { endpointFamilies } from "./families";
-import { sendPushToUser } from "./families/login";
-import { storeTripDownload, tripDownloadOf } from "./families/trips";
-import { type Fault, type FaultMode, FaultSwitch } from "./faults";
+import { FaultSwitch } from "./faults";
+import { JSON_DEPTH_LIMIT, nestsDeeperThan } from "./json-depth";
 import { PushHub } from "./push-channel";
+import { type RecordedRequest, RequestLog } from "./request-log";
+import { securityHeaders } from "./security-headers";
 import { seedDatabase } from "./seed";
-import { sessionSchema } from "./sessions";
-import { storedVariant } from "./static-encoding";
+import { sessionSchema, upgradeSessions } from "./sessions";
+import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
+import { staticFiles } from "./static-files";
+import { handleTestControl } from "./test-controls";
+
+export type { RecordedRequest } from "./request-log";
 
 export const API_PREFIX = "/cbr/veldtapi/api/";
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  /** The query as it arrived on the wire (still percent-encoded), for encoding checks. */
-  rawQuery: string;
-  body: unknown;
-}
 
 export interface StandInOptions {
   /** SQLite file of the server; created and seeded when missing. ":memory:" for tests. */
@@ -38,6 +38,8 @@ export interface StandInOptions {
   testControl?: boolean;
   /** Clock of the server; the real one by default. */
   now?: () => Date;
+  /** Limits of the server; the defaults where left out (`npm start` reads them from the environment). */
+  settings?: Partial<ServerSettings>;
 }
 
 export interface StandInServer {
@@ -47,27 +49,11 @@ export interface StandInServer {
   db: Database.Database;
   faults: FaultSwitch;
   push: PushHub;
+  /** The API requests received, oldest first; kept only with test controls on, and bounded. */
   requests: RecordedRequest[];
+  settings: ServerSettings;
   close(): Promise<void>;
 }
-
-const MIME: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".wasm": "application/wasm",
-  ".png": "image/png",
-  ".ico": "image/x-icon",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".ttf": "font/ttf",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".map": "application/json",
-};
 
 // Written together with the seed, so a seed that failed half-way is tried again at the next start.
 const SEEDED_VERSION = 1;
@@ -77,7 +63,11 @@ export function openServerDatabase(file: string, families: readonly EndpointFami
   try {
     db.pragma("journal_mode = WAL");
     db.exec(sessionSchema);
-    for (const family of families) db.exec(family.schema);
+    upgradeSessions(db);
+    for (const family of families) {
+      db.exec(family.schema);
+      family.upgrade?.(db);
+    }
     if (db.pragma("user_version", { simple: true }) !== SEEDED_VERSION) {
       db.transaction(() => {
         seedDatabase(db);
@@ -91,9 +81,14 @@ export function openServerDatabase(file: string, families: readonly EndpointFami
   return db;
 }
 
-const FAULT_MODES: readonly FaultMode[] = ["refuse", "non-json", "slow", "drop"];
+const jsonHeaders = { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" };
+
+function jsonResponse(status: number, json: unknown, jsonText?: string): Response {
+  return new Response(jsonText ?? JSON.stringify(json), { status, headers: jsonHeaders });
+}
 
 export async function startStandInServer(options: StandInOptions): Promise<StandInServer> {
+  const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
   const db = openServerDatabase(options.databaseFile, endpointFamilies);
   const routes = new Map<string, Handler>();
   for (const family of endpointFamilies) {
@@ -101,70 +96,89 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
   }
   const faults = new FaultSwitch();
   const push = new PushHub();
-  const requests: RecordedRequest[] = [];
-  const context: ApiContext = { db, now: options.now ?? (() => new Date()), push };
+  const requestLog = new RequestLog(settings.recordedRequestLimit);
+  const context: ApiContext = { db, now: options.now ?? (() => new Date()), push, settings };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) sendJson(res, 500, { StatusCode: "99", StatusDescription: "Server error" });
-      else res.destroy();
+  /** The handler a request would reach, for answering a refusal in its reply shape. */
+  const routeOf = (c: Context): Handler | undefined => {
+    const method = c.req.method === "GET" || c.req.method === "POST" ? c.req.method : "";
+    // The path as sent, not percent-decoded: "Upload%2FTripClose" names no endpoint.
+    return routes.get(`${method} ${new URL(c.req.url).pathname.slice(API_PREFIX.length)}`);
+  };
+
+  const app = new Hono<BodyEnv>();
+  app.use(securityHeaders);
+  // Past the limit the body is neither read on nor kept; the refusal is in the endpoint's shape.
+  const limitBody = bodyWithin(settings.bodyLimitBytes, (c) => {
+    const shape = c.req.path.startsWith(API_PREFIX) ? replyShapeOf(routeOf(c)) : "flat";
+    return jsonResponse(413, reply(shape, "413", "The request is too large.").json);
+  });
+  app.use(`${API_PREFIX}*`, limitBody);
+  app.use("/push/*", limitBody);
+  app.use("/__test/*", limitBody);
+
+  app.all(`${API_PREFIX}*`, (c) => handleApi(c));
+  app.post("/push/register", () => jsonResponse(200, { deviceToken: randomBytes(16).toString("hex") }));
+  app.get("/push/stream", (c) => {
+    const deviceToken = c.req.query("deviceToken") ?? "";
+    if (deviceToken === "") return jsonResponse(400, { error: "deviceToken missing" });
+    return new Response(push.listen(deviceToken), {
+      headers: { "Content-Type": "text/event-stream", "Cache-Control": "no-store", Connection: "keep-alive" },
     });
   });
-
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? "/", "http://stand-in");
-    if (url.pathname.startsWith(API_PREFIX)) return handleApi(req, res, url);
-    if (url.pathname === "/push/register" && req.method === "POST") {
-      return sendJson(res, 200, { deviceToken: randomBytes(16).toString("hex") });
-    }
-    if (url.pathname === "/push/stream" && req.method === "GET") {
-      const deviceToken = url.searchParams.get("deviceToken") ?? "";
-      if (deviceToken === "") return sendJson(res, 400, { error: "deviceToken missing" });
-      return push.listen(deviceToken, res);
-    }
-    if (options.testControl && url.pathname.startsWith("/__test/")) return handleTestControl(req, res, url);
-    if (options.staticDir && (req.method === "GET" || req.method === "HEAD")) {
-      return serveStatic(options.staticDir, url.pathname, res, req.headers["accept-encoding"]);
-    }
-    sendJson(res, 404, { error: "not found" });
+  if (options.testControl) {
+    app.all("/__test/*", (c) => handleTestControl(c, { context, faults, requests: requestLog }));
   }
+  if (options.staticDir) app.use(staticFiles(options.staticDir));
+  app.notFound(() => jsonResponse(404, { error: "not found" }));
+  app.onError((error, c) => {
+    console.error(`${c.req.path} failed:`, error instanceof Error ? error.message : error);
+    return jsonResponse(500, { StatusCode: "99", StatusDescription: "Server error" });
+  });
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  async function handleApi(c: Context<BodyEnv>): Promise<Response> {
+    const url = new URL(c.req.url);
     const path = url.pathname.slice(API_PREFIX.length);
     // The firm's API knows GET and POST only; anything else must not reach a GET handler.
-    if (req.method !== "GET" && req.method !== "POST") {
-      return sendJson(res, 405, { Message: `Method ${req.method} not allowed` });
+    if (c.req.method !== "GET" && c.req.method !== "POST") {
+      return jsonResponse(405, { Message: `Method ${c.req.method} not allowed` });
     }
-    const method = req.method;
-    const raw = await readBody(req);
+    const method = c.req.method;
+    const handler = routeOf(c);
+    const raw = c.get("bodyText");
     let body: unknown;
     if (raw.trim() !== "") {
+      // Refused before parsing: a body nested thousands deep would overflow whatever walks it.
+      if (nestsDeeperThan(raw, JSON_DEPTH_LIMIT)) {
+        const refusal = reply(replyShapeOf(handler), "400", "Request body is nested too deeply");
+        return jsonResponse(400, refusal.json);
+      }
       try {
         body = JSON.parse(raw);
       } catch {
-        return sendJson(res, 400, { StatusCode: "400", StatusDescription: "Request body is not JSON" });
+        return jsonResponse(400, { StatusCode: "400", StatusDescription: "Request body is not JSON" });
       }
     }
-    requests.push({
-      method,
-      path,
-      query: Object.fromEntries(url.searchParams),
-      rawQuery: url.search.slice(1),
-      body,
-    });
+    if (options.testControl) {
+      requestLog.record(
+        { method, path, query: Object.fromEntries(url.searchParams), rawQuery: url.search.slice(1), body },
+        raw.length,
+      );
+    }
     const fault = faults.take(path);
     if (fault) {
       if (fault.mode === "drop") {
-        req.socket.destroy();
-        return;
+        c.env.incoming.socket.destroy();
+        return RESPONSE_ALREADY_SENT;
       }
       if (fault.mode === "non-json") {
-        res.writeHead(502, { "Content-Type": "text/html" });
-        res.end("<html><body>Bad Gateway</body></html>");
-        return;
+        return new Response("<html><body>Bad Gateway</body></html>", {
+          status: 502,
+          headers: { "Content-Type": "text/html" },
+        });
       }
       if (fault.mode === "refuse") {
-        return sendJson(res, 503, {
+        return jsonResponse(503, {
           StatusCode: "99",
           StatusDescription: "Service refused the request",
           Status: { StatusCode: "99", StatusDescription: "Service refused the request" },
@@ -172,8 +186,7 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
       }
       await new Promise((done) => setTimeout(done, fault.delayMs ?? 5000));
     }
-    const handler = routes.get(`${method} ${path}`);
-    if (!handler) return sendJson(res, 404, { Message: `No endpoint ${method} ${path}` });
+    if (!handler) return jsonResponse(404, { Message: `No endpoint ${method} ${path}` });
     const request: ApiRequest = {
       method,
       path,
@@ -182,78 +195,20 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
       rawQuery: url.search.slice(1),
       bodyText: raw,
     };
-    const reply: ApiReply = await handler(request, context);
-    sendJson(res, reply.status ?? 200, reply.json, reply.jsonText);
+    const answer: ApiReply = await handler(request, context);
+    return jsonResponse(answer.status ?? 200, answer.json, answer.jsonText);
   }
 
-  async function handleTestControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const raw = await readBody(req);
-    let body: Record<string, unknown> = {};
-    try {
-      const parsed: unknown = raw.trim() === "" ? {} : JSON.parse(raw);
-      if (parsed !== null && typeof parsed === "object" && !Array.isArray(parsed)) {
-        body = parsed as Record<string, unknown>;
-      }
-    } catch {
-      return sendJson(res, 400, { error: "control body is not JSON" });
-    }
-    switch (url.pathname) {
-      case "/__test/fault":
-        // An unknown mode would otherwise fall through to the slow reply.
-        if (!FAULT_MODES.includes(body.mode as FaultMode))
-          return sendJson(res, 400, { error: "unknown mode" });
-        faults.set(body as unknown as Fault);
-        return sendJson(res, 200, { ok: true });
-      case "/__test/clear-faults":
-        faults.clear();
-        return sendJson(res, 200, { ok: true });
-      case "/__test/requests":
-        return sendJson(res, 200, requests);
-      case "/__test/push":
-        push.send(String(body.deviceToken), { title: String(body.title), body: String(body.body) });
-        return sendJson(res, 200, { ok: true });
-      case "/__test/push-user": {
-        // Sends to the device that the user registered last, as the firm's back office would.
-        const deviceToken = sendPushToUser(
-          context,
-          String(body.userName),
-          String(body.title),
-          String(body.body),
-        );
-        if (deviceToken === null)
-          return sendJson(res, 404, { error: "no push token registered for the user" });
-        return sendJson(res, 200, { ok: true, deviceToken });
-      }
-      case "/__test/seed-trip": {
-        // Lets a browser test start from indents whose entries are already done, as if an entry
-        // page had saved them: their download then carries IsEntryDone "1".
-        const tripId = Number(body.tripId);
-        const entryDone = new Set(Array.isArray(body.entryDone) ? body.entryDone.map(Number) : []);
-        const download = tripDownloadOf(db, tripId);
-        if (download.IndentList.length === 0) return sendJson(res, 404, { error: "no such trip" });
-        for (const indent of download.IndentList) {
-          if (entryDone.has(Number(indent.IndentID))) indent.IsEntryDone = "1";
-        }
-        db.transaction(() => {
-          db.prepare("DELETE FROM trip_indents WHERE trip_id = ?").run(tripId);
-          storeTripDownload(db, tripId, download);
-        })();
-        return sendJson(res, 200, { ok: true });
-      }
-      case "/__test/query": {
-        // Read-only look into the server's tables, for browser tests.
-        const rows = db.prepare(String(body.sql)).all(...((body.params as unknown[]) ?? []));
-        return sendJson(res, 200, rows);
-      }
-      default:
-        return sendJson(res, 404, { error: "unknown control" });
-    }
-  }
-
+  const server = createAdaptorServer({
+    fetch: app.fetch,
+    // The app's tests run this server inside a browser-like test environment: leave its globals be.
+    overrideGlobalObjects: false,
+  }) as Server;
+  const host = options.host ?? "127.0.0.1";
   try {
     await new Promise<void>((done, fail) => {
       server.once("error", fail);
-      server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      server.listen(options.port ?? 0, host, () => {
         server.off("error", fail);
         done();
       });
@@ -264,7 +219,6 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
     throw error;
   }
   const address = server.address() as AddressInfo;
-  const host = options.host ?? "127.0.0.1";
   const url = `http://${host === "0.0.0.0" ? "localhost" : host}:${address.port}`;
   return {
     url,
@@ -272,7 +226,8 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
     db,
     faults,
     push,
-    requests,
+    requests: requestLog.entries,
+    settings,
     close: async () => {
       push.closeAll();
       server.closeAllConnections();
@@ -280,66 +235,4 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
       db.close();
     },
   };
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((done, fail) => {
-    const chunks: Buffer[] = [];
-    req.on("data", (chunk: Buffer) => chunks.push(chunk));
-    req.on("end", () => done(Buffer.concat(chunks).toString("utf8")));
-    req.on("error", fail);
-  });
-}
-
-function sendJson(res: ServerResponse, status: number, json: unknown, jsonText?: string): void {
-  const text = jsonText ?? JSON.stringify(json);
-  res.writeHead(status, {
-    "Content-Type": "application/json; charset=utf-8",
-    "Content-Length": Buffer.byteLength(text),
-    "Cache-Control": "no-store",
-  });
-  res.end(text);
-}
-
-function serveStatic(root: string, pathname: string, res: ServerResponse, acceptEncoding?: string): void {
-  const base = resolve(root);
-  let relative: string;
-  try {
-    relative = normalize(decodeURIComponent(pathname)).replace(/^[/\\]+/, "");
-  } catch {
-    sendJson(res, 400, { error: "bad path" });
-    return;
-  }
-  let file = join(base, relative);
-  // Never serve anything outside the app folder.
-  if (file !== base && !file.startsWith(base + sep)) {
-    sendJson(res, 404, { error: "not found" });
-    return;
-  }
-  if (!existsSync(file) || statSync(file).isDirectory()) {
-    // Unknown paths without an extension get the app shell; missing assets are a plain 404.
-    if (extname(relative) !== "") {
-      sendJson(res, 404, { error: "not found" });
-      return;
-    }
-    file = join(base, "index.html");
-    if (!existsSync(file)) {
-      sendJson(res, 404, { error: "app not built" });
-      return;
-    }
-  }
-  const type = MIME[extname(file)] ?? "application/octet-stream";
-  const noCache = file.endsWith("index.html") || file.endsWith("sw.js");
-  // The build's compressed copy when the browser takes it.
-  const variant = storedVariant(file, acceptEncoding);
-  res.writeHead(200, {
-    "Content-Type": type,
-    "Cache-Control": noCache ? "no-cache" : "public, max-age=3600",
-    Vary: "Accept-Encoding",
-    ...(variant.encoding ? { "Content-Encoding": variant.encoding } : {}),
-  });
-  // A file that vanishes or cannot be read after the checks must not crash the server.
-  createReadStream(variant.path)
-    .on("error", () => res.destroy())
-    .pipe(res);
 }

@@ -1,12 +1,19 @@
 // Only in benchmark builds (VITE_BENCH_HOOKS=1): lets `npm run bench` time the database writes
 // of a trip download on their own, in the same worker the app uses, and the same rows written to
-// IndexedDB as the browser's own yardstick. Production builds drop it.
+// IndexedDB as the browser's own yardstick; and the recycler page's benchmarks. Production builds
+// drop it.
+
 import { INDENT_LIST_SQL } from "./app/indentView/indent-list-row";
+import { CBR_PAGE } from "./app/indentView/indent-routing";
 import { localDatabase } from "./app/local-database";
+import { openPage } from "./app/navigation";
+import { FILL_SQL } from "./app/RecycleTxnView/entry-fill";
 import { apiUrl, requestWithMethod } from "./app/rest";
 import { session } from "./app/session";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";
-import { topmostFrame } from "./toolkit";
+import { bind, Page, ScrollView, StackLayout, TextField, topmostFrame } from "./toolkit";
+import { Observable } from "./toolkit/observable";
+import { renderPage } from "./toolkit/renderer";
 
 export interface BenchHooks {
   /**
@@ -23,9 +30,18 @@ export interface BenchHooks {
   transferAndParse(tripId: number): Promise<number>;
   /** Runs the indent list's own query for the trip, as the list page does. */
   indentListQuery(tripId: number): Promise<number>;
+  /** Shows a section of the recycler page that is open, as a load in that section would. */
+  showRecyclerSection(pageNo: number): Promise<void>;
+  /**
+   * A plain page of `fieldCount` bound text fields, filled from the same entry read the recycler
+   * page makes: milliseconds from its start to the filled fields painted.
+   */
+  timePlainBoundPage(indentId: number, fieldCount: number): Promise<number>;
   /** Opens a page on top of the history (the bench pages too), as a tap on a list row would. */
   openPage(moduleName: string): void;
   goBack(): void;
+  /** Opens the standard CBR page without an indent: its fields and bindings, no query, no rules. */
+  openCbrPageWithoutEntry(): void;
 }
 
 function requestDone<T>(request: IDBRequest<T>): Promise<T> {
@@ -98,10 +114,53 @@ window.crewBenchHooks = {
     return milliseconds;
   },
 
+  async showRecyclerSection(pageNo) {
+    const recycler = await import("./app/RecycleTxnView/RecycleTxnView-page");
+    session.PageNo = pageNo;
+    recycler.showSection(pageNo);
+  },
+  async timePlainBoundPage(indentId, fieldCount) {
+    const started = performance.now();
+    const keys = Array.from({ length: fieldCount }, (_, index) => `field${index}`);
+    const page = renderPage({
+      frame: topmostFrame(),
+      moduleName: "bench/plain-bound-page",
+      module: {
+        handlers: {},
+        layout: () =>
+          Page({
+            children: ScrollView({
+              children: StackLayout({ children: keys.map((key) => TextField({ text: bind(key) })) }),
+            }),
+          }),
+      },
+      navigationContext: undefined,
+    });
+    const host = document.createElement("div");
+    host.style.cssText = "position:fixed;inset:0;background:#fff;z-index:10";
+    host.appendChild(page.element);
+    document.body.appendChild(host);
+    const model = new Observable();
+    page.bindingContext = model;
+    const database = await localDatabase();
+    const row = (await database.get(FILL_SQL, [indentId])) ?? {};
+    const values = Object.values(row);
+    keys.forEach((key, index) => {
+      model.set(key, values[index % values.length]);
+    });
+    await new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+    const elapsed = performance.now() - started;
+    host.remove();
+    page.dispose();
+    return elapsed;
+  },
   openPage(moduleName) {
     void topmostFrame().navigate({ moduleName });
   },
   goBack() {
     topmostFrame().goBack();
+  },
+  openCbrPageWithoutEntry() {
+    openPage(CBR_PAGE, { IndentID: "", TripID: "" });
   },
 };

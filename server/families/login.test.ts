@@ -299,8 +299,8 @@ describe("one-time password and password reset", () => {
   it("two resets racing on one code: only one passes", async () => {
     const { LoginId } = await requestOtp(DEMO_USER.userName);
     const replies = await Promise.all([
-      resetPassword(String(LoginId), "One@1"),
-      resetPassword(String(LoginId), "Two@2"),
+      resetPassword(String(LoginId), "One@1234"),
+      resetPassword(String(LoginId), "Two@2345"),
     ]);
     expect(replies.map((reply) => reply.StatusCode).sort()).toEqual(["00", "01"]);
   });
@@ -311,7 +311,7 @@ describe("one-time password and password reset", () => {
   ])("a reset %s", async (_case, elapsedMs, expected) => {
     const { LoginId } = await requestOtp(DEMO_USER.userName);
     clock = new Date(START.getTime() + elapsedMs);
-    expect(await resetPassword(String(LoginId), "Later@1")).toMatchObject({ StatusCode: expected });
+    expect(await resetPassword(String(LoginId), "Later@123")).toMatchObject({ StatusCode: expected });
   });
 
   it.each([
@@ -335,7 +335,7 @@ describe("one-time password and password reset", () => {
         StatusCode: "01",
         StatusDescription: "Password must not be empty.",
       });
-      expect(await resetPassword(String(LoginId), "Real@1")).toMatchObject({ StatusCode: "00" });
+      expect(await resetPassword(String(LoginId), "Real@1234")).toMatchObject({ StatusCode: "00" });
     },
   );
 });
@@ -385,6 +385,12 @@ describe("dispatch", () => {
   it.each([
     ["an unknown endpoint", "GET", "/cbr/veldtapi/api/CheckLogin/Nothing", 404],
     ["a method the API does not know", "PUT", "/cbr/veldtapi/api/CheckLogin/ResetPassword?LoginId=5001", 405],
+    [
+      "an endpoint path with an encoded slash",
+      "GET",
+      "/cbr/veldtapi/api/CheckLogin%2FSendOTP?UserName=crew1",
+      404,
+    ],
   ])("answers %s with an error status", async (_case, method, path, status) => {
     expect((await rawRequest(server.url, path, method)).status).toBe(status);
     expect(server.db.prepare("SELECT COUNT(*) AS n FROM one_time_passwords").get()).toEqual({ n: 0 });

@@ -2,8 +2,10 @@
 // reset, the keep-alive ping and the registration of a device's push token.
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { type ApiContext, type EndpointFamily, envelope, flat, ok, type ServerDatabase } from "../api";
+import { AttemptLimit, tryAgainText } from "../attempt-limits";
 import { endpoint, type SessionCheck, sessionEndpoint, tokenInBody, tokenInQuery } from "../endpoint-frame";
-import { issueToken } from "../sessions";
+import { endIdleSessions, endSessionsOfUser, issueToken } from "../sessions";
+import { DEFAULT_SETTINGS, type ServerSettings } from "../settings";
 
 const SUCCESS = "00";
 const REFUSED = "01";
@@ -21,6 +23,10 @@ const SCRYPT_COST = { N: 16384, r: 8, p: 1 } as const;
 const INVALID_LOGIN = "Invalid username or password.";
 const INVALID_TOKEN = "Invalid or expired session token.";
 const RESET_NOT_ALLOWED = "OTP not requested or expired";
+export const SIGN_IN_BLOCKED = "Too many failed sign-in attempts.";
+export const OTP_SENDS_BLOCKED = "Too many OTP requests.";
+export const PASSWORD_TOO_SHORT = "Password must be at least 8 characters.";
+const PASSWORD_MIN_LENGTH = 8;
 
 const schema = `
 CREATE TABLE IF NOT EXISTS users (
@@ -229,6 +235,35 @@ export function lastAliveAt(db: ServerDatabase, token: string): string | null {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Attempt limits, one pair per server (its database), counted per login id as typed
+
+interface LoginLimits {
+  signIn: AttemptLimit;
+  otpSends: AttemptLimit;
+}
+
+const limitsOfServer = new WeakMap<ServerDatabase, LoginLimits>();
+
+function limitsOf(context: ApiContext): LoginLimits {
+  let limits = limitsOfServer.get(context.db);
+  if (!limits) {
+    const settings = (): ServerSettings => context.settings ?? DEFAULT_SETTINGS;
+    limits = {
+      signIn: new AttemptLimit(
+        () => settings().signInAttempts,
+        () => settings().attemptWindowMs,
+      ),
+      otpSends: new AttemptLimit(
+        () => settings().otpSends,
+        () => settings().attemptWindowMs,
+      ),
+    };
+    limitsOfServer.set(context.db, limits);
+  }
+  return limits;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Endpoints
 
 function text(query: URLSearchParams, name: string): string {
@@ -237,10 +272,22 @@ function text(query: URLSearchParams, name: string): string {
 
 const versionConfiguration = endpoint("flat", ({ db }) => ok(serverVersion(db)));
 
-const checkLogin = endpoint("envelope", async ({ request, db, now }) => {
-  const user = userByName(db, text(request.query, "loginText"));
+const checkLogin = endpoint("envelope", async ({ request, db, now, context }) => {
+  const loginText = text(request.query, "loginText");
+  const limit = limitsOf(context).signIn;
+  // Locked out, even the right password waits: otherwise guessing could go on at full speed.
+  const blockedUntil = limit.blockedUntil(loginText, now().getTime());
+  if (blockedUntil !== null) {
+    return envelope(REFUSED, `${SIGN_IN_BLOCKED} ${tryAgainText(blockedUntil, now().getTime())}`);
+  }
+  const user = userByName(db, loginText);
   const matches = await passwordMatches(user, text(request.query, "password"));
-  if (!user || !matches) return envelope(REFUSED, INVALID_LOGIN);
+  if (!user || !matches) {
+    limit.count(loginText, now().getTime());
+    return envelope(REFUSED, INVALID_LOGIN);
+  }
+  limit.clear(loginText);
+  endIdleSessions(db, { now: now(), idleMs: (context.settings ?? DEFAULT_SETTINGS).sessionIdleMs });
   return envelope(SUCCESS, "Login successful", {
     Token: {
       TokenNumber: issueToken(db, user.user_id, now()),
@@ -252,8 +299,16 @@ const checkLogin = endpoint("envelope", async ({ request, db, now }) => {
   });
 });
 
-const sendOtp = endpoint("envelope", ({ request, db, now }) => {
-  const user = userByName(db, text(request.query, "UserName"));
+const sendOtp = endpoint("envelope", ({ request, db, now, context }) => {
+  const userName = text(request.query, "UserName");
+  const limit = limitsOf(context).otpSends;
+  const blockedUntil = limit.blockedUntil(userName, now().getTime());
+  if (blockedUntil !== null) {
+    return envelope(REFUSED, `${OTP_SENDS_BLOCKED} ${tryAgainText(blockedUntil, now().getTime())}`);
+  }
+  // Unknown names count too, so the limit cannot be used to tell which names exist.
+  limit.count(userName, now().getTime());
+  const user = userByName(db, userName);
   if (!user) return envelope(REFUSED, "User not found");
   const otp = String(randomInt(0, 1_000_000)).padStart(6, "0");
   // A new code replaces an earlier one, so only the newest request opens the reset window.
@@ -280,12 +335,16 @@ const resetPassword = endpoint("flat", async ({ request, db, now }) => {
   if (!pending || !(age >= 0 && age <= RESET_WINDOW_MS)) return flat(REFUSED, RESET_NOT_ALLOWED);
   // Sign-in refuses a blank password, so accepting one here would lock the user out.
   if (password.trim() === "") return flat(REFUSED, "Password must not be empty.");
+  if (password.length < PASSWORD_MIN_LENGTH) return flat(REFUSED, PASSWORD_TOO_SHORT);
   // Use the code up before the (slow) hashing, so two resets racing on one code cannot both pass.
   const consumed = db
     .prepare("DELETE FROM one_time_passwords WHERE user_id = ? AND sent_at = ?")
     .run(userId, pending.sent_at);
   if (consumed.changes !== 1) return flat(REFUSED, RESET_NOT_ALLOWED);
   await setPassword(db, userId, password);
+  // Whoever held a session under the old password is out.
+  endSessionsOfUser(db, userId);
+  db.prepare("DELETE FROM keep_alive WHERE user_id = ?").run(userId);
   return flat(SUCCESS, "Password changed successfully.");
 });
 

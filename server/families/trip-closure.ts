@@ -4,12 +4,12 @@ import { envelope, flat, member, type ServerDatabase } from "../api";
 import { refuse } from "../endpoint-frame";
 import {
   countMember,
+  dateTimeMember,
   INVALID_REQUEST,
   listItem,
   SUCCESS,
   TEXTS,
   TRIP_STILL_OPEN,
-  textMember,
   tripEndpoint,
   tripOfCall,
   tripsOfCall,
@@ -104,7 +104,7 @@ export const tripClose = tripEndpoint("flat", "body", (call) => {
   if (startKms !== null && Number(wholeNumber(endKms)) < startKms) {
     return refuse(INVALID_REQUEST, `TripEndKMs cannot be less than the start reading (${startKms}).`);
   }
-  const closeDate = textMember(body, "CloseDate", CLOSE_DATE_TIME, "2025-07-09 14:30 PM");
+  const closeDate = dateTimeMember(body, "CloseDate", CLOSE_DATE_TIME, "2025-07-09 14:30 PM");
   const remarks = member(body, "Remarks");
   if (remarks !== undefined && remarks !== null && typeof remarks !== "string") {
     return refuse(INVALID_REQUEST, "Remarks must be a text.");

@@ -4,12 +4,12 @@ import { envelope, flat, member } from "../api";
 import { refuse } from "../endpoint-frame";
 import {
   countMember,
+  dateTimeMember,
   INVALID_REQUEST,
   listItem,
   SUCCESS,
   TEXTS,
   type TripCall,
-  textMember,
   tripEndpoint,
   tripOfCall,
   tripsOfCall,
@@ -141,7 +141,7 @@ export const startTrip = tripEndpoint("flat", "body", (call) => {
     countMember(body, "TripStartNoCasseteBoxs", true),
     countMember(body, "TripStartNoCasseteBoxLocks", true),
     countMember(body, "NoWaistChain", true),
-    textMember(body, "TripStartDateTime", START_DATE_TIME, "2025-07-09 8:5"),
+    dateTimeMember(body, "TripStartDateTime", START_DATE_TIME, "2025-07-09 8:5"),
   ];
   call.db
     .prepare(

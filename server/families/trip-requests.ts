@@ -63,6 +63,26 @@ export function countMember(body: unknown, name: string, required: boolean): Fig
   return value as string | number;
 }
 
+/**
+ * True when the text starts with a real calendar date and time, "YYYY-MM-DD H:M" (hour 0 to 23,
+ * minute 0 to 59, no 31st of April or 29th of February outside leap years).
+ */
+export function isRealDateTime(text: string): boolean {
+  const fields = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{1,2})/.exec(text);
+  if (!fields) return false;
+  const [year, month, day, hour, minute] = fields.slice(1).map(Number);
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour <= 23 && minute <= 59;
+}
+
+/** A date-time text of the given form that names a real date and time. */
+export function dateTimeMember(body: unknown, name: string, pattern: RegExp, example: string): string {
+  const value = textMember(body, name, pattern, example);
+  return isRealDateTime(value)
+    ? value
+    : refuse(INVALID_REQUEST, `${name} must be a real date and time like "${example}".`);
+}
+
 export function textMember(body: unknown, name: string, pattern: RegExp, example: string): string {
   const value = member(body, name);
   if (value === undefined || value === null || value === "")

@@ -139,3 +139,15 @@ export function storeTripDownload(db: ServerDatabase, tripId: number, download: 
     );
   });
 }
+
+/** True when the indent belongs to a trip on which the user is ATMO 1 or ATMO 2. */
+export function isIndentOfUsersTrip(db: ServerDatabase, indentId: number, userId: number): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM trip_indents i JOIN trips t ON t.trip_id = i.trip_id
+       JOIN users u ON u.employee_id IN (t.atmo1, t.atmo2)
+       WHERE i.indent_id = ? AND u.user_id = ?`,
+    )
+    .get(indentId, userId);
+  return row !== undefined;
+}

@@ -302,7 +302,7 @@ describe("trip start", () => {
     });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     ["letters in a count", { TripStartKMs: "12a" }, "TripStartKMs must be a whole number."],
     ["a missing count", { NoWaistChain: undefined }, "NoWaistChain is required."],
     [
@@ -310,6 +310,14 @@ describe("trip start", () => {
       { TripStartDateTime: "2025-07-09 8:5 AM" },
       'TripStartDateTime must be a date and time like "2025-07-09 8:5".',
     ],
+    ...["2025-13-45 99:99", "2025-02-29 8:5", "2025-04-31 8:5", "2025-07-09 24:0", "2025-07-09 8:60"].map(
+      (text) =>
+        [
+          `no real date-time, ${text}`,
+          { TripStartDateTime: text },
+          'TripStartDateTime must be a real date and time like "2025-07-09 8:5".',
+        ] as [string, Record<string, unknown>, string],
+    ),
   ])("refuses a start with %s", async (_case, change, description) => {
     const trip = seeded.crewAssigned;
     const body = { token, TripId: trip.trip_id, ...counts, TripStartDateTime: "2025-07-09 14:30", ...change };
@@ -466,7 +474,7 @@ describe("trip close", () => {
     });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, string]>([
     [
       "fewer kilometres than at the start",
       { TripEndKMs: 45000 },
@@ -483,6 +491,14 @@ describe("trip close", () => {
       { TripEndNoCasseteBoxLocks: "seven" },
       "TripEndNoCasseteBoxLocks must be a whole number.",
     ],
+    ...["2025-13-45 99:99 PM", "2025-00-10 9:5 AM", "2025-06-31 14:30 PM", "2025-07-09 14:75 PM"].map(
+      (text) =>
+        [
+          `no real date-time, ${text}`,
+          { CloseDate: text },
+          'CloseDate must be a real date and time like "2025-07-09 14:30 PM".',
+        ] as [string, Record<string, unknown>, string],
+    ),
   ])("refuses a close with %s and keeps the trip open", async (_case, change, description) => {
     const trip = seeded.secondInitiated;
     const reply = await post("Upload/TripClose", { token, TripId: trip.trip_id, ...endFigures, ...change });

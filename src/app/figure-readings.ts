@@ -71,5 +71,7 @@ export function wholeNumberText(stored: unknown): string | undefined {
   if (stored === null || stored === undefined) return undefined;
   const number = leadingNumberReading(typeof stored === "number" ? stored : String(stored));
   if (!Number.isFinite(number)) return undefined;
-  return roundHalfAwayFromZero(number).toLocaleString("en-US", { useGrouping: false });
+  const whole = roundHalfAwayFromZero(number);
+  // String() writes 1e21 and above with an exponent; such a count is written out in digits.
+  return Math.abs(whole) < 1e21 ? String(whole) : BigInt(whole).toString();
 }

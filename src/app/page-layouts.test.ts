@@ -10,9 +10,52 @@ const PAGE_PATHS = Object.keys(import.meta.glob("./*/*-page.view.tsx")).map((pat
 
 const NOTHING: PageCheckFindings = { duplicateIds: [], missingHandlers: [] };
 
-/** What the checks find on purpose: the photo slots share one id by design. */
+/**
+ * What the checks find on purpose: the photo slots share one id by design; the recycler page
+ * names three handlers no page offers (the EOD date, a grid's scroll, a URJB item outside its
+ * delete button) and, for now, the section checks, saves, pickers and bucket lookups still to come.
+ */
 const EXPECTED: Readonly<Record<string, PageCheckFindings>> = {
   "CBRTxnView/Image-page": { duplicateIds: ["capture_img"], missingHandlers: [] },
+  // The date tap and the grid's scroll do nothing by design; the pickers, the no-activity
+  // reason and the final save come with the entry's checks and saves.
+  "CBRTxnView/CBRTxnView-page": {
+    duplicateIds: [],
+    missingHandlers: [
+      "OnEODDateTime",
+      "OnEODDateTimeTIME",
+      "OnSeletedLoadingType",
+      "OnLastTransactionNo",
+      "OnLastTransactionTime",
+      "onScroll",
+      "GetBucket",
+      "GetSubRemarks",
+      "OnSaveSwitchCounter",
+    ],
+  },
+  "RecycleTxnView/RecycleTxnView-page": {
+    duplicateIds: [],
+    missingHandlers: [
+      "OnEODDateTime",
+      "OnEODDateTimeTIME",
+      "OnSeletedLoadingType",
+      "OnTransactionNo",
+      "OnLastTransactionTime",
+      "OnNextSubmit",
+      "onScroll",
+      "OnATMCounter_Backclick",
+      "OnSaveAtmCounter",
+      "OnBack_PPC1Counter",
+      "OnSavePCC1Counter",
+      "OnBack_PPC2Counter",
+      "OnSavePCC2Counter",
+      "GetBucket",
+      "GetSubRemarks",
+      "OnBack_SwitchCounterClick",
+      "OnSaveSwitchCounter",
+      "onItemTap",
+    ],
+  },
 };
 
 describe("page layouts and their handler modules", () => {

@@ -96,6 +96,8 @@ export function denominationCellField(cell: DenominationCell): ToolkitElement {
   return TextField({
     id: cell.id,
     keyboardType: "number",
+    // Heard as "Dispense 500": the column's header and the row's denomination.
+    accessibilityLabel: `${cell.family.header} ${cell.denomination}`,
     text: bind(cell.key),
     isEnabled: cell.flag !== undefined ? bind(cell.flag) : enabled === "never" ? false : undefined,
     className: cell.family.cellClassName,

@@ -69,7 +69,7 @@ export async function signIn(app: BootedApp): Promise<void> {
 }
 
 /** Fetches the trip from the server and stores it as the download page does. */
-async function downloadTrip(app: BootedApp): Promise<void> {
+export async function downloadTrip(app: BootedApp): Promise<void> {
   const reply = await app.platform.http.send({
     url: `${app.server.apiUrl}Upload/DownloadDataForTrip`,
     method: "POST",

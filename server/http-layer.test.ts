@@ -1,0 +1,302 @@
+// @vitest-environment node
+// The HTTP layer under abuse: memory that stays put, bodies refused past the limit without being
+// read, nesting refused, the security headers, compressed copies of the built files.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import v8 from "node:v8";
+import vm from "node:vm";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CREW_USERS } from "./families/login";
+import { uploadedRecords } from "./families/uploads";
+import { type StandInServer, startStandInServer } from "./server";
+import { issueToken } from "./sessions";
+import { DEFAULT_SETTINGS } from "./settings";
+
+v8.setFlagsFromString("--expose-gc");
+const collectGarbage = vm.runInNewContext("gc") as () => void;
+
+const MEGABYTE = 1024 * 1024;
+
+interface RawReply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+function send(
+  url: string,
+  options: { method?: string; headers?: Record<string, string | number>; body?: string } = {},
+): Promise<RawReply> {
+  const target = new URL(url);
+  return new Promise((done, fail) => {
+    const outgoing = request(
+      {
+        hostname: target.hostname,
+        port: target.port,
+        path: `${target.pathname}${target.search}`,
+        ...options,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () =>
+          done({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
+    outgoing.on("error", fail);
+    outgoing.end(options.body);
+  });
+}
+
+const json = (reply: RawReply): unknown => JSON.parse(reply.body.toString("utf8"));
+
+describe("memory", () => {
+  let server: StandInServer;
+  let token: string;
+  beforeAll(async () => {
+    // As `npm start` runs it: test controls off.
+    server = await startStandInServer({ databaseFile: ":memory:" });
+    token = issueToken(server.db, CREW_USERS[0].userId, new Date());
+  });
+  afterAll(() => server.close());
+
+  const padding = "x".repeat(MEGABYTE);
+  it.each([
+    ["an unknown path", "/no/such/path", () => padding],
+    ["an unknown API path", "/cbr/veldtapi/api/No/Such", () => JSON.stringify({ padding })],
+    [
+      "an API path without a token",
+      "/cbr/veldtapi/api/UserAuth/PostIsLive",
+      () => JSON.stringify({ padding }),
+    ],
+    [
+      "an API path with a valid token",
+      "/cbr/veldtapi/api/UserAuth/PostIsLive",
+      () => JSON.stringify({ TokenNumber: token, padding }),
+    ],
+  ])("%s sent 50 times with a 1 MB body leaves the heap where it was", async (_case, path, body) => {
+    const text = body();
+    const post = () => send(`${server.url}${path}`, { method: "POST", body: text });
+    for (let i = 0; i < 3; i++) await post();
+    collectGarbage();
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < 50; i++) await post();
+    collectGarbage();
+    const grown = process.memoryUsage().heapUsed - before;
+    expect(grown).toBeLessThan(4 * MEGABYTE);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe("the body limit", () => {
+  const limit = 64 * 1024;
+  let server: StandInServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startStandInServer({ databaseFile: ":memory:", settings: { bodyLimitBytes: limit } });
+    token = issueToken(server.db, CREW_USERS[0].userId, new Date());
+  });
+  afterAll(() => server.close());
+
+  /**
+   * Starts a body that would be 10 MB and sends it a slice at a time until the answer comes;
+   * answers the reply and how much of the body was sent by then.
+   */
+  function sendUntilAnswered(
+    path: string,
+    declareLength: boolean,
+  ): Promise<{ reply: RawReply; sent: number }> {
+    const target = new URL(`${server.apiUrl}${path}`);
+    const slice = Buffer.alloc(16 * 1024, "x");
+    const total = 10 * MEGABYTE;
+    return new Promise((done, fail) => {
+      let sent = 0;
+      let answered = false;
+      const outgoing = request(
+        {
+          hostname: target.hostname,
+          port: target.port,
+          path: target.pathname,
+          method: "POST",
+          headers: declareLength ? { "Content-Length": total } : { "Transfer-Encoding": "chunked" },
+        },
+        (response) => {
+          answered = true;
+          const chunks: Buffer[] = [];
+          response.on("data", (chunk: Buffer) => chunks.push(chunk));
+          response.on("end", () => {
+            outgoing.destroy();
+            done({
+              reply: {
+                status: response.statusCode ?? 0,
+                headers: response.headers,
+                body: Buffer.concat(chunks),
+              },
+              sent,
+            });
+          });
+        },
+      );
+      outgoing.on("error", (error) => {
+        if (!answered) fail(error);
+      });
+      outgoing.write(`{"token":"${token}","IndentID":1,"pad":"`);
+      const more = (): void => {
+        if (answered || sent >= total) return;
+        sent += slice.length;
+        outgoing.write(slice, () => setTimeout(more, 1));
+      };
+      more();
+    });
+  }
+
+  it.each([
+    ["Upload/DataCBRUpload", true, { StatusCode: "413", StatusDescription: "The request is too large." }],
+    ["Upload/DataCBRUpload", false, { StatusCode: "413", StatusDescription: "The request is too large." }],
+    [
+      "Upload/DownloadDataForTrip",
+      true,
+      { Status: { StatusCode: "413", StatusDescription: "The request is too large." } },
+    ],
+  ])(
+    "%s over the limit (length declared: %s) gets 413 in its shape without being read",
+    async (path, declared, refusal) => {
+      const { reply, sent } = await sendUntilAnswered(path, declared);
+      expect(reply.status).toBe(413);
+      expect(json(reply)).toEqual(refusal);
+      expect(reply.headers.connection).toBe("close");
+      // Declared too long: answered at once; streamed: answered soon after the limit, far from 10 MB.
+      expect(sent).toBeLessThan(declared ? 4 * limit : 16 * limit);
+      expect(uploadedRecords(server.db)).toEqual([]);
+    },
+  );
+
+  it("the default takes the largest real request, twenty call photos, with room to spare", async () => {
+    const photo = { IMG: `data:image/png;base64,${"A".repeat(480 * 1024)}` };
+    const body = JSON.stringify({ token: "t", imgpath: Array.from({ length: 20 }, () => photo) });
+    expect(body.length).toBeLessThan(DEFAULT_SETTINGS.bodyLimitBytes * 0.75);
+    const roomy = await startStandInServer({ databaseFile: ":memory:" });
+    try {
+      const reply = await send(`${roomy.apiUrl}UserAuth/PostIsLive`, { method: "POST", body });
+      expect(reply.status).toBe(200);
+    } finally {
+      await roomy.close();
+    }
+  });
+
+  it.each([
+    ["Upload/DataCBRUpload", { StatusCode: "400", StatusDescription: "Request body is nested too deeply" }],
+    [
+      "Upload/DownloadDataForTrip",
+      { Status: { StatusCode: "400", StatusDescription: "Request body is nested too deeply" } },
+    ],
+  ])("%s refuses JSON nested 5,000 deep as a bad request", async (path, refusal) => {
+    const body = `{"token":"${token}","TripId":1,"IndentID":1,"x":${"[".repeat(5000)}${"]".repeat(5000)}}`;
+    const reply = await send(`${server.apiUrl}${path}`, { method: "POST", body });
+    expect(reply.status).toBe(400);
+    expect(json(reply)).toEqual(refusal);
+  });
+
+  it("takes brackets inside texts as text", async () => {
+    const body = JSON.stringify({ TokenNumber: token, note: "[".repeat(5000) });
+    const reply = await send(`${server.apiUrl}UserAuth/PostIsLive`, { method: "POST", body });
+    expect(json(reply)).toEqual({ StatusCode: "00", StatusDescription: "Session is alive" });
+  });
+});
+
+describe("headers, static files and recorded requests", () => {
+  let root: string;
+  let site: StandInServer;
+  const script = "console.log('the app');".repeat(20);
+
+  beforeAll(async () => {
+    root = mkdtempSync(join(tmpdir(), "stand-in-headers-"));
+    mkdirSync(join(root, "assets"));
+    writeFileSync(join(root, "index.html"), "<html>shell</html>");
+    writeFileSync(join(root, "assets", "main.js"), script);
+    writeFileSync(join(root, "assets", "main.js.br"), brotliCompressSync(script));
+    writeFileSync(join(root, "assets", "main.js.gz"), gzipSync(script));
+    writeFileSync(join(root, "assets", "plain.js"), script);
+    site = await startStandInServer({
+      databaseFile: ":memory:",
+      staticDir: root,
+      testControl: true,
+      settings: { recordedRequestLimit: 5 },
+    });
+  });
+  afterAll(async () => {
+    await site.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["the app shell", "GET", "/"],
+    ["a page path", "GET", "/loginView/login-page"],
+    ["an asset", "GET", "/assets/main.js"],
+    ["a missing asset", "GET", "/assets/missing.js"],
+    ["an API reply", "GET", "/cbr/veldtapi/api/CheckLogin/GetVersionConfiguration"],
+    ["an API refusal", "POST", "/cbr/veldtapi/api/UserAuth/PostIsLive"],
+    ["the push registration", "POST", "/push/register"],
+  ])("%s carries the security headers", async (_case, method, path) => {
+    const { headers } = await send(`${site.url}${path}`, { method });
+    const policy = String(headers["content-security-policy"]);
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "worker-src 'self'",
+      "connect-src 'self'",
+      "img-src 'self' data:",
+      "object-src 'none'",
+      "frame-ancestors 'none'",
+    ]) {
+      expect(policy).toContain(directive);
+    }
+    expect(policy).not.toContain("unsafe-inline");
+    expect(headers).toMatchObject({
+      "x-content-type-options": "nosniff",
+      "referrer-policy": "no-referrer",
+      "x-frame-options": "DENY",
+    });
+  });
+
+  it.each([
+    ["gzip, deflate, br, zstd", "br"],
+    ["br", "br"],
+    ["gzip", "gzip"],
+    ["deflate", undefined],
+    ["", undefined],
+  ])("sends the compressed copy the browser takes (Accept-Encoding %j: %s)", async (accepted, encoding) => {
+    const reply = await send(`${site.url}/assets/main.js`, { headers: { "Accept-Encoding": accepted } });
+    expect(reply.status).toBe(200);
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    expect(reply.headers["content-type"]).toMatch(/^text\/javascript/);
+    const decoded =
+      encoding === "br"
+        ? brotliDecompressSync(reply.body)
+        : encoding === "gzip"
+          ? gunzipSync(reply.body)
+          : reply.body;
+    expect(decoded.toString("utf8")).toBe(script);
+  });
+
+  it("sends a file that has no compressed copy as it is", async () => {
+    const reply = await send(`${site.url}/assets/plain.js`, { headers: { "Accept-Encoding": "br, gzip" } });
+    expect([reply.status, reply.headers["content-encoding"], reply.body.toString("utf8")]).toEqual([
+      200,
+      undefined,
+      script,
+    ]);
+  });
+
+  it("keeps only the newest requests, as many as the limit", async () => {
+    site.requests.length = 0;
+    for (let i = 0; i < 8; i++) {
+      await send(`${site.apiUrl}CheckLogin/GetVersionConfiguration?LoginId=${i}`);
+    }
+    expect(site.requests.map((r) => r.query.LoginId)).toEqual(["3", "4", "5", "6", "7"]);
+  });
+});

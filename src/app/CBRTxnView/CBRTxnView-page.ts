@@ -1,0 +1,316 @@
+// The CBR entry of a standard ATM: five wizard sections over one field store that lives for the
+// whole process. The page reads the indent's stored entry into it, applies the link-down and
+// loading-type rules, and recomputes the cash balances of a row as the crew types.
+import type { SqlRow, SqlValue } from "../../platform/ports";
+import {
+  alert,
+  attachDenominationListeners,
+  type BackPressedData,
+  type CheckedChangeData,
+  type NavigatedData,
+  Observable,
+  type PageView,
+} from "../../toolkit";
+import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
+import { openDatabase } from "../local-database";
+import { DENOMINATIONS } from "../Nimodb";
+import { failureMessage } from "../rest";
+import { session } from "../session";
+import { CBRTxnViewviewmodel, factoryValues } from "./CBRTxnView-view-model";
+import { CbrCashModel, TYPED_CELLS } from "./cbr-cash-model";
+import { COUNTER_TABLES } from "./cbr-counter-tables";
+import { CBR_ENTRY_LOAD_SQL, loadedEntry } from "./cbr-entry-fill";
+import {
+  figureKey,
+  GetValue,
+  RECYCLER_ONLY_FAMILIES,
+  type ScreenDenomination,
+  SHOWN_FAMILIES,
+  UNSHOWN_SMALL_DENOMINATIONS,
+} from "./cbr-fields";
+
+export { CBRTxnViewviewmodel, GetValue };
+
+/** The wizard sections by number: the visibility key and the action-bar title of each. */
+export const SECTIONS = {
+  1: { flag: "showAtmDetails", title: "ATM Details" },
+  2: { flag: "showAtmCounter", title: "ATM Counter" },
+  3: { flag: "showPCC1_Counter", title: "PCC1 Counter" },
+  4: { flag: "showPCC2_Counter", title: "PCC2 Counter" },
+  5: { flag: "showSwitchCounter", title: "Switch Counter" },
+} as const;
+export type SectionNumber = keyof typeof SECTIONS;
+
+export const FILL_PENDING_TEXT = "The entry is still being read. Please try again in a moment.";
+
+/** What this load's fill has produced so far; Next moves on only once it has a row. */
+type FillState = { kind: "pending" } | { kind: "row" } | { kind: "failed"; message: string };
+
+// --- process-wide state of the page -----------------------------------------------------------
+
+/** The field store: made once, on the first visit, and bound again at every load. */
+export let pageData: Observable | undefined;
+/** The indent whose entry the page shows, and its trip. */
+export let IndentID: SqlValue | undefined;
+export let TripID: SqlValue | undefined;
+/** The loading type as stored with the entry (empty when none is), later the type picked. */
+export let RCBTypeOfLoading: unknown;
+/** The latest zero-activity result; -1 until the first PCC2 Next of the process. */
+export const totalamount = -1;
+
+let cashModel: CbrCashModel | undefined;
+let fillState: FillState = { kind: "pending" };
+// Counts the loads, so the reply of an earlier visit's query cannot fill a later visit.
+let loadNumber = 0;
+// Pages whose cell and switch listeners are attached.
+const wiredPages = new WeakSet<PageView>();
+
+/** The field store, made on first use. */
+export function fieldStore(): Observable {
+  pageData ??= new Observable();
+  return pageData;
+}
+
+function model(): CbrCashModel {
+  cashModel ??= new CbrCashModel(fieldStore());
+  return cashModel;
+}
+
+function reportFailure(handler: string, error: unknown): void {
+  void alert(`Error On: ${handler}${failureMessage(error)}`);
+}
+
+/** Shows one section: its flag true, the other four false, and its title in the action bar. */
+export function showSection(section: SectionNumber): void {
+  const store = fieldStore();
+  for (const [number, { flag }] of Object.entries(SECTIONS)) store.set(flag, Number(number) === section);
+  store.set("title", SECTIONS[section].title);
+}
+
+function asSection(pageNo: unknown): SectionNumber {
+  return pageNo === 2 || pageNo === 3 || pageNo === 4 || pageNo === 5 ? pageNo : 1;
+}
+
+function contextValue(context: unknown, key: string): SqlValue | undefined {
+  if (typeof context !== "object" || context === null) return undefined;
+  const value = (context as Record<string, unknown>)[key];
+  return typeof value === "string" || typeof value === "number" ? value : undefined;
+}
+
+// --- page events --------------------------------------------------------------------------------
+
+export function onNavigatingTo(args: NavigatedData): void {
+  try {
+    args.object.bindingContext = CBRTxnViewviewmodel();
+  } catch (error) {
+    reportFailure("onNavigatingTo", error);
+  }
+}
+
+export function Onloaded(args: { object: unknown }): void {
+  try {
+    const page = args.object as PageView;
+    guardBackKey(page.frame);
+    IndentID = contextValue(page.navigationContext, "IndentID");
+    TripID = contextValue(page.navigationContext, "TripID");
+
+    // Nothing of the previous visit may show or be saved for this indent: start from the factory.
+    const store = fieldStore();
+    for (const key of store.keys()) store.set(key, undefined);
+    store.setProperties(factoryValues());
+
+    store.set("LoginTextName", `Login: ${session.loginID}`);
+    const section = asSection(session.PageNo);
+    session.iRefuseToGoBack = section !== 1;
+    showSection(section);
+    zeroUnloadedFigures(store);
+    store.set("Btn_VaultBank", true);
+    store.set("allowbucket", false);
+
+    fillCBREntery(() => {
+      const rules = model().rules;
+      rules.ATMLinkDownchange();
+      rules.HideUnhideUsingLoadingType(RCBTypeOfLoading);
+      rules.TypeofLoadingonchange();
+    });
+
+    if (!wiredPages.has(page)) {
+      wiredPages.add(page);
+      attachListeners(page);
+    }
+    page.bindingContext = store;
+  } catch (error) {
+    reportFailure("Onloaded", error);
+  }
+}
+
+/** The recycler families and the denominations 20, 10 and 5 are the number 0 on this page. */
+function zeroUnloadedFigures(store: Observable): void {
+  for (const family of [...RECYCLER_ONLY_FAMILIES, "PCC_RecyclerCashReturnedToBank"]) {
+    for (const d of DENOMINATIONS) store.set(figureKey(family, d), 0);
+  }
+  for (const family of SHOWN_FAMILIES) {
+    for (const d of UNSHOWN_SMALL_DENOMINATIONS) store.set(figureKey(family, d), 0);
+  }
+}
+
+const typedCellsByFamily = new Map(TYPED_CELLS.map((cell) => [cell.family, cell]));
+
+function attachListeners(page: PageView): void {
+  for (const table of COUNTER_TABLES) {
+    attachDenominationListeners(page, table, (cell, data) => {
+      try {
+        const typed = typedCellsByFamily.get(cell.family.keyStem);
+        if (typed === undefined) throw new Error(`No cash rule for ${cell.id}`);
+        model().cellTyped(typed, cell.denomination as ScreenDenomination, data.value);
+      } catch (error) {
+        reportFailure(cell.id, error);
+      }
+    });
+  }
+  const linkDown = page.getViewById("my-switch");
+  if (linkDown === undefined) throw new Error("The layout has no link-down switch");
+  linkDown.on("checkedChange", (data: CheckedChangeData) => {
+    try {
+      model().linkDownSwitched(data.value);
+    } catch (error) {
+      reportFailure("ATMLinkDownchange", error);
+    }
+  });
+}
+
+/**
+ * Reads the indent's stored entry into the field store and then runs `done`. Returns at once; a
+ * failure or a missing entry is told to the crew and leaves `done` unrun.
+ */
+export function fillCBREntery(done: () => void): void {
+  loadNumber += 1;
+  const thisLoad = loadNumber;
+  const indentId = IndentID;
+  fillState = { kind: "pending" };
+  if (indentId === undefined || indentId === "") {
+    fillState = { kind: "failed", message: "DBError: The page was opened without an indent" };
+    return;
+  }
+  const failed = (message: string) => {
+    if (thisLoad !== loadNumber) return;
+    fillState = { kind: "failed", message };
+    void alert(message);
+  };
+  try {
+    openDatabase()
+      .get(CBR_ENTRY_LOAD_SQL, [indentId])
+      .then(
+        (row) => {
+          if (thisLoad !== loadNumber) return;
+          if (row === null) {
+            failed(`DBError: No CBR entry is stored for indent ${indentId}`);
+            return;
+          }
+          applyEntry(row, done);
+        },
+        (error: unknown) => failed(`DBError: ${failureMessage(error)}`),
+      );
+  } catch (error) {
+    failed(`fillIndentList Error: ${failureMessage(error)}`);
+  }
+}
+
+function applyEntry(row: SqlRow, done: () => void): void {
+  try {
+    const entry = loadedEntry(row);
+    const store = fieldStore();
+    for (const [key, value] of entry.values) store.set(key, value);
+    RCBTypeOfLoading = entry.storedTypeOfLoading;
+    fillState = { kind: "row" };
+    done();
+  } catch (error) {
+    fillState = { kind: "failed", message: `Error On: fillCBREntery${failureMessage(error)}` };
+    void alert(fillState.message);
+  }
+}
+
+/** True once this load's entry is in the field store; otherwise tells the crew why not. */
+function entryLoaded(): boolean {
+  if (fillState.kind === "row") return true;
+  void alert(fillState.kind === "failed" ? fillState.message : FILL_PENDING_TEXT);
+  return false;
+}
+
+/** The hardware (browser) back key: swallowed while a section after the first shows. */
+export function backEvent(args: BackPressedData): void {
+  refuseBackWhileEntryOpen(args);
+}
+
+// --- moving between the sections -------------------------------------------------------------
+
+function moveTo(section: SectionNumber): void {
+  session.PageNo = section;
+  showSection(section);
+}
+
+export function OnNextSubmit(): void {
+  try {
+    if (!entryLoaded()) return;
+    moveTo(2);
+    session.iRefuseToGoBack = true;
+  } catch (error) {
+    reportFailure("OnNextSubmit", error);
+  }
+}
+
+function counterNext(handler: string, next: SectionNumber): void {
+  try {
+    session.iRefuseToGoBack = true;
+    if (!entryLoaded()) return;
+    moveTo(next);
+  } catch (error) {
+    reportFailure(handler, error);
+  }
+}
+
+export function OnSaveAtmCounter(): void {
+  counterNext("OnSaveAtmCounter", 3);
+}
+
+export function OnSavePCC1Counter(): void {
+  counterNext("OnSavePCC1Counter", 4);
+}
+
+export function OnSavePCC2Counter(): void {
+  counterNext("OnSavePCC2Counter", 5);
+}
+
+function backTo(handler: string, section: SectionNumber, refuseBack: boolean): void {
+  try {
+    session.iRefuseToGoBack = refuseBack;
+    showSection(section);
+  } catch (error) {
+    reportFailure(handler, error);
+  }
+}
+
+export function OnATMCounter_Backclick(): void {
+  backTo("OnATMCounter_Backclick", 1, false);
+}
+
+export function OnBack_PPC1Counter(): void {
+  backTo("OnBack_PPC1Counter", 2, true);
+}
+
+export function OnBack_PPC2Counter(): void {
+  backTo("OnBack_PPC2Counter", 3, true);
+}
+
+export function OnBack_SwitchCounterClick(): void {
+  backTo("OnBack_SwitchCounterClick", 4, true);
+}
+
+/** Shows the switch counter; no control calls it. */
+export function OnIMGBack(): void {
+  try {
+    showSection(5);
+  } catch (error) {
+    reportFailure("OnIMGBack", error);
+  }
+}

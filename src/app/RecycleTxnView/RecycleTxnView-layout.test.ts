@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import type { ToolkitElement } from "../../toolkit";
+import layout from "./RecycleTxnView-page.view";
+import { COUNTER_GRIDS, GRID_DENOMINATIONS, LISTENED_CELLS } from "./recycler-grids";
+
+function walk(element: ToolkitElement, visit: (element: ToolkitElement) => void): void {
+  visit(element);
+  for (const child of element.children) walk(child, visit);
+}
+
+function all(
+  predicate: (props: Record<string, unknown>, kind: string) => boolean,
+): Record<string, unknown>[] {
+  const found: Record<string, unknown>[] = [];
+  walk(layout(), (element) => {
+    const props = element.props as Record<string, unknown>;
+    if (predicate(props, element.kind)) found.push({ ...props, kind: element.kind });
+  });
+  return found;
+}
+
+describe("the recycler page layout", () => {
+  it("shows the 18 rows of ATM Details with their exact captions", () => {
+    const captions = all((props) => props.className === "detail-caption" && props.captionName !== undefined)
+      .map((props) => props.text)
+      .slice(0, 18);
+    expect(captions).toEqual([
+      "Company :",
+      "MSP :",
+      "Bank :",
+      "ATMID :",
+      "Type :",
+      "Machine :",
+      "Date :",
+      "Time :",
+      "Loading Type:",
+      "ATMOLink Down :",
+      "Seal Number (2000) :",
+      "Seal Number (500):",
+      "Seal Number (200) :",
+      "Seal Number (100):",
+      "Last Clear Date :",
+      "Last Clear Time :",
+      "Serial No :",
+      "Ref No :",
+    ]);
+  });
+
+  it.each(
+    COUNTER_GRIDS.flatMap((grid) =>
+      grid.columns.map((column) => [grid.section, column.header, column] as const),
+    ),
+  )("%s, %s: a cell per screen denomination, 5 at the top, no 1000", (_, __, column) => {
+    const ids = all((props) => typeof props.id === "string" && props.id.startsWith(column.idStem))
+      .map((props) => props.id as string)
+      .filter((id) => /^\d+$/.test(id.slice(column.idStem.length)));
+    expect(ids).toEqual(GRID_DENOMINATIONS.map((d) => `${column.idStem}${d}`));
+  });
+
+  it.each([
+    ["txtAC_ABCounter_Den", "AC_ABCounter_Den"],
+    ["txtSC_TotalEndCash_Den", "SC_TotalEndCash_Den"],
+    ["txtSC_URJB", "SC_Urjb_Den"],
+  ])("%s cells bind %s<d>", (idStem, keyStem) => {
+    const cells = all((props) => typeof props.id === "string" && props.id.startsWith(idStem));
+    expect(cells.map((props) => (props.text as { key: string }).key)).toEqual(
+      GRID_DENOMINATIONS.map((d) => `${keyStem}${d}`),
+    );
+  });
+
+  it("listens to 112 cells, 14 per denomination", () => {
+    expect(LISTENED_CELLS).toHaveLength(112);
+    for (const d of GRID_DENOMINATIONS) {
+      expect(LISTENED_CELLS.filter((cell) => cell.denomination === d)).toHaveLength(14);
+    }
+  });
+
+  it("gives the URJB list's delete button a name in words and the glyph U+F36E", () => {
+    const [list] = all((_, kind) => kind === "ListView");
+    const template = list.itemTemplate as (item: unknown, index: number) => ToolkitElement;
+    const buttons: Record<string, unknown>[] = [];
+    walk(template({}, 0), (element) => {
+      if (element.kind === "Button") buttons.push(element.props as Record<string, unknown>);
+    });
+    expect(buttons).toEqual([
+      expect.objectContaining({ text: "\uf36e", accessibilityLabel: "Delete", tap: "DeleteURJB" }),
+    ]);
+  });
+});

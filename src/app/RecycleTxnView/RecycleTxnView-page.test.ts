@@ -1,0 +1,405 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_USER } from "../../../server/families/login";
+import { type BootedApp, useBootedApp, useStandInServer } from "../../../test/harness";
+import { indentBlock, openIndentList, tapIndentButton } from "../../../test/pages/indent-list";
+import {
+  bootRecyclerApp,
+  cellText,
+  consistentFigures,
+  gridCell,
+  INDENTS,
+  openRecyclerEntry,
+  shownTitle,
+  writeEntry,
+  zeroFigures,
+} from "../../../test/pages/recycler-entry";
+import { typeText } from "../../toolkit/testing";
+import { RECYCLER_CBR_PAGE } from "../indentView/indent-routing";
+import { INDENT_LIST_PAGE } from "../navigation";
+import { session } from "../session";
+import { SCREEN_DENOMINATIONS } from "./cash-model";
+import { LOAD_TIMER_MS, missingEntryText, pageData, recyclerVisit } from "./RecycleTxnView-page";
+import { LINK_DOWN_SWITCH_ID, LISTENED_CELLS } from "./recycler-grids";
+
+const standIn = useStandInServer();
+const boot = useBootedApp(() => bootRecyclerApp(standIn.server));
+
+beforeEach(() => {
+  // The load's one-shot timer is driven by hand; replies and reads run as usual.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+});
+
+function setIndent(app: BootedApp, indentId: number, fields: Record<string, string | null>): void {
+  const names = Object.keys(fields);
+  app.db.run(
+    `UPDATE Indent SET ${names.map((n) => `${n} = ?`).join(", ")} WHERE IndentID = ?`,
+    ...Object.values(fields),
+    indentId,
+  );
+}
+
+/** The value shown beside a caption of section 1. */
+function detailValue(app: BootedApp, caption: string): string {
+  const page = app.frame.currentPage?.element as HTMLElement;
+  const label = Array.from(page.querySelectorAll(".detail-caption")).find((e) => e.textContent === caption);
+  const control = label?.nextElementSibling;
+  if (control === null || control === undefined) throw new Error(`no row "${caption}"`);
+  if (control instanceof HTMLInputElement)
+    return control.type === "checkbox" ? String(control.checked) : control.value;
+  return control.textContent ?? "";
+}
+
+function linkDownSwitch(app: BootedApp): HTMLInputElement {
+  return app.frame.currentPage?.getViewById(LINK_DOWN_SWITCH_ID)?.element as HTMLInputElement;
+}
+
+describe("opening from the indent list", () => {
+  it.each([
+    ["RECYCLER", INDENTS.recycler],
+    ["BNA", INDENTS.bna],
+  ])(
+    "a %s indent opens in ATM Details with its own entry, and the back key returns",
+    async (type, indentId) => {
+      const app = await boot();
+      const indent = app.db.get("SELECT AtmCode, BankName, Oem FROM Indent WHERE IndentID = ?", indentId);
+      const entry = app.db.get(
+        "SELECT TypeofLoading, AtmTypeDesc FROM CBREntry WHERE IndentID = ?",
+        indentId,
+      );
+      writeEntry(app, indentId, { EODDateTime: "2025-07-09 6:5 AM", ATMLinkDown: "Y" });
+      await openIndentList(app);
+      indentBlock(app, indentId);
+      tapIndentButton(app, indentId, "edit");
+      await app.waitFor(() => recyclerVisit().entryLoaded && recyclerVisit().IndentID === indentId);
+      await app.settle();
+      expect(shownTitle(app)).toBe("ATM Details");
+      const text = app.screen.text();
+      expect(text).toContain(`Login: ${DEMO_USER.userName}`);
+      expect(text).toContain(`ATM ID: ${indent?.AtmCode}`);
+      expect(entry?.AtmTypeDesc).toBe(type);
+      expect(detailValue(app, "Bank :")).toBe(indent?.BankName);
+      expect(detailValue(app, "Type :")).toBe(type);
+      expect(detailValue(app, "Machine :")).toBe(indent?.Oem);
+      expect(detailValue(app, "Loading Type:")).toBe(entry?.TypeofLoading);
+      expect(detailValue(app, "Date :")).toBe("2025-07-09");
+      expect(detailValue(app, "Time :")).toBe("06:05:00");
+      expect(detailValue(app, "ATMOLink Down :")).toBe("true");
+      app.frame.pressBack();
+      expect(app.screen.currentPage()).toBe(INDENT_LIST_PAGE);
+    },
+  );
+
+  it("finds all 113 looked-up controls at load, whichever section shows", async () => {
+    const app = await boot();
+    await openRecyclerEntry(app, INDENTS.recycler, 3);
+    const page = app.frame.currentPage;
+    const ids = [...LISTENED_CELLS.map((cell) => cell.id), LINK_DOWN_SWITCH_ID];
+    expect(new Set(ids).size).toBe(113);
+    for (const id of ids) expect(page?.getViewById(id), id).toBeDefined();
+    expect(page?.getViewById("txtAC_ABCounter_Den2000")).toBeDefined();
+    expect(page?.getViewById("txtSC_TotalEndCash_Den5")).toBeDefined();
+    expect(page?.getViewById("txtAC_ABCounter1000")).toBeUndefined();
+  });
+
+  it.each<[number, string, string]>([
+    [1, "ATM Details", "false"],
+    [2, "ATM Counter", "true"],
+    [5, "Switch Counter", "true"],
+    [6, "URJB", "true"],
+  ])("a load with PageNo %i shows %s; back key refused: %s", async (pageNo, title, refused) => {
+    const app = await boot();
+    await openRecyclerEntry(app, INDENTS.recycler, pageNo);
+    expect(shownTitle(app)).toBe(title);
+    expect(String(session.iRefuseToGoBack)).toBe(refused);
+    app.frame.pressBack();
+    expect(app.screen.currentPage() === RECYCLER_CBR_PAGE).toBe(refused === "true");
+  });
+});
+
+describe("recalculation", () => {
+  it("recomputes the 200 chain on a keystroke in Dispense and leaves the others as they are", async () => {
+    const app = await boot();
+    const inputs: Record<string, string> = {};
+    for (const d of SCREEN_DENOMINATIONS) {
+      inputs[`AC_OpeningBalance_Den${d}`] = "50";
+      inputs[`SC_OpeningBalance_Den${d}`] = "50";
+      inputs[`PCC_InATMCassette_Den${d}`] = "40";
+      inputs[`AC_DispenseCash_Den${d}`] = "10";
+      inputs[`SC_DispenseCash_Den${d}`] = "10";
+      inputs[`PCC_LoadingAmount_Den${d}`] = "5";
+    }
+    writeEntry(app, INDENTS.recycler, {
+      ...consistentFigures(inputs, "REPLENISH"),
+      TypeofLoading: "REPLENISH",
+    });
+    await openRecyclerEntry(app, INDENTS.recycler, 2);
+    const before = new Map(pageData.keys().map((key) => [key, String(pageData.get(key))]));
+    expect(typeText(gridCell(app, "Dispense", 200), "13")).toBe(true);
+    expect(cellText(app, "Remaining", 200)).toBe("37");
+    expect(cellText(app, "TotalAtm", 200)).toBe("37");
+    expect(pageData.get("PCC_OverageCash_Den200")).toBe("3");
+    expect(pageData.get("PCC_ClosingBalance_Den200")).toBe(45);
+    expect(pageData.get("SC_LoadingAmount_Den200")).toBe(1000);
+    const changed = pageData
+      .keys()
+      .filter((key) => /_Den\d+$/.test(key) && before.get(key) !== String(pageData.get(key)));
+    expect(changed.every((key) => key.endsWith("_Den200"))).toBe(true);
+    expect(changed).toEqual(
+      expect.arrayContaining(["AC_DispenseCash_Den200", "AC_RemainingCash_Den200", "PCC_OverageCash_Den200"]),
+    );
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ["HITACHI", true, true, true],
+    ["OKI", false, false, true],
+    ["NCR", false, false, false],
+  ])("the link-down switch, then off again on a %s machine", async (oem, cwf, def, retract) => {
+    const app = await boot();
+    setIndent(app, INDENTS.recycler, { Oem: oem });
+    writeEntry(app, INDENTS.recycler, {
+      ATMLinkDown: "N",
+      SC_DispenseCash_Den500: "7",
+      SC_OpeningBalance_Den500: "90",
+    });
+    await openRecyclerEntry(app, INDENTS.recycler, 1);
+    linkDownSwitch(app).click();
+    expect(pageData.get("linkdown")).toBe(true);
+    for (const d of SCREEN_DENOMINATIONS) {
+      expect(pageData.get(`SC_DispenseCash_Den${d}`)).toBe(0);
+      expect(pageData.get(`DisabledSC_RecyclerDepositCash_Den${d}`)).toBe(false);
+      expect(pageData.get(`DisabledSC_ABCounter_Den${d}`)).toBe(false);
+    }
+    expect(pageData.get("SC_EndCash_Den500")).toBe(90);
+    linkDownSwitch(app).click();
+    expect(pageData.get("linkdown")).toBe(false);
+    for (const d of SCREEN_DENOMINATIONS) {
+      expect(pageData.get(`DisabledSC_DispenseCash_Den${d}`)).toBe(true);
+      expect(pageData.get(`DisabledSC_ABCounter_Den${d}`)).toBe(cwf);
+      expect(pageData.get(`DisabledSC_ABCounter_DEF_Den${d}`)).toBe(def);
+      expect(pageData.get(`DisabledSC_ABCounter_Rst_Retract_Den${d}`)).toBe(retract);
+    }
+    expect(pageData.get("SC_DispenseCash_Den500")).toBe(0);
+  });
+
+  it("zeroes and locks the movements of a stored EOD NOT DONE, and keeps them so after the timer", async () => {
+    const app = await boot();
+    writeEntry(app, INDENTS.recycler, { TypeofLoading: "EOD NOT DONE", ATMLinkDown: "Y" });
+    await openRecyclerEntry(app, INDENTS.recycler, 2);
+    for (const header of ["Deposit", "Dispense", "CWD RJO Dis", "AB Counter"]) {
+      for (const d of SCREEN_DENOMINATIONS) {
+        expect(cellText(app, header, d), `${header} ${d}`).toBe("0");
+        expect(gridCell(app, header, d).disabled, `${header} ${d}`).toBe(true);
+      }
+    }
+    expect(pageData.get("AC_DispenseCash_Den1000")).toBe("0");
+    vi.advanceTimersByTime(LOAD_TIMER_MS);
+    expect(gridCell(app, "Dispense", 500).disabled).toBe(true);
+    expect(pageData.get("DisabledSC_RecyclerDepositCash_Den500")).toBe(false);
+  });
+
+  it("keeps a typed -, . or 12.9 as typed while the figures read its whole number", async () => {
+    const app = await boot();
+    writeEntry(app, INDENTS.recycler, { ...zeroFigures(), TypeofLoading: "REPLENISH" });
+    await openRecyclerEntry(app, INDENTS.recycler, 3);
+    for (const [typed, remaining] of [
+      ["-", "NaN"],
+      [".", "NaN"],
+      ["12.9", "12"],
+    ]) {
+      expect(typeText(gridCell(app, "In Cassette", 500), typed)).toBe(true);
+      expect(cellText(app, "In Cassette", 500)).toBe(typed);
+      expect(pageData.get("PCC_InATMCassette_Den500")).toBe(typed);
+      expect(cellText(app, "Remaining", 500)).toBe(remaining);
+    }
+  });
+
+  it("loads a NULL count as 0 and a text without a number as NaN, which stays through the chain", async () => {
+    const app = await boot();
+    writeEntry(app, INDENTS.recycler, {
+      ...zeroFigures(),
+      AC_OpeningBalance_Den100: null,
+      PCC_PhysicalRemaining_Den50: "abc",
+      AC_OpeningBalance_Den20: "12.5",
+      TypeofLoading: "REPLENISH",
+    });
+    await openRecyclerEntry(app, INDENTS.recycler, 2);
+    expect(cellText(app, "Opening", 100)).toBe("0");
+    expect(cellText(app, "Opening", 20)).toBe("13");
+    app.tapButton("Back");
+    session.PageNo = 3;
+    await openRecyclerEntry(app, INDENTS.recycler, 3);
+    expect(typeText(gridCell(app, "AB Physical", 50), "1")).toBe(true);
+    expect(cellText(app, "TotalRemaining", 50)).toBe("NaN");
+    expect(cellText(app, "Remaining", 50)).toBe("NaN");
+    expect(pageData.get("PCC_TotalPhysicalRemaining_Den50")).toBeNaN();
+    expect(cellText(app, "Overage", 50)).toBe("0");
+  });
+});
+
+describe("a visit", () => {
+  it("starts from the initial model and says so when the indent has no entry", async () => {
+    const app = await boot();
+    writeEntry(app, INDENTS.recycler, { Remarks: "first visit" });
+    await openRecyclerEntry(app, INDENTS.recycler, 1);
+    expect(pageData.get("txtRemarks")).toBe("first visit");
+    pageData.setProperties({ Deno: "500", SerialNumber: "S9", AcountNoORCardNo: "ACC-3", linkdown: true });
+    app.db.run("DELETE FROM CBREntry WHERE IndentID = ?", INDENTS.bna);
+    session.PageNo = 1;
+    await app.frame.navigate({
+      moduleName: "RecycleTxnView/RecycleTxnView-page",
+      context: { IndentID: INDENTS.bna, TripID: "24104" },
+    });
+    await app.waitFor(() => app.dialogTexts().includes(missingEntryText(INDENTS.bna)));
+    expect(recyclerVisit()).toMatchObject({
+      IndentID: INDENTS.bna,
+      entryLoaded: false,
+      URJBValidate: false,
+      totalamount: -1,
+    });
+    expect(pageData.get("txtRemarks")).toBe("");
+    expect(pageData.get("AC_OpeningBalance_Den500")).toBe(0);
+    expect([pageData.get("Deno"), pageData.get("SerialNumber"), pageData.get("AcountNoORCardNo")]).toEqual([
+      "",
+      "",
+      "",
+    ]);
+    expect(pageData.get("linkdown")).toBe(false);
+  });
+});
+
+describe("the URJB register", () => {
+  async function register(app: BootedApp, deno: string, serial: string, account = "ACC-1"): Promise<void> {
+    app.tap("urjb-deno");
+    (await app.waitFor(() => (app.dialog()?.message === "Deno Type" ? app.dialog() : undefined))).press(deno);
+    await app.waitFor(() => pageData.get("Deno") === deno);
+    app.typeInto("SerialNumber *", serial);
+    app.typeInto("AccountNo/CardNo *", account);
+    app.tapButton("Save");
+    await app.waitFor(() => app.dialog());
+  }
+
+  it("registers, refuses a duplicate, matches the switch count and deletes", async () => {
+    const app = await boot();
+    app.db.run("DELETE FROM URJB WHERE IndentId = ?", INDENTS.recycler);
+    writeEntry(app, INDENTS.recycler, { ...zeroFigures(), SC_Urjb_Den500: "3" });
+    await openRecyclerEntry(app, INDENTS.recycler, 5);
+    app.tapButton("URJB");
+    expect(shownTitle(app)).toBe("Urjb");
+    expect(session.PageNo).toBe(6);
+
+    app.tapButton("Save");
+    expect(app.dialog()?.message).toBe(
+      "Deno required.\nInvalid Deno.\nSerialNumber required.\nAcountNoORCardNo required.\n",
+    );
+    app.dialog()?.press("OK");
+
+    for (const serial of ["N1", "N2", "N3"]) {
+      await register(app, "500", serial);
+      expect(app.dialog()?.message).toBe("Urjb entry done");
+      app.dialog()?.press("OK");
+    }
+    app.tapButton("Save");
+    await app.waitFor(() => app.dialog());
+    expect(app.dialog()?.message).toBe("SerialNumber already exists");
+    app.dialog()?.press("OK");
+    await app.waitFor(() => recyclerVisit().URJBValidate);
+    expect(
+      app.db.all(
+        "SELECT Deno, SerialNumber, AcountNoORCardNo FROM URJB WHERE IndentId = ?",
+        INDENTS.recycler,
+      ),
+    ).toEqual([
+      { Deno: "500", SerialNumber: "N1", AcountNoORCardNo: "ACC-1" },
+      { Deno: "500", SerialNumber: "N2", AcountNoORCardNo: "ACC-1" },
+      { Deno: "500", SerialNumber: "N3", AcountNoORCardNo: "ACC-1" },
+    ]);
+    await app.waitFor(
+      () => app.frame.currentPage?.element.querySelectorAll("[data-testid=delete-urjb]").length === 3,
+    );
+
+    const deleteButtons =
+      app.frame.currentPage?.element.querySelectorAll<HTMLElement>("[data-testid=delete-urjb]");
+    deleteButtons?.[1].click();
+    await app.waitFor(() => app.dialog()?.message === "deleted...");
+    await app.waitFor(() => !recyclerVisit().URJBValidate);
+    await app.waitFor(
+      () => app.frame.currentPage?.element.querySelectorAll("[data-testid=delete-urjb]").length === 2,
+    );
+    expect(app.db.all("SELECT SerialNumber FROM URJB WHERE IndentId = ?", INDENTS.recycler)).toEqual([
+      { SerialNumber: "N1" },
+      { SerialNumber: "N3" },
+    ]);
+    app.dialog()?.press("OK");
+    app.tapButton("Back");
+    expect(shownTitle(app)).toBe("Switch Counter");
+    expect(cellText(app, "URJB", 500)).toBe("3");
+    expect(gridCell(app, "URJB", 500).disabled).toBe(true);
+  });
+
+  it("offers the eight denominations and keeps the pick on Cancel", async () => {
+    const app = await boot();
+    await openRecyclerEntry(app, INDENTS.recycler, 6);
+    app.tap("urjb-deno");
+    await app.waitFor(() => app.dialog()?.message === "Deno Type");
+    expect(app.dialog()?.buttons).toEqual(["5", "10", "20", "50", "100", "200", "500", "2000", "Cancel"]);
+    app.dialog()?.press("200");
+    app.tap("urjb-deno");
+    app.dialog()?.press("Cancel");
+    await app.settle();
+    expect(pageData.get("Deno")).toBe("200");
+  });
+
+  it("takes one registration for two quick taps of Save", async () => {
+    const app = await boot();
+    app.db.run("DELETE FROM URJB WHERE IndentId = ?", INDENTS.recycler);
+    await openRecyclerEntry(app, INDENTS.recycler, 6);
+    pageData.setProperties({ Deno: "100", SerialNumber: "Q1", AcountNoORCardNo: "ACC-9" });
+    app.tapButton("Save");
+    app.tapButton("Save");
+    await app.waitFor(() => app.dialogTexts().includes("Urjb entry done"));
+    await app.settle();
+    expect(app.dialogTexts().filter((text) => text === "Urjb entry done")).toHaveLength(1);
+    expect(app.dialogTexts()).not.toContain("SerialNumber already exists");
+    expect(app.db.all("SELECT SerialNumber FROM URJB WHERE IndentId = ?", INDENTS.recycler)).toEqual([
+      { SerialNumber: "Q1" },
+    ]);
+  });
+
+  it("says so when the register cannot be read or checked, and writes nothing", async () => {
+    const app = await boot();
+    app.db.run("DROP TABLE URJB");
+    await openRecyclerEntry(app, INDENTS.recycler, 6);
+    await app.waitFor(() => app.dialogTexts().includes("DBError: no such table: URJB"));
+    expect(app.dialogTexts()).toContain("no such table: URJB");
+    expect(recyclerVisit().URJBValidate).toBe(false);
+    await app.settle();
+    for (let open = app.dialog(); open !== undefined; open = app.dialog()) open.press("OK");
+    pageData.setProperties({ Deno: "100", SerialNumber: "Q1", AcountNoORCardNo: "ACC-9" });
+    app.tapButton("Save");
+    await app.waitFor(
+      () => app.dialogTexts().filter((t) => t === "DBError: no such table: URJB").length === 2,
+    );
+    expect(app.dialogTexts()).not.toContain("Urjb entry done");
+  });
+});
+
+describe("the load timer", () => {
+  it("runs the link-down rule and the stored type's locks once, also after the page is left", async () => {
+    const app = await boot();
+    writeEntry(app, INDENTS.recycler, { TypeofLoading: "EOD", ATMLinkDown: "Y" });
+    await openRecyclerEntry(app, INDENTS.recycler, 1);
+    // Under EOD the shown type's rules open the switch deposit; the link-down rule locks it again.
+    expect(pageData.get("DisabledSC_RecyclerDepositCash_Den500")).toBe(true);
+    app.frame.pressBack();
+    expect(app.screen.currentPage()).not.toBe(RECYCLER_CBR_PAGE);
+    vi.advanceTimersByTime(LOAD_TIMER_MS - 1);
+    expect(pageData.get("DisabledSC_RecyclerDepositCash_Den500")).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(pageData.get("DisabledSC_RecyclerDepositCash_Den500")).toBe(false);
+    expect(pageData.get("DisabledPCC_LoadingAmount_Den500")).toBe(false);
+  });
+});

@@ -1,0 +1,370 @@
+// The recycler CBR entry page (RECYCLER and BNA ATMs): one field store for the life of the app,
+// the load that fills it from the indent's stored entry and wires the 112 figure fields to the
+// cash model, the section switch of the six-section wizard, and the URJB note register.
+import "./RecycleTxnView-page.css";
+import type { SqlValue } from "../../platform/ports";
+import {
+  action,
+  alert,
+  attachDenominationListeners,
+  type BackPressedData,
+  type CheckedChangeData,
+  type EventData,
+  type NavigatedData,
+  Observable,
+  type Page,
+  type TextChangeData,
+  topmostFrame,
+} from "../../toolkit";
+import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
+import { openDatabase } from "../local-database";
+import { platform } from "../platform-services";
+import { failureMessage } from "../rest";
+import { session } from "../session";
+import { type MemberName, RecyclerCashModel } from "./cash-model";
+import { FILL_SQL, fillStoreFromRow } from "./entry-fill";
+import { GetValue } from "./field-store";
+import { initialRecyclerValues, RecycleTxnViewviewmodel } from "./RecycleTxnView-view-model";
+import { COUNTER_GRIDS, type CounterGrid, denominationTable, LINK_DOWN_SWITCH_ID } from "./recycler-grids";
+import {
+  DUPLICATE_SERIAL_TEXT,
+  deleteUrjbNote,
+  readUrjbCounts,
+  readUrjbList,
+  registerUrjbNote,
+  URJB_DENOMINATIONS,
+  urjbFormMessages,
+  urjbMatches,
+} from "./urjb-register";
+
+export { GetValue, RecycleTxnViewviewmodel };
+
+/** The page's field store: made once, bound at every load, emptied by each load first. */
+export const pageData = new Observable();
+/** The calculators and field rules, all over the field store. */
+export const cashModel = new RecyclerCashModel(pageData);
+
+export const LOAD_TIMER_MS = 3000;
+
+// The visit: the indent and trip it is about, the loading type the load-time locks use, the
+// last URJB match, the last zero-activity total, and whether this visit's fill found its entry.
+let IndentID: SqlValue | undefined;
+let TripID: SqlValue | undefined;
+let RCBTypeOfLoading: unknown;
+let URJBValidate = false;
+let totalamount = -1;
+let entryLoaded = false;
+// Each load counts up, so a fill started by an earlier load cannot write into this visit.
+let visit = 0;
+// A second "Save" while a note is being registered would race its duplicate check.
+let registering = false;
+// Controls get their listeners once, even when the page is shown again and loads again.
+const wiredPages = new WeakSet<Page>();
+
+/** The visit's module state, for the checks and saves of the page and for tests. */
+export function recyclerVisit(): {
+  IndentID: SqlValue | undefined;
+  TripID: SqlValue | undefined;
+  RCBTypeOfLoading: unknown;
+  URJBValidate: boolean;
+  totalamount: number;
+  entryLoaded: boolean;
+} {
+  return { IndentID, TripID, RCBTypeOfLoading, URJBValidate, totalamount, entryLoaded };
+}
+
+/** The section 4 Next's zero-activity total (set by the PCC2 Next). */
+export function setTotalAmount(value: number): void {
+  totalamount = value;
+}
+
+/** The text shown when this visit's indent has no stored entry. */
+export function missingEntryText(indentId: SqlValue | undefined): string {
+  return `DBError: No CBR entry found for indent ${indentId ?? ""}`.trimEnd();
+}
+
+// --- sections --------------------------------------------------------------------------------
+
+interface Section {
+  flag: string;
+  title: string;
+}
+
+export const SECTIONS: readonly Section[] = [
+  { flag: "showAtmDetails", title: "ATM Details" },
+  { flag: "showAtmCounter", title: "ATM Counter" },
+  { flag: "showPCC1_Counter", title: "PCC1 Counter" },
+  { flag: "showPCC2_Counter", title: "PCC2 Counter" },
+  { flag: "showSwitchCounter", title: "Switch Counter" },
+  { flag: "showURJBCounter", title: "URJB" },
+];
+
+/**
+ * Shows section `pageNo` (1 to 6) and refuses the back key beyond section 1. It does not write
+ * `PageNo`: the handlers that move the wizard do that, the load only restores.
+ */
+export function showSection(pageNo: number, title?: string): void {
+  const index = Number.isInteger(pageNo) && pageNo >= 1 && pageNo <= SECTIONS.length ? pageNo - 1 : 0;
+  SECTIONS.forEach((section, i) => {
+    pageData.set(section.flag, i === index);
+  });
+  pageData.set("showImgSave", false);
+  pageData.set("title", title ?? SECTIONS[index].title);
+  session.iRefuseToGoBack = index !== 0;
+}
+
+// --- navigation and load ---------------------------------------------------------------------
+
+export function onNavigatingTo(args: NavigatedData): void {
+  args.object.bindingContext = RecycleTxnViewviewmodel();
+}
+
+/** The back-key check: the key is refused while `iRefuseToGoBack` is true. */
+export function backEvent(args: BackPressedData): void {
+  refuseBackWhileEntryOpen(args);
+}
+
+function contextValue(context: unknown, key: string): SqlValue | undefined {
+  if (typeof context !== "object" || context === null) return undefined;
+  const value = (context as Record<string, unknown>)[key];
+  return typeof value === "string" || typeof value === "number" ? value : undefined;
+}
+
+/** Every visit starts from the initial model: nothing of the last indent is carried over. */
+function startVisit(): void {
+  for (const key of pageData.keys()) pageData.set(key, undefined);
+  pageData.setProperties(initialRecyclerValues());
+  RCBTypeOfLoading = undefined;
+  URJBValidate = false;
+  totalamount = -1;
+  entryLoaded = false;
+  visit += 1;
+}
+
+export function Onloaded(args: EventData): void {
+  try {
+    const page = args.object as Page;
+    guardBackKey(topmostFrame());
+    startVisit();
+    IndentID = contextValue(page.navigationContext, "IndentID");
+    TripID = contextValue(page.navigationContext, "TripID");
+    pageData.set("LoginTextName", `Login: ${session.loginID}`);
+    showSection(session.PageNo);
+    fillCBREntery(fillContinuation);
+    const firstLoad = !wiredPages.has(page);
+    if (firstLoad) {
+      wiredPages.add(page);
+      attachFigureListeners(page);
+    }
+    pageData.set("allowbucket", false);
+    if (firstLoad) attachLinkDownSwitch(page);
+    page.bindingContext = pageData;
+    platform().timers.setTimeout(loadTimer, LOAD_TIMER_MS);
+  } catch (error) {
+    void alert(`Error On: Onloaded ${failureMessage(error)}`);
+  }
+}
+
+/** The 112 typed figure fields: the new text goes into its key, then its calculator runs. */
+function attachFigureListeners(page: Page): void {
+  for (const grid of COUNTER_GRIDS) attachGridListeners(page, grid);
+}
+
+function attachGridListeners(page: Page, grid: CounterGrid): void {
+  const calculators = new Map(grid.columns.map((column) => [column.idStem, column.calculator]));
+  attachDenominationListeners(page, denominationTable(grid), (cell, data: TextChangeData) => {
+    pageData.set(cell.key, data.value);
+    const family = calculators.get(cell.family.idStem);
+    if (family !== undefined) cashModel.members[`${family}${cell.denomination}` as MemberName]();
+  });
+}
+
+function attachLinkDownSwitch(page: Page): void {
+  const view = page.getViewById(LINK_DOWN_SWITCH_ID);
+  if (view === undefined) throw new Error(`no switch ${LINK_DOWN_SWITCH_ID}`);
+  view.on("checkedChange", (data: CheckedChangeData) => {
+    pageData.set("linkdown", data.value);
+    cashModel.ATMLinkDownchange();
+  });
+}
+
+/** Runs once the entry is in the store: link rule, stored-type locks, shown-type rules, URJB. */
+function fillContinuation(): void {
+  cashModel.ATMLinkDownchange();
+  cashModel.HideUnhideUsingLoadingType(RCBTypeOfLoading);
+  cashModel.TypeofLoadingonchange();
+  fillURJBList();
+  ValidateURJBDetails();
+}
+
+/** Three seconds after the load, once, whether or not the page is still shown. */
+function loadTimer(): void {
+  try {
+    cashModel.ATMLinkDownchange();
+    cashModel.HideUnhideUsingLoadingType(RCBTypeOfLoading);
+  } catch (error) {
+    platform().console.error("recycler load timer", failureMessage(error));
+  }
+}
+
+/**
+ * Reads the indent's entry into the store and then runs `callBack`. Without an entry the crew
+ * is told so, and this visit counts as not loaded: nothing of it may be saved.
+ */
+export function fillCBREntery(callBack: () => void): void {
+  const thisVisit = visit;
+  const indentId = IndentID;
+  if (indentId === undefined || indentId === "") {
+    void alert(missingEntryText(indentId));
+    return;
+  }
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase();
+  } catch (error) {
+    void alert(`fillIndentList Error: ${failureMessage(error)}`);
+    return;
+  }
+  db.get(
+    FILL_SQL,
+    [indentId],
+    (_error, row) => {
+      if (thisVisit !== visit) return;
+      if (row === null) {
+        void alert(missingEntryText(indentId));
+        return;
+      }
+      try {
+        RCBTypeOfLoading = fillStoreFromRow(pageData, row, platform().timers.now());
+        entryLoaded = true;
+        callBack();
+      } catch (error) {
+        void alert(`Error On: fillCBREntery ${failureMessage(error)}`);
+      }
+    },
+    (error) => {
+      if (thisVisit === visit) void alert(`DBError: ${failureMessage(error)}`);
+    },
+  );
+}
+
+// --- URJB note register ----------------------------------------------------------------------
+
+export function OnclickUrjbCounter(): void {
+  ValidateURJBDetails();
+  session.PageNo = 6;
+  showSection(6, "Urjb");
+}
+
+export function OnBack_URJBCounterClick(): void {
+  session.PageNo = 5;
+  showSection(5);
+}
+
+export async function OnSeletedDeno(): Promise<void> {
+  try {
+    const choice = await action({
+      message: "Deno Type",
+      cancelButtonText: "Cancel",
+      actions: [...URJB_DENOMINATIONS],
+    });
+    if (choice !== "Cancel") pageData.set("Deno", choice);
+  } catch (error) {
+    void alert(failureMessage(error));
+  }
+}
+
+export async function OnSaveclickUrjbCounter(): Promise<void> {
+  if (registering) return;
+  const note = {
+    Deno: pageData.get("Deno"),
+    SerialNumber: pageData.get("SerialNumber"),
+    AcountNoORCardNo: pageData.get("AcountNoORCardNo"),
+  };
+  const messages = urjbFormMessages(note);
+  if (messages !== "") {
+    void alert(messages);
+    return;
+  }
+  registering = true;
+  try {
+    const outcome = await registerUrjbNote(openDatabase(), IndentID ?? null, note);
+    switch (outcome.kind) {
+      case "registered":
+        void alert("Urjb entry done");
+        fillURJBList();
+        ValidateURJBDetails();
+        break;
+      case "duplicate":
+        void alert(DUPLICATE_SERIAL_TEXT);
+        break;
+      case "checkFailed":
+        void alert(`DBError: ${outcome.message}`);
+        break;
+      case "insertFailed":
+        void alert(outcome.message);
+        break;
+    }
+  } catch (error) {
+    void alert(`DBError: ${failureMessage(error)}`);
+  } finally {
+    registering = false;
+  }
+}
+
+/** Deletes the tapped item's note (every row of its serial number), without asking. */
+export async function DeleteURJB(args: EventData): Promise<void> {
+  const item = args.object.bindingContext as Record<string, unknown> | undefined;
+  const indentId = contextValue(item, "IndentId") ?? null;
+  const serial = contextValue(item, "SerialNumber") ?? null;
+  try {
+    await deleteUrjbNote(openDatabase(), indentId, serial);
+  } catch (error) {
+    void alert(`DBError: ${failureMessage(error)}`);
+    return;
+  }
+  void alert("deleted...");
+  fillURJBList();
+  ValidateURJBDetails();
+}
+
+/** Shows the indent's notes; a failed read says so and leaves the list as it was. */
+export function fillURJBList(): void {
+  const thisVisit = visit;
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase();
+  } catch (error) {
+    void alert(`DBError: ${failureMessage(error)}`);
+    return;
+  }
+  readUrjbList(db, IndentID ?? null).then(
+    (rows) => {
+      if (thisVisit === visit) pageData.set("URJBlist", rows);
+    },
+    (error: unknown) => {
+      if (thisVisit === visit) void alert(`DBError: ${failureMessage(error)}`);
+    },
+  );
+}
+
+/** Matches the register against the switch's URJB counts; a failed count changes nothing. */
+export function ValidateURJBDetails(): void {
+  const thisVisit = visit;
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase();
+  } catch (error) {
+    void alert(failureMessage(error));
+    return;
+  }
+  readUrjbCounts(db, IndentID ?? null).then(
+    (counts) => {
+      if (thisVisit !== visit) return;
+      URJBValidate = urjbMatches(counts, (d) => pageData.get(`SC_Urjb_Den${d}`));
+    },
+    (error: unknown) => {
+      if (thisVisit === visit) void alert(failureMessage(error));
+    },
+  );
+}

@@ -1,0 +1,342 @@
+import { describe, expect, it } from "vitest";
+import { enableFlagKey, figureKey, RecyclerCashModel, SCREEN_DENOMINATIONS } from "./cash-model";
+import { type FieldStore, MapFieldStore } from "./field-store";
+
+const k = figureKey;
+const f = enableFlagKey;
+
+/** A model over a plain store; figures are given as `family_Den<d>` keys. */
+function modelWith(initial: Record<string, unknown> = {}, loadingType: unknown = "RETURN") {
+  const store = new MapFieldStore({ txtLoadingType: loadingType, ...initial });
+  const model = new RecyclerCashModel(store);
+  return { store, model, get: (key: string) => store.get(key) };
+}
+
+/** What a text-change listener does: store the typed text, then run the field's calculator. */
+function type(
+  subject: ReturnType<typeof modelWith>,
+  family: string,
+  d: (typeof SCREEN_DENOMINATIONS)[number],
+  text: string,
+  calculator: keyof RecyclerCashModel,
+) {
+  subject.store.set(k(family, d), text);
+  (subject.model[calculator] as (d: number) => void).call(subject.model, d);
+}
+
+describe("ATM counter and physical count calculators", () => {
+  it("reads an empty input as 0", () => {
+    const s = modelWith({ [k("AC_OpeningBalance", 100)]: "100", [k("AC_ABCounter", 100)]: "5" });
+    s.model.members.AC_CalRemainingCash100();
+    expect(s.get(k("AC_RemainingCash", 100))).toBe(100);
+    expect(s.get(k("AC_TotalCashInATM", 100))).toBe(105);
+  });
+
+  it.each<[string, string, string, unknown]>([
+    ["a remaining of exactly 0 as the text 0", "10", "10", "0"],
+    ["a remaining of 7 as the number", "10", "3", 7],
+    ["a typed 12.7 read as 12", "20", "12.7", 8],
+    ["a dispense above the opening as a negative remaining", "10", "12", -2],
+  ])("stores %s", (_, opening, dispense, remaining) => {
+    const s = modelWith({ [k("AC_OpeningBalance", 500)]: opening });
+    type(s, "AC_DispenseCash", 500, dispense, "AC_CalRemainingCash");
+    expect(s.get(k("AC_RemainingCash", 500))).toBe(remaining);
+  });
+
+  it("copies a typed 0012 AB counter into AB Physical as 12, over what was typed there", () => {
+    const s = modelWith({ [k("PCC_ABCounter", 50)]: "6" });
+    type(s, "AC_ABCounter", 50, "0012", "CalTotalCashINATM");
+    expect(s.get(k("PCC_ABCounter", 50))).toBe(12);
+  });
+
+  it("works the AB counter 4, remaining 6, in-cassette 5 example", () => {
+    const s = modelWith({ [k("AC_OpeningBalance", 200)]: "6" });
+    s.model.members.AC_CalRemainingCash200();
+    type(s, "AC_ABCounter", 200, "4", "CalTotalCashINATM");
+    expect(s.get(k("AC_TotalCashInATM", 200))).toBe(10);
+    type(s, "PCC_InATMCassette", 200, "5", "PCCPR");
+    expect(s.get(k("PCC_ABCounter", 200))).toBe(4);
+    expect(s.get(k("PCC_TotalPhysicalRemaining", 200))).toBe(9);
+    expect(s.get(k("PCC_ShortageCash", 200))).toBe("1");
+    expect(s.get(k("PCC_OverageCash", 200))).toBe("0");
+  });
+
+  it("gives an overage of 1 in the 20 column: total in ATM 7, in-cassette 5, AB physical 3", () => {
+    const s = modelWith({ [k("AC_OpeningBalance", 20)]: "7" });
+    s.model.members.AC_CalRemainingCash20();
+    type(s, "PCC_InATMCassette", 20, "5", "PCCPR");
+    type(s, "PCC_ABCounter", 20, "3", "CalTotalPhysicalRemaining");
+    expect(s.get(k("PCC_OverageCash", 20))).toBe("1");
+    expect(s.get(k("PCC_ShortageCash", 20))).toBe("0");
+  });
+
+  it.each<[string, string, string, string, unknown]>([
+    ["loading 10, bank 2, vault 3", "10", "2", "3", 10],
+    ["loading 0, vault 8", "0", "", "8", -3],
+  ])("PCC closing with a total physical remaining of 5: %s", (_, loading, bank, vault, closing) => {
+    const s = modelWith({
+      [k("PCC_TotalPhysicalRemaining", 100)]: 5,
+      [k("PCC_RecyclerCashReturnedToBank", 100)]: bank,
+      [k("PCC_RecyclerCashReturnedToVault", 100)]: vault,
+    });
+    type(s, "PCC_LoadingAmount", 100, loading, "PCCAC");
+    expect(s.get(k("PCC_ClosingBalance", 100))).toBe(closing);
+  });
+
+  it("carries a lone minus sign as no number, while overage and shortage read 0", () => {
+    const s = modelWith({ [k("SC_OpeningBalance", 10)]: "4" });
+    type(s, "PCC_InATMCassette", 10, "-", "PCCPR");
+    expect(s.get(k("PCC_PhysicalRemaining", 10))).toBeNaN();
+    expect(s.get(k("PCC_TotalPhysicalRemaining", 10))).toBeNaN();
+    expect(s.get(k("PCC_ClosingBalance", 10))).toBeNaN();
+    for (const family of ["PCC_OverageCash", "PCC_ShortageCash", "PCC_ABOverageCash", "PCC_ABShortageCash"]) {
+      expect(s.get(k(family, 10))).toBe("0");
+    }
+    expect(s.get(k("SC_ClosingBalance", 10))).toBe(4);
+  });
+
+  it("copies the deposit and the divert count into the physical count", () => {
+    const s = modelWith({ [k("AC_OpeningBalance", 100)]: "9", [k("AC_DivertCash", 100)]: "4" });
+    type(s, "AC_RecyclerDepositCash", 100, "12.7", "AC_CalRemainingCash");
+    expect(s.get(k("PCC_RecyclerUniversalDepositCassette", 100))).toBe(12);
+    expect(s.get(k("PCC_DivertCash", 100))).toBe(4);
+    type(s, "AC_RecyclerDepositCash", 100, "", "AC_CalRemainingCash");
+    expect(s.get(k("PCC_RecyclerUniversalDepositCassette", 100))).toBe("0");
+  });
+
+  it("stores no figure of another denomination outside the loading-type rules", () => {
+    const written = new Set<string>();
+    const inner = new MapFieldStore({ [k("AC_OpeningBalance", 50)]: "30", txtLoadingType: "RETURN" });
+    const store: FieldStore = {
+      get: (key) => inner.get(key),
+      set: (key, value) => {
+        if (!model.loadingTypeRulesRunning) written.add(key);
+        inner.set(key, value);
+      },
+    };
+    const model = new RecyclerCashModel(store);
+    store.set(k("AC_DispenseCash", 50), "4");
+    model.AC_CalRemainingCash(50);
+    expect([...written].filter((key) => !key.endsWith("_Den50"))).toEqual([]);
+  });
+});
+
+describe("switch and closing calculators", () => {
+  it("works the opening 50, dispense 20, deposit 5 example", () => {
+    const s = modelWith({ [k("SC_OpeningBalance", 500)]: "50" });
+    type(s, "SC_DispenseCash", 500, "20", "SCEC");
+    type(s, "SC_RecyclerDepositCash", 500, "5", "SCEC");
+    expect(s.get(k("SC_EndCash", 500))).toBe(35);
+    type(s, "SC_ABCounter", 500, "2", "CalTotalEndCash");
+    type(s, "SC_ABCounter_DEF", 500, "1", "CalTotalEndCash");
+    type(s, "SC_ABCounter_Rst_Retract", 500, "9", "CalTotalEndCash");
+    expect(s.get(k("SC_TotalEndCash", 500))).toBe(38);
+  });
+
+  it.each<[number, string, string]>([
+    [38, "2", "0"],
+    [45, "0", "5"],
+    [40, "0", "0"],
+  ])(
+    "a physical remaining of 40 against a total end cash of %i: AB overage %s, shortage %s",
+    (total, over, short) => {
+      const s = modelWith({ [k("SC_EndCash", 100)]: total, [k("PCC_TotalPhysicalRemaining", 100)]: 40 });
+      s.model.members.CalTotalEndCash100();
+      expect(s.get(k("PCC_ABOverageCash", 100))).toBe(over);
+      expect(s.get(k("PCC_ABShortageCash", 100))).toBe(short);
+    },
+  );
+
+  it.each<[(typeof SCREEN_DENOMINATIONS)[number], string, unknown]>([
+    [2000, "3", 6000],
+    [5, "3", 15],
+    [500, "3", 1500],
+    [10, "3", 30],
+    [200, "-2", -400],
+    [50, "0", "0"],
+    [20, "", "0"],
+  ])("the loading amount of %i for a loading count of %s is %s", (d, loading, amount) => {
+    const s = modelWith();
+    type(s, "PCC_LoadingAmount", d, loading, "PCCAC");
+    expect(s.get(k("SC_LoadingAmount", d))).toBe(amount);
+  });
+
+  it("gives a loading amount with no number for a loaded NaN count", () => {
+    const s = modelWith({ [k("PCC_LoadingAmount", 100)]: "NaN" });
+    s.model.members.PCCAC100();
+    expect(s.get(k("SC_LoadingAmount", 100))).toBeNaN();
+  });
+
+  it("matches the switch closing with the PCC closing of the same figures", () => {
+    const s = modelWith({
+      [k("SC_TotalEndCash", 200)]: 38,
+      [k("PCC_TotalPhysicalRemaining", 200)]: 40,
+      [k("PCC_RecyclerCashReturnedToBank", 200)]: "4",
+      [k("PCC_RecyclerCashReturnedToVault", 200)]: "1",
+    });
+    s.model.members.CalTotalEndCash200();
+    type(s, "PCC_LoadingAmount", 200, "10", "PCCAC");
+    expect(s.get(k("SC_ClosingBalance", 200))).toBe(45);
+    expect(s.get(k("PCC_ClosingBalance", 200))).toBe(45);
+  });
+});
+
+describe("field-enabling rules", () => {
+  it("locks and zeroes both dispense fields without opening or deposit; a deposit opens them", () => {
+    const s = modelWith({ [k("AC_DispenseCash_CWD_RJO", 100)]: "2" });
+    type(s, "AC_DispenseCash", 100, "3", "AC_CalRemainingCash");
+    expect(s.get(k("AC_DispenseCash", 100))).toBe(0);
+    expect(s.get(k("AC_DispenseCash_CWD_RJO", 100))).toBe(0);
+    expect(s.get(f("AC_DispenseCash", 100))).toBe(false);
+    expect(s.get(f("AC_DispenseCash_CWD_RJO", 100))).toBe(false);
+    type(s, "AC_RecyclerDepositCash", 100, "5", "AC_CalRemainingCash");
+    expect(s.get(f("AC_DispenseCash", 100))).toBe(true);
+    expect(s.get(f("AC_DispenseCash_CWD_RJO", 100))).toBe(true);
+  });
+
+  it.each<[(typeof SCREEN_DENOMINATIONS)[number], unknown]>([
+    [2000, 0],
+    [500, "7"],
+  ])("zeroes the returned counts of %i only for 2000", (d, left) => {
+    const s = modelWith({
+      [k("PCC_RecyclerCashReturnedToBank", d)]: "7",
+      [k("PCC_RecyclerCashReturnedToVault", d)]: "7",
+    });
+    type(s, "AC_DispenseCash", d, "1", "AC_CalRemainingCash");
+    expect(s.get(k("PCC_RecyclerCashReturnedToBank", d))).toBe(left);
+    expect(s.get(k("PCC_RecyclerCashReturnedToVault", d))).toBe(left);
+  });
+
+  it("counts an opening that is no number as non-zero", () => {
+    const s = modelWith({ [k("AC_OpeningBalance", 50)]: "NaN" });
+    type(s, "AC_DispenseCash", 50, "2", "AC_CalRemainingCash");
+    expect(s.get(f("AC_DispenseCash", 50))).toBe(true);
+    expect(s.get(k("AC_DispenseCash", 50))).toBe("2");
+  });
+
+  it("recomputes from a dispense the rule zeroed: deposit 5, dispense 3, deposit 0", () => {
+    const s = modelWith({ [k("AC_OpeningBalance", 200)]: "0" });
+    type(s, "AC_RecyclerDepositCash", 200, "5", "AC_CalRemainingCash");
+    type(s, "AC_DispenseCash", 200, "3", "AC_CalRemainingCash");
+    expect(s.get(k("AC_RemainingCash", 200))).toBe(2);
+    const runsBefore = s.model.loadingTypeRuleRuns;
+    type(s, "AC_RecyclerDepositCash", 200, "0", "AC_CalRemainingCash");
+    expect(s.get(k("AC_DispenseCash", 200))).toBe(0);
+    expect(s.get(k("AC_RemainingCash", 200))).toBe("0");
+    expect(s.get(k("AC_TotalCashInATM", 200))).toBe("0");
+    // Four runs for the keystroke, four more for the pass over the zeroed dispense.
+    expect(s.model.loadingTypeRuleRuns - runsBefore).toBe(8);
+  });
+
+  it("runs the loading-type rules four times for an AC keystroke, once for in-cassette, never for loading", () => {
+    const s = modelWith({ [k("AC_OpeningBalance", 100)]: "50" });
+    const runs = (action: () => void) => {
+      const before = s.model.loadingTypeRuleRuns;
+      action();
+      return s.model.loadingTypeRuleRuns - before;
+    };
+    expect(runs(() => type(s, "AC_DispenseCash", 100, "5", "AC_CalRemainingCash"))).toBe(4);
+    expect(runs(() => type(s, "PCC_InATMCassette", 100, "5", "PCCPR"))).toBe(1);
+    expect(runs(() => type(s, "PCC_LoadingAmount", 100, "5", "PCCAC"))).toBe(0);
+    expect(runs(() => type(s, "SC_DispenseCash", 100, "5", "SCEC"))).toBe(0);
+  });
+
+  it("zeroes a switch dispense without opening or deposit and recomputes the end cash", () => {
+    const s = modelWith();
+    type(s, "SC_DispenseCash", 50, "4", "SCEC");
+    expect(s.get(k("SC_DispenseCash", 50))).toBe(0);
+    expect(s.get(k("SC_EndCash", 50))).toBe("0");
+    expect(s.get(f("SC_DispenseCash", 50))).toBe(false);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, false],
+    [false, true],
+    [undefined, true],
+  ])("with a switch opening, linkdown %s leaves the switch dispense editable: %s", (linkdown, editable) => {
+    const s = modelWith({ [k("SC_OpeningBalance", 10)]: "9", linkdown });
+    type(s, "SC_DispenseCash", 10, "4", "SCEC");
+    expect(s.get(f("SC_DispenseCash", 10))).toBe(editable);
+    expect(s.get(k("SC_DispenseCash", 10))).toBe("4");
+  });
+
+  it("zeroes and locks the switch inputs when the link goes down, keeping AB-Def and Rst/Retract", () => {
+    const s = modelWith({ linkdown: true, Oem: "HITACHI" });
+    for (const d of SCREEN_DENOMINATIONS) {
+      s.store.set(k("SC_OpeningBalance", d), "20");
+      s.store.set(k("SC_DispenseCash", d), "3");
+      s.store.set(k("SC_RecyclerDepositCash", d), "2");
+      s.store.set(k("SC_ABCounter", d), "1");
+      s.store.set(k("SC_ABCounter_DEF", d), "4");
+      s.store.set(k("SC_ABCounter_Rst_Retract", d), "6");
+      s.store.set(k("SC_IncreaseCash", d), "5");
+    }
+    s.model.ATMLinkDownchange();
+    for (const d of SCREEN_DENOMINATIONS) {
+      for (const family of ["SC_DispenseCash", "SC_RecyclerDepositCash", "SC_ABCounter", "SC_IncreaseCash"]) {
+        expect(s.get(k(family, d))).toBe(0);
+      }
+      for (const family of ["SC_DispenseCash", "SC_RecyclerDepositCash", "SC_ABCounter"]) {
+        expect(s.get(f(family, d))).toBe(false);
+      }
+      expect(s.get(k("SC_EndCash", d))).toBe(20);
+      expect(s.get(k("SC_TotalEndCash", d))).toBe(24);
+      expect(s.get(k("SC_ABCounter_DEF", d))).toBe("4");
+      expect(s.get(f("SC_ABCounter_DEF", d))).toBeUndefined();
+      expect(s.get(f("SC_ABCounter_Rst_Retract", d))).toBeUndefined();
+    }
+    expect(s.get(k("SC_IncreaseCash", 1000))).toBeUndefined();
+  });
+
+  it.each<[unknown, boolean, boolean, boolean]>([
+    ["HITACHI", true, true, true],
+    ["OKI", false, false, true],
+    ["HYOSUNG", false, false, true],
+    ["HCL", false, false, true],
+    ["Hitachi", false, false, false],
+    ["", false, false, false],
+    [undefined, false, false, false],
+  ])("with the link up, make %s opens AB-CWF %s, AB-Def %s, Rst/Retract %s", (oem, cwf, def, retract) => {
+    const s = modelWith({ linkdown: false, Oem: oem, [k("SC_DispenseCash", 500)]: 0 });
+    s.model.ATMLinkDownchange();
+    for (const d of SCREEN_DENOMINATIONS) {
+      expect(s.get(f("SC_DispenseCash", d))).toBe(true);
+      expect(s.get(f("SC_RecyclerDepositCash", d))).toBe(true);
+      expect(s.get(f("SC_ABCounter", d))).toBe(cwf);
+      expect(s.get(f("SC_ABCounter_DEF", d))).toBe(def);
+      expect(s.get(f("SC_ABCounter_Rst_Retract", d))).toBe(retract);
+    }
+    expect(s.get(k("SC_DispenseCash", 500))).toBe(0);
+  });
+
+  it("SC_Enable never locks a switch dispense and SC_DespenseCashCTRl never opens one", () => {
+    const s = modelWith({ [k("SC_OpeningBalance", 100)]: "4" });
+    s.store.set(f("SC_DispenseCash", 50), false);
+    s.store.set(f("SC_DispenseCash", 20), true);
+    s.model.SC_Enable();
+    expect(s.get(f("SC_DispenseCash", 100))).toBe(true);
+    expect(s.get(f("SC_DispenseCash", 50))).toBe(false);
+    s.store.set(f("SC_DispenseCash", 100), false);
+    s.model.SC_DespenseCashCTRl();
+    expect(s.get(f("SC_DispenseCash", 100))).toBe(false);
+    expect(s.get(f("SC_DispenseCash", 20))).toBe(false);
+  });
+
+  it("opens the ATM dispense by the opening or the universal deposit count", () => {
+    const s = modelWith({
+      [k("AC_OpeningBalance", 500)]: "3",
+      [k("PCC_RecyclerUniversalDepositCassette", 200)]: "2",
+      [k("AC_RecyclerDepositCash", 100)]: "9",
+    });
+    s.model.AC_DespenseCashCTRl();
+    expect(s.get(f("AC_DispenseCash", 500))).toBe(true);
+    expect(s.get(f("AC_DispenseCash_CWD_RJO", 200))).toBe(true);
+    expect(s.get(f("AC_DispenseCash", 100))).toBe(false);
+    s.model.AC_Dispence_Divert_PccdivertEnable();
+    expect(s.get(f("AC_DispenseCash", 100))).toBe(true);
+    expect(s.get(f("AC_DispenseCash", 200))).toBe(false);
+    expect(s.get(f("AC_ABCounter", 5))).toBe(true);
+    expect(s.get(f("PCC_ABCounter", 5))).toBe(true);
+    expect(s.get(f("AC_RecyclerDepositCash", 5))).toBe(true);
+  });
+});

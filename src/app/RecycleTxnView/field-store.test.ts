@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import { GetValue } from "./field-store";
+
+describe("GetValue", () => {
+  it.each<[string, unknown, number]>([
+    ["unset", undefined, 0],
+    ["null", null, 0],
+    ["the empty text", "", 0],
+    ["the number 0", 0, 0],
+    ["false", false, 0],
+    ["the text 0", "0", 0],
+    ["250", "250", 250],
+    ["7 after a blank", " 7", 7],
+    ["12.9 (truncated)", "12.9", 12],
+    ["-3", "-3", -3],
+    ["+4", "+4", 4],
+    ["7abc", "7abc", 7],
+    ["0012", "0012", 12],
+    ["7 followed by a blank", "7 ", 7],
+    ["-0 as zero", "-0", 0],
+    ["a number", 42, 42],
+    ["a negative number", -5, -5],
+    ["a fractional number", 3.75, 3],
+  ])("%s reads %d", (_, value, expected) => {
+    expect(GetValue(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ["NaN text", "NaN"],
+    ["letters", "abc"],
+    ["blanks only", "   "],
+    ["a lone minus", "-"],
+    ["a lone point", "."],
+    [".5 (no leading digit)", ".5"],
+    ["the number NaN", Number.NaN],
+    ["true", true],
+  ])("%s reads not-a-number", (_, value) => {
+    expect(GetValue(value)).toBeNaN();
+  });
+});
