@@ -45,8 +45,9 @@ try {
     console.log(`\n# ${benchmark.name}`);
     await benchmark.run({ browser, server, goals });
   }
-  printGoals(goals);
 } finally {
+  // Also after a failed benchmark: the figures measured until then still count.
+  printGoals(goals);
   await browser.close();
   await server.close();
 }
