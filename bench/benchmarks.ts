@@ -4,6 +4,7 @@ import { cbrEntryBenchmark } from "./cbr-entry.bench";
 import { cbrUploadBenchmark } from "./cbr-upload.bench";
 import { indentListBenchmark } from "./indent-list.bench";
 import { recyclerEntryBenchmark } from "./recycler-entry.bench";
+import { recyclerNextBenchmark } from "./recycler-next.bench";
 import { screenshotSaveBenchmark } from "./screenshot-save.bench";
 import { startupBenchmark } from "./startup.bench";
 import { tripDownloadBenchmark } from "./trip-download.bench";
@@ -14,6 +15,7 @@ export const benchmarks: readonly Benchmark[] = [
   indentListBenchmark,
   cbrUploadBenchmark,
   recyclerEntryBenchmark,
+  recyclerNextBenchmark,
   cashEntryBenchmark,
   screenshotSaveBenchmark,
   cbrEntryBenchmark,

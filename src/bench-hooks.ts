@@ -42,6 +42,11 @@ export interface BenchHooks {
   goBack(): void;
   /** Opens the standard CBR page without an indent: its fields and bindings, no query, no rules. */
   openCbrPageWithoutEntry(): void;
+  /**
+   * The recycler draft of the indent's stored entry (guard and 332-value UPDATE) and a
+   * one-column UPDATE of the same row, `runs` times each, alternating: milliseconds of each.
+   */
+  timeRecyclerDraft(indentId: number, runs: number): Promise<{ draft: number[]; oneColumn: number[] }>;
 }
 
 function requestDone<T>(request: IDBRequest<T>): Promise<T> {
@@ -162,5 +167,29 @@ window.crewBenchHooks = {
   },
   openCbrPageWithoutEntry() {
     openPage(CBR_PAGE, { IndentID: "", TripID: "" });
+  },
+  async timeRecyclerDraft(indentId, runs) {
+    const { UpdateCBREntryTemp } = await import("./app/RecycleTxnView/recycler-saves");
+    const database = await localDatabase();
+    const row = (await database.get(FILL_SQL, [indentId])) ?? {};
+    const store = {
+      get: (key: string) =>
+        key === "txtLoadingType" ? row.TypeofLoading : key === "txtRemarks" ? row.Remarks : row[key],
+    };
+    const services = { database: () => database, alert: () => undefined, now: () => new Date() };
+    const times = { draft: [] as number[], oneColumn: [] as number[] };
+    for (let run = 0; run < runs; run += 1) {
+      let started = performance.now();
+      const end = await UpdateCBREntryTemp(indentId, store, services);
+      if (end !== "written") throw new Error(`the draft of ${indentId} ended ${end}`);
+      times.draft.push(performance.now() - started);
+      started = performance.now();
+      await database.execute("UPDATE CBREntry SET Remarks=? WHERE IndentID=?", [
+        row.Remarks ?? null,
+        indentId,
+      ]);
+      times.oneColumn.push(performance.now() - started);
+    }
+    return times;
   },
 };

@@ -21,6 +21,8 @@ export interface TripDownloadOptions {
   vaultCode?: string;
   spokeCode?: string;
   subLocationCode?: string;
+  /** Adds, after the others, one BNA visit at which no notes moved (for the no-activity reason). */
+  zeroActivityBna?: boolean;
 }
 
 const DENOMINATIONS = [5, 10, 20, 50, 100, 200, 500, 1000, 2000] as const;
@@ -88,7 +90,7 @@ const CBR_TOTAL_FAMILIES = CBR_FAMILIES.filter((family) => family !== "AC_Dispen
 // The places a trip visits
 
 type AtmType = "ATM" | "RECYCLER" | "BNA";
-type LoadingType = "REPLENISH" | "EOD";
+type LoadingType = "REPLENISH" | "EOD" | "LOADING NOT DONE";
 type CashActivity =
   "ATMDEPOSIT" | "RECYCLERDEPOSIT" | "BNADEPOSIT" | "ATMWITHDRAWAL" | "RECYCLERWITHDRAWAL" | "BNAWITHDRAWAL";
 
@@ -188,7 +190,7 @@ const ATM_CASSETTES: readonly Denomination[] = [100, 200, 500];
 
 /** Loading is in whole packets of 100 notes. */
 function loadingNotes(random: Random, loading: LoadingType): Notes {
-  if (loading === "EOD") return {};
+  if (loading !== "REPLENISH") return {};
   return {
     100: between(random, 5, 20) * 100,
     200: between(random, 5, 15) * 100,
@@ -297,6 +299,33 @@ function atmFigures(random: Random, atmType: AtmType, make: string, load: Notes)
   };
 }
 
+/** Figures of a visit at which nothing moved: the counts stand where they opened. */
+function idleFigures(random: Random): Record<CbrFamily, Notes> {
+  const opening = mapNotes(ATM_CASSETTES, () => between(random, 300, 1800));
+  const none: Notes = {};
+  const figures = {} as Record<CbrFamily, Notes>;
+  for (const family of [...CBR_FAMILIES, ...CBR_AB_FAMILIES]) figures[family] = none;
+  for (const family of [
+    "AC_OpeningBalance",
+    "AC_RemainingCash",
+    "AC_TotalCashInATM",
+    "PCC_InATMCassette",
+    "PCC_PhysicalRemaining",
+    "PCC_TotalPhysicalRemaining",
+    "PCC_ClosingBalance",
+    "SC_OpeningBalance",
+    "SC_EndCash",
+    "SC_TotalEndCash",
+    "SC_ClosingBalance",
+  ] as const) {
+    figures[family] = opening;
+  }
+  return figures;
+}
+
+/** The BNA visit that `zeroActivityBna` adds. */
+const IDLE_BNA_VISIT: IndentKind = { service: ATM_SERVICE_TYPE, atmType: "BNA", loading: "LOADING NOT DONE" };
+
 // ---------------------------------------------------------------------------------------------
 // The generator
 
@@ -319,9 +348,8 @@ export function makeTripDownload(tripId: number, options: TripDownloadOptions): 
   const subLocationCode = options.subLocationCode ?? "BLR-SOUTH";
   const download: TripDownload = { IndentList: [], CBREntryList: [], IndentEntryList: [] };
 
-  for (let position = 0; position < indents; position++) {
+  const addIndent = (position: number, kind: IndentKind, idle: boolean): void => {
     const random = seededRandom(tripId * 7919 + position * 104729);
-    const kind = INDENT_MIX[position % INDENT_MIX.length];
     const indentId = indentIdFor(tripId, position);
     const bank =
       position % INDENT_MIX.length === BANK_IN_CAPITALS_POSITION
@@ -384,7 +412,7 @@ export function makeTripDownload(tripId: number, options: TripDownloadOptions): 
     download.IndentList.push(indent);
 
     if (kind.service === ATM_SERVICE_TYPE) {
-      const figures = atmFigures(random, kind.atmType, make, notes);
+      const figures = idle ? idleFigures(random) : atmFigures(random, kind.atmType, make, notes);
       const entry: DownloadElement = {
         IndentID: indentId,
         AtmID: indent.AtmID,
@@ -395,7 +423,8 @@ export function makeTripDownload(tripId: number, options: TripDownloadOptions): 
         EnvelopsAsPerCounter: 0,
         EnvelopsAsPerPhysical: 0,
         EODDateTime: "",
-        LastTransactionTime: "",
+        // The idle visit arrives with its counters' last clearing, so its walk needs no picking.
+        LastTransactionTime: idle ? `${date} 05:00:00` : "",
         LastTransactionNo: "",
         SealNo: String(between(random, 100000, 999999)),
         ReferenceNo: "",
@@ -429,7 +458,11 @@ export function makeTripDownload(tripId: number, options: TripDownloadOptions): 
         TotalAmount: amountOf(notes),
       });
     }
+  };
+  for (let position = 0; position < indents; position++) {
+    addIndent(position, INDENT_MIX[position % INDENT_MIX.length], false);
   }
+  if (options.zeroActivityBna) addIndent(indents, IDLE_BNA_VISIT, true);
   return download;
 }
 

@@ -48,6 +48,8 @@ interface TripSeed {
   state: TripState;
   crew: Crew;
   indents: number;
+  /** One more indent: a BNA visit at which no notes moved. */
+  zeroActivityBna?: boolean;
 }
 
 interface SeedUserRow {
@@ -117,6 +119,7 @@ function insertTrip(db: ServerDatabase, seed: TripSeed, vaultCode: string): void
         activityDate: seed.effectiveDate,
         routeCode: seed.routeCode,
         vaultCode,
+        zeroActivityBna: seed.zeroActivityBna,
       }),
     );
   }
@@ -131,8 +134,9 @@ function nextTripId(db: ServerDatabase): number {
 
 /**
  * The demo trips, for every user already seeded: the first user gets two planned trips, one with
- * its crew saved, two initiated trips (one with 11 indents of every kind) and a closed trip; every
- * other user a planned, an initiated and a closed trip. The crew lists of the main vault come too.
+ * its crew saved, two initiated trips (one with 11 indents of every kind, one with 4 and a BNA
+ * visit that moved no notes) and a closed trip; every other user a planned, an initiated and a
+ * closed trip. The crew lists of the main vault come too.
  */
 export function seedTrips(db: ServerDatabase, today: Date = new Date()): void {
   const users = db.prepare("SELECT * FROM users ORDER BY user_id").all() as SeedUserRow[];
@@ -200,6 +204,7 @@ export function seedTrips(db: ServerDatabase, today: Date = new Date()): void {
     state: "initiated",
     crew: { atmo1: me, atmo2: 104, driver1: 302, guard1: 405 },
     indents: 4,
+    zeroActivityBna: true,
   });
   add({
     routeCode: routeA,

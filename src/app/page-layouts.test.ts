@@ -17,44 +17,14 @@ const NOTHING: PageCheckFindings = { duplicateIds: [], missingHandlers: [] };
  */
 const EXPECTED: Readonly<Record<string, PageCheckFindings>> = {
   "CBRTxnView/Image-page": { duplicateIds: ["capture_img"], missingHandlers: [] },
-  // The date tap and the grid's scroll do nothing by design; the pickers, the no-activity
-  // reason and the final save come with the entry's checks and saves.
+  // The date tap and the grid's scroll do nothing by design.
   "CBRTxnView/CBRTxnView-page": {
     duplicateIds: [],
-    missingHandlers: [
-      "OnEODDateTime",
-      "OnEODDateTimeTIME",
-      "OnSeletedLoadingType",
-      "OnLastTransactionNo",
-      "OnLastTransactionTime",
-      "onScroll",
-      "GetBucket",
-      "GetSubRemarks",
-      "OnSaveSwitchCounter",
-    ],
+    missingHandlers: ["OnEODDateTime", "onScroll"],
   },
   "RecycleTxnView/RecycleTxnView-page": {
     duplicateIds: [],
-    missingHandlers: [
-      "OnEODDateTime",
-      "OnEODDateTimeTIME",
-      "OnSeletedLoadingType",
-      "OnTransactionNo",
-      "OnLastTransactionTime",
-      "OnNextSubmit",
-      "onScroll",
-      "OnATMCounter_Backclick",
-      "OnSaveAtmCounter",
-      "OnBack_PPC1Counter",
-      "OnSavePCC1Counter",
-      "OnBack_PPC2Counter",
-      "OnSavePCC2Counter",
-      "GetBucket",
-      "GetSubRemarks",
-      "OnBack_SwitchCounterClick",
-      "OnSaveSwitchCounter",
-      "onItemTap",
-    ],
+    missingHandlers: ["OnEODDateTime", "onScroll", "onItemTap"],
   },
 };
 

@@ -65,7 +65,12 @@ export async function bootIndentApp(options: IndentAppOptions): Promise<BootedAp
 /** Signs crew1 in through the server's login endpoint and fills the session as the login page does. */
 export async function signIn(app: BootedApp): Promise<void> {
   const token = await crewLoginToken(app);
-  Object.assign(session, { token: token.TokenNumber, isLoggedIn: true, loginID: DEMO_USER.userName });
+  Object.assign(session, {
+    token: token.TokenNumber,
+    isLoggedIn: true,
+    loginID: DEMO_USER.userName,
+    loginUserId: token.UserId,
+  });
 }
 
 /** Fetches the trip from the server and stores it as the download page does. */

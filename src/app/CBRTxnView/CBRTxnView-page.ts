@@ -3,6 +3,7 @@
 // loading-type rules, and recomputes the cash balances of a row as the crew types.
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import {
+  action,
   alert,
   attachDenominationListeners,
   type BackPressedData,
@@ -12,14 +13,31 @@ import {
   type PageView,
 } from "../../toolkit";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
+import { runGuardedSave } from "../entry-done-guard";
+import { pickEntryTime, pickLastClearDate } from "../entry-time-pickers";
+import { MinuteStampText } from "../helpers";
 import { openDatabase } from "../local-database";
 import { DENOMINATIONS } from "../Nimodb";
+import {
+  GetBucket as lookUpBucket,
+  GetSubRemarks as lookUpSubRemarks,
+  SubRemarkCheck as reasonComplete,
+} from "../no-activity-reason";
 import { failureMessage } from "../rest";
 import { session } from "../session";
 import { CBRTxnViewviewmodel, factoryValues } from "./CBRTxnView-view-model";
 import { CbrCashModel, TYPED_CELLS } from "./cbr-cash-model";
+import { counterSectionMessages } from "./cbr-counter-checks";
 import { COUNTER_TABLES } from "./cbr-counter-tables";
 import { CBR_ENTRY_LOAD_SQL, loadedEntry } from "./cbr-entry-fill";
+import {
+  type FinalSaveEntry,
+  UpdateCBREntry as finalSave,
+  finalSaveRunning,
+  saveSwitchCounter,
+  snapshotOf,
+  UpdateCBREntryTemp as writeDraft,
+} from "./cbr-entry-saves";
 import {
   figureKey,
   GetValue,
@@ -28,6 +46,12 @@ import {
   SHOWN_FAMILIES,
   UNSHOWN_SMALL_DENOMINATIONS,
 } from "./cbr-fields";
+import {
+  TotalAmountCheck as countTotal,
+  LastClearedDateCheck as lastClearDateValid,
+  LastClearedTimeCheck as lastClearTimeSet,
+  ReferenceNoCheck as referencePasses,
+} from "./cbr-final-checks";
 
 export { CBRTxnViewviewmodel, GetValue };
 
@@ -56,7 +80,7 @@ export let TripID: SqlValue | undefined;
 /** The loading type as stored with the entry (empty when none is), later the type picked. */
 export let RCBTypeOfLoading: unknown;
 /** The latest zero-activity result; -1 until the first PCC2 Next of the process. */
-export const totalamount = -1;
+export let totalamount = -1;
 
 let cashModel: CbrCashModel | undefined;
 let fillState: FillState = { kind: "pending" };
@@ -242,16 +266,94 @@ export function backEvent(args: BackPressedData): void {
   refuseBackWhileEntryOpen(args);
 }
 
-// --- moving between the sections -------------------------------------------------------------
+// --- section 1: the choosers and Next ---------------------------------------------------------
+
+/** The loading types the crew can choose, in the list's order. */
+export const OFFERED_LOADING_TYPES = [
+  "EOD",
+  "REPLENISH",
+  "SWAPPING",
+  "RETURN",
+  "PARTIALCBB",
+  "Cassette Swapping",
+];
+
+const STAMP_PENDING_SQL = "Select  1  from CBREntry  where IndentID=? and InCBRDateTime IS Null;";
+const STAMP_SQL = "update CBREntry set InCBRDateTime = ? where IndentID = ?";
 
 function moveTo(section: SectionNumber): void {
   session.PageNo = section;
+  void saveDraft(IndentID);
   showSection(section);
+}
+
+/** The draft of the whole entry as the store holds it now; written only while it is pending. */
+function saveDraft(indentId: SqlValue | undefined): Promise<void> {
+  return writeDraft(fieldStore(), indentId ?? null);
+}
+
+export function OnSeletedLoadingType(): void {
+  action({ message: "Loading Type", cancelButtonText: "Cancel", actions: OFFERED_LOADING_TYPES })
+    .then((chosen) => {
+      if (chosen === "Cancel") return;
+      RCBTypeOfLoading = chosen;
+      fieldStore().set("txtLoadingType", chosen);
+      model().rules.TypeofLoadingonchange();
+    })
+    .catch((error: unknown) => alert(failureMessage(error)));
+}
+
+export function OnEODDateTimeTIME(): void {
+  void pickEntryTime(fieldStore(), "EODDateTimeTIME");
+}
+
+export function OnLastTransactionTime(): void {
+  void pickEntryTime(fieldStore(), "LastTransactionTime");
+}
+
+export function OnLastTransactionNo(): void {
+  void pickLastClearDate(fieldStore());
+}
+
+/**
+ * The first-work stamp of the entry, written once (when none is stored yet) and, like every
+ * draft, only while the entry is pending.
+ */
+function stampFirstWork(indentId: SqlValue): void {
+  try {
+    const db = openDatabase();
+    db.get(STAMP_PENDING_SQL, [indentId]).then(
+      (row) => {
+        if (row === null) return;
+        const stamp = { sql: STAMP_SQL, params: [MinuteStampText(new Date()), indentId] };
+        void runGuardedSave(db, indentId, [stamp]).then((outcome) => {
+          if (outcome.state === "failed") void alert(`DBError: ${outcome.message}`);
+        });
+      },
+      (error: unknown) => alert(`DBError: ${failureMessage(error)}`),
+    );
+  } catch (error) {
+    void alert(`DBError: ${failureMessage(error)}`);
+  }
 }
 
 export function OnNextSubmit(): void {
   try {
     if (!entryLoaded()) return;
+    const store = fieldStore();
+    let messages = "";
+    if (store.get("EODDateTime") === "") messages += "EOD Date is required \n";
+    if (store.get("EODDateTimeTIME") === "") messages += "EOD Time is required \n";
+    const loadingType = store.get("txtLoadingType");
+    if (loadingType === "" || loadingType === undefined || loadingType === null) {
+      messages += "Loading Type is required \n";
+    }
+    // The stamp marks the first press whatever the checks found.
+    if (IndentID !== undefined) stampFirstWork(IndentID);
+    if (messages !== "") {
+      void alert(messages);
+      return;
+    }
     moveTo(2);
     session.iRefuseToGoBack = true;
   } catch (error) {
@@ -259,26 +361,99 @@ export function OnNextSubmit(): void {
   }
 }
 
-function counterNext(handler: string, next: SectionNumber): void {
+// --- sections 2 to 4: the counter checks ----------------------------------------------------
+
+function counterNext(handler: string, section: 2 | 3 | 4): void {
   try {
     session.iRefuseToGoBack = true;
     if (!entryLoaded()) return;
-    moveTo(next);
+    const store = fieldStore();
+    const messages = counterSectionMessages(section, store);
+    if (section === 4) {
+      totalamount = countTotal(store);
+      store.set("allowbucket", totalamount === 0);
+    }
+    if (messages !== "") {
+      void alert(messages);
+      return;
+    }
+    moveTo((section + 1) as SectionNumber);
   } catch (error) {
     reportFailure(handler, error);
   }
 }
 
 export function OnSaveAtmCounter(): void {
-  counterNext("OnSaveAtmCounter", 3);
+  counterNext("OnSaveAtmCounter", 2);
 }
 
 export function OnSavePCC1Counter(): void {
-  counterNext("OnSavePCC1Counter", 4);
+  counterNext("OnSavePCC1Counter", 3);
 }
 
 export function OnSavePCC2Counter(): void {
-  counterNext("OnSavePCC2Counter", 5);
+  counterNext("OnSavePCC2Counter", 4);
+}
+
+/** Keeps the PCC2 Next off while notes go both to the vault and to the bank. */
+export function disableVaultBank(): void {
+  model().rules.disableVaultBank();
+}
+
+// --- section 5: the no-activity reason, the final checks and the final save -----------------
+
+/** The zero-activity total of the entry as it stands (0 = no notes moved). */
+export function TotalAmountCheck(): number {
+  return countTotal(fieldStore());
+}
+
+export function SubRemarkCheck(): boolean {
+  return reasonComplete(fieldStore());
+}
+
+export function LastClearedTimeCheck(): boolean {
+  return lastClearTimeSet(fieldStore());
+}
+
+export function LastClearedDateCheck(): boolean {
+  return lastClearDateValid(fieldStore());
+}
+
+export function ReferenceNoCheck(): boolean {
+  return referencePasses(fieldStore());
+}
+
+export function GetBucket(): void {
+  void lookUpBucket(fieldStore());
+}
+
+export function GetSubRemarks(): void {
+  void lookUpSubRemarks(fieldStore());
+}
+
+/** Save: the final checks on the store as it stands, the guard, then the final save. */
+export function OnSaveSwitchCounter(): void {
+  try {
+    if (finalSaveRunning()) return;
+    if (!entryLoaded()) return;
+    void saveSwitchCounter(fieldStore(), finalSaveEntry());
+  } catch (error) {
+    reportFailure("OnSaveSwitchCounter", error);
+  }
+}
+
+function finalSaveEntry(): FinalSaveEntry {
+  return { indentId: IndentID ?? null, tripId: TripID, totalamount };
+}
+
+/** The final save of the checked entry (the Save's guard calls it); no control names it. */
+export function UpdateCBREntry(IndentId: SqlValue): void {
+  void finalSave(snapshotOf(fieldStore()), { ...finalSaveEntry(), indentId: IndentId });
+}
+
+/** The draft save of the entry; the Next handlers call it. */
+export function UpdateCBREntryTemp(IndentId: SqlValue): void {
+  void saveDraft(IndentId);
 }
 
 function backTo(handler: string, section: SectionNumber, refuseBack: boolean): void {

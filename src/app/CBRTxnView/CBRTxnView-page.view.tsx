@@ -39,11 +39,17 @@ interface DetailRow {
   control: ToolkitElement;
 }
 
+/** A caption's name for `captionedBy`, which lists names separated by blanks. */
+const captionNameOf = (caption: string): string => `caption-${caption.replace(/[^A-Za-z0-9]+/g, "")}`;
+
 /** The control at its grid place, named by its caption. */
 function captioned(control: ToolkitElement, row: number, caption: string): ToolkitElement {
   // Spreading a member of the element union loses its kind tag for the compiler; only the
   // position and the caption link are added to props of the same element.
-  return { ...control, props: { ...control.props, row, col: 1, captionedBy: caption } } as ToolkitElement;
+  return {
+    ...control,
+    props: { ...control.props, row, col: 1, captionedBy: captionNameOf(caption) },
+  } as ToolkitElement;
 }
 
 function detailRows(rows: readonly DetailRow[]): ToolkitElement {
@@ -56,7 +62,7 @@ function detailRows(rows: readonly DetailRow[]): ToolkitElement {
           text={row.caption}
           textWrap={true}
           className="cbr-caption"
-          captionName={row.caption}
+          captionName={captionNameOf(row.caption)}
         />,
         captioned(row.control, index, row.caption),
       ])}

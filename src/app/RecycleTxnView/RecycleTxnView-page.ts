@@ -17,8 +17,16 @@ import {
   topmostFrame,
 } from "../../toolkit";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
+import { pickEntryTime, pickLastClearDate } from "../entry-time-pickers";
+import { SAVE_POSITION_REQUEST } from "../final-save-location";
 import { openDatabase } from "../local-database";
+import {
+  GetBucket as lookUpBucket,
+  GetSubRemarks as lookUpSubRemarks,
+  SubRemarkCheck,
+} from "../no-activity-reason";
 import { platform } from "../platform-services";
+import { referenceFault } from "../reference-number-rule";
 import { failureMessage } from "../rest";
 import { session } from "../session";
 import { type MemberName, RecyclerCashModel } from "./cash-model";
@@ -26,6 +34,8 @@ import { FILL_SQL, fillStoreFromRow } from "./entry-fill";
 import { GetValue } from "./field-store";
 import { initialRecyclerValues, RecycleTxnViewviewmodel } from "./RecycleTxnView-view-model";
 import { COUNTER_GRIDS, type CounterGrid, denominationTable, LINK_DOWN_SWITCH_ID } from "./recycler-grids";
+import { recyclerSaveServices, type SharedEntryRules } from "./recycler-page-services";
+import { recyclerWizard } from "./recycler-wizard";
 import {
   DUPLICATE_SERIAL_TEXT,
   deleteUrjbNote,
@@ -368,3 +378,86 @@ export function ValidateURJBDetails(): void {
     },
   );
 }
+
+// --- sections 1 to 5: checks, drafts and the final save --------------------------------------
+
+/** The EOD time picker. */
+export function OnEODDateTimeTIME(): Promise<void> {
+  return pickEntryTime(pageData, "EODDateTimeTIME");
+}
+
+/** The last-clear time picker. */
+export function OnLastTransactionTime(): Promise<void> {
+  return pickEntryTime(pageData, "LastTransactionTime");
+}
+
+/** The last-clear date picker: no day after the EOD date. */
+export function OnTransactionNo(): Promise<void> {
+  return pickLastClearDate(pageData);
+}
+
+/** The no-activity reason's bucket list (the field opens when the visit moved no notes). */
+export function GetBucket(): Promise<void> {
+  return lookUpBucket(pageData);
+}
+
+/** The sub-remarks of the chosen bucket. */
+export function GetSubRemarks(): Promise<void> {
+  return lookUpSubRemarks(pageData);
+}
+
+/** The loading types the crew may pick, in the dialog's order. */
+export const OFFERED_LOADING_TYPES = [
+  "EOD",
+  "REPLENISH",
+  "SWAPPING",
+  "RETURN",
+  "PARTIALCBB",
+  "Cassette Swapping",
+];
+
+/** The loading-type picker: the choice is shown, kept for the load's locks, and its rules run. */
+export async function OnSeletedLoadingType(): Promise<void> {
+  try {
+    const choice = await action({
+      message: "Loading Type",
+      cancelButtonText: "Cancel",
+      actions: [...OFFERED_LOADING_TYPES],
+    });
+    if (choice === "Cancel") return;
+    RCBTypeOfLoading = choice;
+    pageData.set("txtLoadingType", choice);
+    cashModel.TypeofLoadingonchange();
+  } catch (error) {
+    void alert(failureMessage(error));
+  }
+}
+
+const SHARED_ENTRY_RULES: SharedEntryRules = {
+  referenceFault,
+  reasonChosen: SubRemarkCheck,
+  positionRequest: SAVE_POSITION_REQUEST,
+};
+
+const wizard = recyclerWizard(
+  {
+    store: pageData,
+    visit: () => ({ IndentID: IndentID ?? null, TripID, entryLoaded }),
+    showSection: (pageNo) => showSection(pageNo),
+    setTotalAmount,
+    missingEntryText: () => missingEntryText(IndentID),
+  },
+  recyclerSaveServices(SHARED_ENTRY_RULES),
+);
+
+export const OnNextSubmit = wizard.OnNextSubmit;
+export const OnSaveAtmCounter = wizard.OnSaveAtmCounter;
+export const OnSavePCC1Counter = wizard.OnSavePCC1Counter;
+export const OnSavePCC2Counter = wizard.OnSavePCC2Counter;
+export const OnATMCounter_Backclick = wizard.OnATMCounter_Backclick;
+export const OnBack_PPC1Counter = wizard.OnBack_PPC1Counter;
+export const OnBack_PPC2Counter = wizard.OnBack_PPC2Counter;
+export const OnBack_SwitchCounterClick = wizard.OnBack_SwitchCounterClick;
+export const OnSaveSwitchCounter = wizard.OnSaveSwitchCounter;
+/** The draft save of the indent's entry (the Nexts of sections 1 to 4 start it). */
+export const UpdateCBREntryTemp = wizard.UpdateCBREntryTemp;

@@ -46,6 +46,14 @@ function deletePhoto(app: BootedApp, imageId: string): void {
 }
 
 describe("the screenshot page", () => {
+  it("a Photo tapped while the page still reads its photos is kept, not dropped", async () => {
+    const app = await boot();
+    const id = seededCalls(app, "Accepted")[0].call_log_id;
+    await app.frame.navigate({ moduleName: UPLOAD_SCREENSHOT_PAGE, context: { CallLogID: id } });
+    app.tapButton("Photo");
+    await app.waitFor(() => imageIdsShown(app).length === 1 && !busyShown(app));
+  });
+
   it("a call without photos: an empty list, and Save says 'Add Snap!' and sends nothing", async () => {
     const app = await boot();
     await openScreenshots(app);

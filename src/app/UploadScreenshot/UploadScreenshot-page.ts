@@ -24,6 +24,8 @@ export const SCREENSHOT_TEXTS = {
 let shownCallId: unknown;
 /** Bound once the first read of this arrival is done; Photo and Save wait for it. */
 let currentModel: Observable | undefined;
+/** Settles with this arrival's model once bound, so a tap made while the first read runs is kept. */
+let modelBound: Promise<Observable> = new Promise(() => {});
 /** Counts arrivals, so a slow first read never binds over a later arrival. */
 let arrivals = 0;
 
@@ -36,6 +38,10 @@ export function onNavigatingTo(args: NavigatedData): void {
   const page = args.object;
   currentModel = undefined;
   const arrival = ++arrivals;
+  let bindModel: (model: Observable) => void = () => {};
+  modelBound = new Promise((resolve) => {
+    bindModel = resolve;
+  });
   try {
     const callId = callLogOf(args.context).CallLogID;
     shownCallId = callId;
@@ -45,6 +51,7 @@ export function onNavigatingTo(args: NavigatedData): void {
       page.bindingContext = model;
       currentModel = model;
       model.set("ShowLoader", "collapse");
+      bindModel(model);
     });
   } catch (error) {
     show(failureMessage(error));
@@ -83,8 +90,7 @@ export function fillImageGrid1(CallLogID: unknown): Promise<void> {
 
 /** "Photo": one shot from the camera, stored for the call and shown in the list. */
 export async function submit(): Promise<void> {
-  const model = currentModel;
-  if (model === undefined) return;
+  const model = currentModel ?? (await modelBound);
   const callId = shownCallId;
   const hideBusy = () => model.set("ShowLoader", "collapse");
   try {
@@ -140,8 +146,7 @@ export async function DeleteCaptureScreenshot(args: EventData): Promise<void> {
 
 /** "Save": sends every photo of the call, in the order taken; the photos stay on the phone. */
 export async function SaveUploadScreenshot(): Promise<void> {
-  const model = currentModel;
-  if (model === undefined) return;
+  const model = currentModel ?? (await modelBound);
   const callId = shownCallId;
   const hideBusy = () => model.set("ShowLoader", "collapse");
   try {

@@ -52,11 +52,22 @@ function targetSize(
 }
 
 export class BrowserCamera implements Camera {
+  // Pages ask for the permission and take the picture without waiting in between. Two streams
+  // opened at once can make the second fail as "device in use", which would drop the preview for
+  // the capture input; so a picture waits for a permission ask still under way.
+  private permissionAsk: Promise<boolean> | undefined;
+
   async isAvailable(): Promise<boolean> {
     return mediaDevices() !== undefined || supportsFileInput();
   }
 
-  async requestPermissions(): Promise<boolean> {
+  requestPermissions(): Promise<boolean> {
+    const ask = this.askPermission();
+    this.permissionAsk = ask;
+    return ask;
+  }
+
+  private async askPermission(): Promise<boolean> {
     if (!mediaDevices()) return supportsFileInput();
     try {
       stopStream(await cameraStream());
@@ -69,6 +80,7 @@ export class BrowserCamera implements Camera {
   }
 
   async takePicture(request: PictureRequest): Promise<Bitmap> {
+    await this.permissionAsk?.catch(() => false);
     if (mediaDevices()) {
       let stream: MediaStream | undefined;
       try {

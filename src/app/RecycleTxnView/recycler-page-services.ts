@@ -1,0 +1,57 @@
+// What the recycler wizard's saves use on the phone: the shared database handle, the toolkit's
+// dialogs, the location service, the URJB count, and the way back to the indent list. The rules
+// the CBR pages share (reference number, no-activity reason, the save's fix request) come in.
+import type { LocationRequest } from "../../platform/ports";
+import { alert, confirm } from "../../toolkit";
+import { openDatabase } from "../local-database";
+import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
+import { platform } from "../platform-services";
+import { session } from "../session";
+import type { FieldSnapshot } from "./recycler-section-checks";
+import type { SavedPosition } from "./recycler-statements";
+import type { WizardServices } from "./recycler-wizard";
+import { readUrjbCounts, urjbMatches } from "./urjb-register";
+
+/** The CBR pages' shared rules that the recycler saves use. */
+export interface SharedEntryRules {
+  referenceFault: WizardServices["referenceFault"];
+  reasonChosen(store: FieldSnapshot): boolean;
+  positionRequest: Readonly<LocationRequest>;
+}
+
+/** Switches location on without waiting for the answer, then takes one fix, as delivered. */
+async function takeFix(request: Readonly<LocationRequest>): Promise<SavedPosition> {
+  const location = platform().location;
+  try {
+    location.enableLocationRequest().catch(() => undefined);
+  } catch {
+    // Not switched on: the fix request below fails on its own.
+  }
+  const fix = await location.getCurrentLocation({ ...request });
+  return { longitude: fix.longitude, latitude: fix.latitude };
+}
+
+export function recyclerSaveServices(rules: SharedEntryRules): WizardServices {
+  return {
+    database: () => openDatabase(),
+    alert: (text) => {
+      void alert(text);
+    },
+    now: () => platform().timers.now(),
+    confirm: (message) => confirm(message),
+    takeFix: () => takeFix(rules.positionRequest),
+    releaseBackKey: () => {
+      session.iRefuseToGoBack = false;
+    },
+    openIndentList: (tripId) => openPage(INDENT_LIST_PAGE, tripNavContext(tripId)),
+    urjbMatches: async (indentId, snapshot) =>
+      urjbMatches(await readUrjbCounts(openDatabase(), indentId ?? null), (d) =>
+        snapshot.get(`SC_Urjb_Den${d}`),
+      ),
+    reasonChosen: rules.reasonChosen,
+    resetPageNo: () => {
+      session.PageNo = 1;
+    },
+    referenceFault: rules.referenceFault,
+  };
+}
