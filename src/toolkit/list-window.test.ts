@@ -2,7 +2,7 @@
 // order. happy-dom has no layout: the viewport counts as FALLBACK_VIEWPORT_PX and each row as the
 // estimate, so the window there is about 800 px of view plus 800 px of margin, some 14 rows.
 import { describe, expect, it, vi } from "vitest";
-import { FALLBACK_VIEWPORT_PX } from "./list-window";
+import { FALLBACK_VIEWPORT_PX, WHOLE_LIST_LIMIT } from "./list-window";
 import { fromObject } from "./observable";
 import { listLayout, mountPage } from "./test-layouts";
 import type { EventData, ItemEventData, View } from "./view";
@@ -97,4 +97,14 @@ describe("a list view of 2000 items", () => {
     model.set("rows", []);
     expect(rowsOf(page)).toHaveLength(0);
   });
+});
+
+it("builds a short list whole, up to the limit, and windows one item more", async () => {
+  const short = items.slice(0, WHOLE_LIST_LIMIT);
+  const model = fromObject({ rows: short });
+  const page = await mountPage(listLayout);
+  page.bindingContext = model;
+  expect(namesOf(page)).toEqual(short.map((item) => item.name));
+  model.set("rows", items.slice(0, WHOLE_LIST_LIMIT + 1));
+  expect(namesOf(page).length).toBeLessThan(40);
 });

@@ -1,9 +1,10 @@
 // Builds only the rows of a long list that are on screen or near it, and more as the list is
 // scrolled: a trip of 2000 indents would otherwise build 2000 blocks before the first one shows.
 //
-// The built rows are one run of consecutive items, in item order, between two spacers that stand
-// for the rows not built. The spacers are sized from the row heights measured so far; a row not
-// measured yet counts as the average measured row. Where nothing has a layout (a list not yet on
+// A short list (WHOLE_LIST_LIMIT items or fewer) is built whole. Otherwise the built rows are one
+// run of consecutive items, in item order, between two spacers that stand for the rows not built.
+// The spacers are sized from the row heights measured so far; a row not measured yet counts as
+// the average measured row. Where nothing has a layout (a list not yet on
 // screen, a test DOM) the viewport counts as FALLBACK_VIEWPORT_PX and every row as the estimate.
 
 /** The height a row is taken to have before any row has been measured. */
@@ -12,6 +13,11 @@ const DEFAULT_ROW_PX = 120;
 const MARGIN_VIEWPORTS = 1;
 /** The viewport height assumed while the list has no layout. */
 export const FALLBACK_VIEWPORT_PX = 800;
+/**
+ * A list this short is built whole: it costs a few tens of milliseconds, and every row stays
+ * there for the browser's find, for a screen reader and for a test that looks a row up.
+ */
+export const WHOLE_LIST_LIMIT = 60;
 /** Measuring can change which rows are wanted; a few rounds settle it. */
 const MAX_ROUNDS = 4;
 
@@ -125,7 +131,7 @@ export class ListWindow<Row extends WindowRow> {
   /** The first and last item index wanted (last < first for an empty list). */
   #wanted(): [number, number] {
     const count = this.#sizes.length;
-    if (count === 0) return [0, -1];
+    if (count <= WHOLE_LIST_LIMIT) return [0, count - 1];
     const scroller = this.#host.scroller;
     const viewport = scroller.clientHeight || FALLBACK_VIEWPORT_PX;
     const margin = viewport * MARGIN_VIEWPORTS;
