@@ -1,5 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
+import { compressPlugin } from "./build/compress-plugin.ts";
+import { firstPagePreloadPlugin } from "./build/first-page-preload-plugin.ts";
 import { SERVICE_WORKER_ENTRY, serviceWorkerPlugin } from "./build/service-worker-plugin.ts";
 
 const toolkitJsx = fileURLToPath(new URL("./src/toolkit/jsx-runtime.ts", import.meta.url));
@@ -17,7 +19,12 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
-  plugins: [serviceWorkerPlugin()],
+  plugins: [
+    serviceWorkerPlugin(),
+    // The login page is the first page: its chunks are asked for with the entry.
+    firstPagePreloadPlugin(["src/app/loginView/login-page.ts", "src/app/loginView/login-page.view.tsx"]),
+    compressPlugin(),
+  ],
   build: {
     target: "es2022",
     // Source maps would hand out the full sources; a production build carries none.

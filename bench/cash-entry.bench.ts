@@ -163,6 +163,12 @@ export const cashEntryBenchmark: Benchmark = {
       const plain: number[] = [];
       let fieldCount = 0;
       for (let run = 0; run < RUNS; run++) {
+        // The list builds the rows near its view, after its own read: wait for the block itself.
+        await page
+          .locator(".tk-list-item")
+          .filter({ has: page.getByText(String(WITHDRAWAL), { exact: true }) })
+          .getByTestId("view-button")
+          .waitFor();
         withdrawal.push(await timeViewToBound(page));
         fieldCount = await boundFieldsShown(page);
         await page.getByTestId("go-back").click();

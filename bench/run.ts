@@ -5,12 +5,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { startStandInServer } from "../server/server";
+import type { GoalFigure } from "./bench-context";
 import { benchmarks } from "./benchmarks";
+import { BLANK_PAGE, BLANK_PAGE_HTML } from "./startup.bench";
 
 const BENCH_DIST = "dist-bench";
 const dir = mkdtempSync(join(tmpdir(), "crew-bench-"));
 // A blank page served by the same server, as the yardstick for the app's own start.
-writeFileSync(join(BENCH_DIST, "bench-blank.html"), "<!doctype html><title>blank</title><p>blank</p>");
+writeFileSync(join(BENCH_DIST, BLANK_PAGE), BLANK_PAGE_HTML);
 const server = await startStandInServer({
   databaseFile: join(dir, "stand-in.db"),
   staticDir: BENCH_DIST,
@@ -28,14 +30,45 @@ const browser = await chromium.launch({
     "--use-fake-device-for-media-stream",
   ],
 });
+// `npm run bench -- download list` runs only the benchmarks whose names hold one of the words.
+const only = process.argv.slice(2).map((word) => word.toLowerCase());
+const goals: GoalFigure[] = [];
 try {
-  // BENCH_ONLY=<part of a name> runs the matching benchmarks alone.
-  const only = process.env.BENCH_ONLY;
-  for (const benchmark of benchmarks.filter((b) => only === undefined || b.name.includes(only))) {
+  // BENCH_ONLY=<part of a name>, or words after `npm run bench --`, run the matching benchmarks.
+  const namePart = process.env.BENCH_ONLY;
+  const chosen = benchmarks.filter(
+    (b) =>
+      (namePart === undefined || b.name.includes(namePart)) &&
+      (only.length === 0 || only.some((word) => b.name.toLowerCase().includes(word))),
+  );
+  for (const benchmark of chosen) {
     console.log(`\n# ${benchmark.name}`);
-    await benchmark.run({ browser, server });
+    await benchmark.run({ browser, server, goals });
   }
 } finally {
+  // Also after a failed benchmark: the figures measured until then still count.
+  printGoals(goals);
   await browser.close();
   await server.close();
+}
+
+function printGoals(figures: readonly GoalFigure[]): void {
+  if (figures.length === 0) return;
+  const rows = figures.map((f) => [
+    f.figure,
+    f.today,
+    f.goal,
+    f.measured,
+    f.met === undefined ? "" : f.met ? "met" : "NOT met",
+  ]);
+  const header = ["figure", "before", "goal", "measured", ""];
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => row[column].length)),
+  );
+  const line = (cells: string[]) =>
+    `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(" | ")} |`;
+  console.log("\n# Goals (ratios measured in this run)");
+  console.log(line(header));
+  console.log(line(widths.map((width) => "-".repeat(width))));
+  for (const row of rows) console.log(line(row));
 }

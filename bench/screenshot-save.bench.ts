@@ -18,7 +18,11 @@ async function takePhotos(page: Page, count: number): Promise<void> {
   for (let shot = 1; shot <= count; shot += 1) {
     await page.getByRole("button", { name: "Photo", exact: true }).click();
     await page.getByRole("dialog", { name: "Camera" }).getByRole("button", { name: "Take photo" }).click();
-    await items.nth(shot - 1).waitFor();
+    // The list builds only the rows near its view; every row says how many the list holds.
+    await items
+      .and(page.locator(`[aria-setsize="${shot}"]`))
+      .first()
+      .waitFor();
   }
 }
 

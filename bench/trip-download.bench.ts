@@ -1,34 +1,51 @@
-// A trip download from the tap to the committed rows, next to the same rows written by one
-// compiled statement per table in one transaction in the same worker; the ratio is the figure.
+// A trip download from the tap to the committed rows (its success alert), next to its limits in
+// the same run: the reply's transfer and parse alone, the same rows written by the app's database
+// worker alone (one batch), and the same rows put into IndexedDB in one transaction.
+import type { Page } from "playwright-core";
 import { seedLargeTrip, tripDownloadOf } from "../server/families/trips";
-import { type Benchmark, median, ms } from "./bench-context";
+import type { TripDownloadLists } from "../src/app/tripDownload/trip-download-store";
+import { type Benchmark, median, ms, times } from "./bench-context";
 import { signedInPage, timeUntilDialog } from "./sign-in";
 
 const SIZES = [100, 500];
 const RUNS = 5;
 
+type HookName = "writeDownloadRows" | "writeRowsToIndexedDB" | "transferAndParse";
+
+function hook(page: Page, name: HookName, tripId: number, reply?: TripDownloadLists): Promise<number> {
+  return page.evaluate(
+    ({ name, tripId, reply }) => {
+      const hooks = window.crewBenchHooks;
+      if (!hooks) throw new Error("not a benchmark build");
+      if (name === "transferAndParse") return hooks.transferAndParse(tripId);
+      if (!reply) throw new Error("no reply to write");
+      return name === "writeDownloadRows"
+        ? hooks.writeDownloadRows(tripId, reply)
+        : hooks.writeRowsToIndexedDB(tripId, reply);
+    },
+    { name, tripId, reply },
+  );
+}
+
 export const tripDownloadBenchmark: Benchmark = {
-  name: "Trip download: tap to committed rows",
-  async run({ browser, server }) {
+  name: "Trip download: tap to committed rows, and its limits",
+  async run({ browser, server, goals }) {
     for (const size of SIZES) {
-      const tapped: number[] = [];
-      const written: number[] = [];
+      const figures = {
+        tapped: [] as number[],
+        rows: [] as number[],
+        idb: [] as number[],
+        transfer: [] as number[],
+      };
       for (let run = 0; run < RUNS; run += 1) {
         const tripId = seedLargeTrip(server.db, "crew1", size);
         const reply = tripDownloadOf(server.db, tripId);
-        // Each side writes into a fresh "Vessa.db" of its own browser context, so neither
-        // gains from file pages the other has already grown.
+        // The yardsticks write into a fresh "Vessa.db" (and IndexedDB) of their own context, so
+        // neither side gains from file pages the other has already grown.
         const yardstick = await signedInPage(browser, server.url);
-        written.push(
-          await yardstick.page.evaluate(
-            ({ tripId, reply }) => {
-              const hooks = window.crewBenchHooks;
-              if (!hooks) throw new Error("not a benchmark build");
-              return hooks.writeDownloadRows(tripId, reply);
-            },
-            { tripId, reply },
-          ),
-        );
+        figures.transfer.push(await hook(yardstick.page, "transferAndParse", tripId));
+        figures.idb.push(await hook(yardstick.page, "writeRowsToIndexedDB", tripId, reply));
+        figures.rows.push(await hook(yardstick.page, "writeDownloadRows", tripId, reply));
         await yardstick.context.close();
 
         const { context, page } = await signedInPage(browser, server.url);
@@ -36,14 +53,36 @@ export const tripDownloadBenchmark: Benchmark = {
         const button = `[data-testid="download-trip-${tripId}"]`;
         await page.locator(button).waitFor();
         // The success alerts come only after the transaction has committed.
-        tapped.push(await timeUntilDialog(page, button, "data downloaded"));
+        figures.tapped.push(await timeUntilDialog(page, button, "data downloaded"));
         await context.close();
       }
-      const app = median(tapped);
-      const baseline = median(written);
+      const tapped = median(figures.tapped);
+      const rows = median(figures.rows);
+      const idb = median(figures.idb);
+      const transfer = median(figures.transfer);
+      const limit = transfer + idb;
       console.log(
-        `${size} indents: tap to committed ${ms(app)}, rows alone ${ms(baseline)}, ratio ${(app / baseline).toFixed(2)}`,
+        `${size} indents: tap to committed ${ms(tapped)}; rows alone ${ms(rows)}; IndexedDB write ${ms(idb)}; transfer + parse ${ms(transfer)} (medians of ${RUNS})`,
       );
+      console.log(
+        `${size} indents: rows vs IndexedDB ${times(rows / idb)}; tap to committed vs transfer + parse + IndexedDB ${times(tapped / limit)}`,
+      );
+      if (size === 500) {
+        goals.push({
+          figure: "download 500 indents, rows written vs IndexedDB write of the same rows",
+          today: "6.6x",
+          goal: "at most 1.0x",
+          measured: times(rows / idb),
+          met: rows / idb <= 1.0,
+        });
+        goals.push({
+          figure: "download 500 indents, tap to committed vs transfer + parse + IndexedDB write",
+          today: "~5x",
+          goal: "at most 1.5x",
+          measured: times(tapped / limit),
+          met: tapped / limit <= 1.5,
+        });
+      }
     }
   },
 };

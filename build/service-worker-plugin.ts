@@ -1,11 +1,17 @@
 // Builds src/service-worker.ts as /sw.js and writes into it the list of every file of the build,
-// so the whole shell (scripts, styles, the SQLite worker and its wasm, fonts, pictures) is kept.
+// so the whole shell (scripts, styles, the SQLite worker and its wasm, the font, pictures) is kept.
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import type { Plugin } from "vite";
 
 export const SERVICE_WORKER_ENTRY = "service-worker";
+
+/**
+ * Built but never loaded: SQLite's helper for its "opfs" file system, which needs a cross-origin
+ * isolated page; the app uses the "opfs-sahpool" one.
+ */
+const NEVER_LOADED = /(^|\/)sqlite3-opfs-async-proxy-[^/]*\.js$/;
 
 function filesBelow(folder: string): string[] {
   if (!existsSync(folder)) return [];
@@ -31,7 +37,8 @@ export function serviceWorkerPlugin(): Plugin {
     },
     generateBundle(_options, bundle) {
       const built = Object.keys(bundle).filter(
-        (name) => name !== "sw.js" && name !== "index.html" && !name.endsWith(".map"),
+        (name) =>
+          name !== "sw.js" && name !== "index.html" && !name.endsWith(".map") && !NEVER_LOADED.test(name),
       );
       const files = [...new Set([...built, ...filesBelow(publicDir)])].map((name) => `/${name}`).sort();
       const buildId = createHash("sha256").update(files.join("\n")).digest("hex").slice(0, 12);

@@ -1,9 +1,14 @@
 // Only in benchmark builds (VITE_BENCH_HOOKS=1): lets `npm run bench` time the database writes
-// of a trip download on their own, in the same worker the app uses. Production builds drop it.
+// of a trip download on their own, in the same worker the app uses, and the same rows written to
+// IndexedDB as the browser's own yardstick; and the recycler page's benchmarks. Production builds
+// drop it.
+
+import { INDENT_LIST_SQL } from "./app/indentView/indent-list-row";
 import { CBR_PAGE } from "./app/indentView/indent-routing";
 import { localDatabase } from "./app/local-database";
 import { openPage } from "./app/navigation";
 import { FILL_SQL } from "./app/RecycleTxnView/entry-fill";
+import { apiUrl, requestWithMethod } from "./app/rest";
 import { session } from "./app/session";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";
 import { bind, Page, ScrollView, StackLayout, TextField, topmostFrame } from "./toolkit";
@@ -11,8 +16,20 @@ import { Observable } from "./toolkit/observable";
 import { renderPage } from "./toolkit/renderer";
 
 export interface BenchHooks {
-  /** Writes a download's rows as one batch (one transaction, one compiled statement per table). */
-  writeDownloadRows(tripId: number, reply: TripDownloadLists): Promise<number>;
+  /**
+   * Writes a download's rows as one batch (one transaction, one compiled statement per table).
+   * `setup` statements (journal settings to compare) run first, untimed.
+   */
+  writeDownloadRows(tripId: number, reply: TripDownloadLists, setup?: readonly string[]): Promise<number>;
+  /**
+   * Puts the very rows of that batch (each statement's values, keyed by table and position) into
+   * a fresh IndexedDB database in one transaction; answers the milliseconds until it completed.
+   */
+  writeRowsToIndexedDB(tripId: number, reply: TripDownloadLists): Promise<number>;
+  /** Asks for the trip's download as the download page does and parses it; nothing is stored. */
+  transferAndParse(tripId: number): Promise<number>;
+  /** Runs the indent list's own query for the trip, as the list page does. */
+  indentListQuery(tripId: number): Promise<number>;
   /** Shows a section of the recycler page that is open, as a load in that section would. */
   showRecyclerSection(pageNo: number): Promise<void>;
   /**
@@ -32,6 +49,15 @@ export interface BenchHooks {
   timeRecyclerDraft(indentId: number, runs: number): Promise<{ draft: number[]; oneColumn: number[] }>;
 }
 
+function requestDone<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+const ROW_STORE = "rows";
+
 declare global {
   interface Window {
     crewBenchHooks?: BenchHooks;
@@ -39,13 +65,60 @@ declare global {
 }
 
 window.crewBenchHooks = {
-  async writeDownloadRows(tripId, reply) {
+  async writeDownloadRows(tripId, reply, setup = []) {
     const database = await localDatabase();
+    for (const sql of setup) await database.all(sql);
     const { statements } = buildTripDownloadBatch(tripId, reply, { mode: "download" });
     const started = performance.now();
     await database.batch(statements);
     return performance.now() - started;
   },
+
+  async writeRowsToIndexedDB(tripId, reply) {
+    const { statements } = buildTripDownloadBatch(tripId, reply, { mode: "download" });
+    const name = `bench-rows-${Date.now()}`;
+    const opening = indexedDB.open(name, 1);
+    opening.onupgradeneeded = () => opening.result.createObjectStore(ROW_STORE);
+    const idb = await requestDone(opening);
+    try {
+      const started = performance.now();
+      const transaction = idb.transaction(ROW_STORE, "readwrite");
+      const store = transaction.objectStore(ROW_STORE);
+      statements.forEach((statement, index) => {
+        store.put(statement.params ?? [], index);
+      });
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+        transaction.onabort = () => reject(transaction.error);
+      });
+      return performance.now() - started;
+    } finally {
+      idb.close();
+      indexedDB.deleteDatabase(name);
+    }
+  },
+
+  async transferAndParse(tripId) {
+    const started = performance.now();
+    const response = await requestWithMethod({
+      url: apiUrl("Upload/DownloadDataForTrip"),
+      method: "POST",
+      body: { token: session.token, TripId: tripId },
+    });
+    response.json();
+    return performance.now() - started;
+  },
+
+  async indentListQuery(tripId) {
+    const database = await localDatabase();
+    const started = performance.now();
+    const rows = await database.all(INDENT_LIST_SQL, [String(tripId)]);
+    const milliseconds = performance.now() - started;
+    if (rows.length === 0) throw new Error(`no indents of trip ${tripId}`);
+    return milliseconds;
+  },
+
   async showRecyclerSection(pageNo) {
     const recycler = await import("./app/RecycleTxnView/RecycleTxnView-page");
     session.PageNo = pageNo;

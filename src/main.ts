@@ -2,26 +2,44 @@
 import "./app/app.css";
 import { loadPage } from "./app/pages";
 import { startApp } from "./app/start-up";
+import { FIRST_PAGE_MARK } from "./first-page-mark";
 import { createBrowserPlatform } from "./platform/browser";
 
 const host = document.getElementById("app");
 if (host === null) throw new Error('The page has no element with id "app"');
 
+let firstPageShown: () => void = () => {};
+const shown = new Promise<void>((resolve) => {
+  firstPageShown = resolve;
+});
+
 // Benchmark builds also know the pages that benchmarks measure the app's pages against.
 const benchBuild = import.meta.env.VITE_BENCH_HOOKS === "1";
-startApp(createBrowserPlatform(), host, {
+const started = startApp(createBrowserPlatform(), host, {
   useBrowserHistory: true,
+  // Only their own names wait for the bench pages' chunk: the first page must not.
   loadPage: benchBuild
-    ? async (moduleName) => (await import("./bench-pages")).benchPage(moduleName) ?? loadPage(moduleName)
+    ? async (moduleName) =>
+        moduleName.startsWith("bench/")
+          ? ((await import("./bench-pages")).benchPage(moduleName) ?? loadPage(moduleName))
+          : loadPage(moduleName)
     : loadPage,
+  onFirstPageShown: () => {
+    performance.mark(FIRST_PAGE_MARK);
+    firstPageShown();
+    // Benchmark builds take in their hooks only now, so the first page is timed as it loads for
+    // a crew.
+    if (benchBuild) void import("./bench-hooks");
+  },
 });
 
 // The service worker caches the app shell so a phone that loaded the app once starts offline.
-// Without it (an old browser, a plain-http host) the app still runs while online.
+// Without it (an old browser, a plain-http host) the app still runs while online. It is registered
+// once the first page takes input and the database has opened: its downloads then never compete
+// with the first page's, and the files the page already has (the database worker and its wasm
+// above all) come from the browser's cache instead of being fetched a second time.
 if ("serviceWorker" in navigator) {
-  navigator.serviceWorker.register("/sw.js").catch(() => {});
-}
-
-if (import.meta.env.VITE_BENCH_HOOKS === "1") {
-  void import("./bench-hooks");
+  Promise.all([shown, started.ready.catch(() => undefined)])
+    .then(() => navigator.serviceWorker.register("/sw.js"))
+    .catch(() => {});
 }

@@ -9,11 +9,49 @@ const PRECACHE: readonly string[] = JSON.parse("__PRECACHE_MANIFEST__");
 const CACHE_NAME = "crew-shell-__BUILD_ID__";
 const SHELL_URL = "/";
 
+/** Chromium's static routing (not in TypeScript's library yet): rules the browser applies itself. */
+interface RouterRule {
+  condition: { urlPattern?: unknown; requestMode?: RequestMode };
+  source: "cache" | "network" | "fetch-event";
+}
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
+declare const URLPattern: (new (init: { pathname: string }) => unknown) | undefined;
+
+/**
+ * The built files and the shell at "/" come straight from the cache (falling back to the network
+ * on a miss) without this worker being started for them: a warm start then waits for no worker.
+ * Other paths of the app still reach the fetch handler below, which answers them with the shell.
+ */
+function addCacheRoutes(event: RoutingInstallEvent): void {
+  if (typeof event.addRoutes !== "function" || typeof URLPattern !== "function") return;
+  event
+    .addRoutes([
+      { condition: { urlPattern: new URLPattern({ pathname: "/assets/*" }) }, source: "cache" },
+      {
+        condition: { urlPattern: new URLPattern({ pathname: "/" }), requestMode: "navigate" },
+        source: "cache",
+      },
+    ])
+    .catch(() => {
+      // Without the rules every request goes through the fetch handler, as before.
+    });
+}
+
 self.addEventListener("install", (event) => {
+  addCacheRoutes(event);
   event.waitUntil(
     caches
       .open(CACHE_NAME)
-      .then((cache) => cache.addAll([SHELL_URL, ...PRECACHE]))
+      // Built files carry their content's hash in their names: the copies the page has just
+      // loaded are taken from the browser's cache rather than fetched again.
+      .then((cache) =>
+        cache.addAll([
+          SHELL_URL,
+          ...PRECACHE.map((path) =>
+            path.startsWith("/assets/") ? new Request(path, { cache: "force-cache" }) : path,
+          ),
+        ]),
+      )
       .then(() => self.skipWaiting()),
   );
 });

@@ -20,6 +20,8 @@ export interface StartOptions {
   useBrowserHistory?: boolean;
   /** The page registry; tests of start-up itself give one of their own. */
   loadPage?: PageLoader;
+  /** Called once the login page is shown and takes input (what may wait until then waits for it). */
+  onFirstPageShown?: () => void;
 }
 
 export interface StartedApp {
@@ -74,6 +76,7 @@ export function startApp(services: Platform, host: HTMLElement, options: StartOp
     firstPage: LOGIN_PAGE,
     frameId: ROOT_FRAME_ID,
     useBrowserHistory: options.useBrowserHistory ?? false,
+    onFirstPageShown: options.onFirstPageShown,
   });
   return { frame, ready };
 }

@@ -12,6 +12,8 @@ export interface ApplicationOptions {
   useBrowserHistory?: boolean;
   /** What the back key at the first page does (e.g. close the app). */
   onExit?: () => void;
+  /** Called once the first page is shown and takes input. */
+  onFirstPageShown?: () => void;
 }
 
 export function startApplication(options: ApplicationOptions): Frame {
@@ -22,6 +24,9 @@ export function startApplication(options: ApplicationOptions): Frame {
     useBrowserHistory: options.useBrowserHistory,
     onExit: options.onExit,
   });
-  frame.navigate(options.firstPage).catch((error: unknown) => reportUncaught("startApplication", error));
+  frame
+    .navigate(options.firstPage)
+    .then(() => options.onFirstPageShown?.())
+    .catch((error: unknown) => reportUncaught("startApplication", error));
   return frame;
 }

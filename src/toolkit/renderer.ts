@@ -242,7 +242,8 @@ function wireItemTap(view: ItemsView): void {
   view.element.addEventListener("click", (event) => {
     const index = view.rowIndexOf(event.target);
     if (index < 0 || !view.isEffectivelyEnabled) return;
-    const row = view.rows[index];
+    const row = view.rowAt(index);
+    if (row === undefined) return;
     // A button or field inside the row takes the tap itself.
     const target = event.target as Element;
     const control = target.closest("button, input, textarea, select, .tk-tappable");
@@ -348,7 +349,12 @@ function buildInto(
       const orientation = element.kind === "Repeat" ? (element.props.orientation ?? "vertical") : "vertical";
       const node = el("div", isList ? "tk-list-view" : `tk-repeat tk-stack tk-stack-${orientation}`);
       if (isList) node.setAttribute("role", "list");
-      const itemsView = new ItemsView({ ...base, element: node, buildRow: buildRowsOf(element, ctx) });
+      const itemsView = new ItemsView({
+        ...base,
+        element: node,
+        buildRow: buildRowsOf(element, ctx),
+        windowed: isList,
+      });
       if (isList) wireItemTap(itemsView);
       view = itemsView;
       break;

@@ -3,6 +3,7 @@
 
 import { readKey, toFlag, toText } from "./conversions";
 import type { Binding } from "./elements";
+import { ListWindow } from "./list-window";
 import {
   type CheckedChangeData,
   type ScrollEventData,
@@ -279,11 +280,22 @@ export class ItemsView extends View {
   readonly #itemContainer: HTMLElement;
   #items: readonly unknown[] = [];
   #rows: View[] = [];
+  /** A list view builds only the rows in and near its view (see list-window.ts). */
+  readonly #window: ListWindow<View> | undefined;
 
-  constructor(options: ViewOptions & { buildRow: RowBuilder; itemContainer?: HTMLElement }) {
+  constructor(
+    options: ViewOptions & { buildRow: RowBuilder; itemContainer?: HTMLElement; windowed?: boolean },
+  ) {
     super(options);
     this.#buildRow = options.buildRow;
     this.#itemContainer = options.itemContainer ?? options.element;
+    this.#window = options.windowed
+      ? new ListWindow<View>({
+          scroller: this.#itemContainer,
+          build: (index) => this.#buildRow(this, this.#items[index], index),
+          remove: (row) => this.removeChild(row),
+        })
+      : undefined;
   }
 
   get itemContainer(): HTMLElement {
@@ -298,16 +310,29 @@ export class ItemsView extends View {
     const items = Array.isArray(value) ? (value as readonly unknown[]) : [];
     for (const row of this.#rows) this.removeChild(row);
     this.#items = items;
-    this.#rows = items.map((item, index) => this.#buildRow(this, item, index));
+    if (this.#window) this.#window.reset(items.length);
+    else this.#rows = items.map((item, index) => this.#buildRow(this, item, index));
   }
 
+  /** The rows built, in item order (a list view builds those in and near its view). */
   get rows(): readonly View[] {
-    return this.#rows;
+    return this.#window?.rows ?? this.#rows;
   }
 
-  /** The row's index for a DOM event inside it, if any. */
+  /** The row of the item at `index`, when it is built. */
+  rowAt(index: number): View | undefined {
+    return this.#window ? this.#window.rowAt(index) : this.#rows[index];
+  }
+
+  /** The item index of the row that holds a DOM event's target, if any. */
   rowIndexOf(target: EventTarget | null): number {
     if (!(target instanceof Node)) return -1;
+    if (this.#window) return this.#window.indexOf(target);
     return this.#rows.findIndex((row) => row.element.contains(target));
+  }
+
+  override dispose(): void {
+    this.#window?.dispose();
+    super.dispose();
   }
 }

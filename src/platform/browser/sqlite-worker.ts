@@ -9,6 +9,7 @@ import sqlite3InitModule, {
   type SqlValue as Sqlite3Value,
 } from "@sqlite.org/sqlite-wasm";
 import type { ExecuteResult, SqlRow, SqlStatement, SqlValue } from "../ports";
+import { type BindValues, createBinder } from "./sqlite-bind";
 import type {
   BoundParams,
   OpenResult,
@@ -45,6 +46,7 @@ class StatementFailed extends Error {
 
 interface Engine {
   sqlite3: Sqlite3Static;
+  bindValues: BindValues;
   pool: SAHPoolUtil | undefined;
   poolFailure: string | undefined;
 }
@@ -62,6 +64,9 @@ let nextConnectionId = 1;
  */
 const POOL_RETRY_DELAYS_MS = [100, 250, 500, 1000, 1500];
 
+/** The page size of a newly created database file. */
+const PAGE_SIZE_BYTES = 32768;
+
 type PoolOptions = Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0];
 const POOL_OPTIONS: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
   // A failed start must never delete the pool's files: they hold the crew's unsent entries.
@@ -74,11 +79,12 @@ function loadEngine(): Promise<Engine> {
   enginePromise ??= (async () => {
     sqlite3Module ??= sqlite3InitModule();
     const sqlite3 = await sqlite3Module;
+    const bindValues = createBinder(sqlite3);
     let poolFailure = "";
     for (let attempt = 0; attempt <= POOL_RETRY_DELAYS_MS.length; attempt++) {
       try {
         const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-        loadedEngine = { sqlite3, pool, poolFailure: undefined };
+        loadedEngine = { sqlite3, bindValues, pool, poolFailure: undefined };
         return loadedEngine;
       } catch (error) {
         poolFailure = describe(error);
@@ -86,7 +92,7 @@ function loadEngine(): Promise<Engine> {
         await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_DELAYS_MS[attempt]));
       }
     }
-    loadedEngine = { sqlite3, pool: undefined, poolFailure };
+    loadedEngine = { sqlite3, bindValues, pool: undefined, poolFailure };
     return loadedEngine;
   })();
   return enginePromise;
@@ -106,7 +112,14 @@ async function open(fileName: string): Promise<OpenResult> {
     throw new Error(`The private file system is not available: ${poolFailure ?? "unknown reason"}`);
   }
   const connectionId = nextConnectionId++;
-  connections.set(connectionId, new pool.OpfsSAHPoolDb(toPoolPath(fileName)));
+  const db = new pool.OpfsSAHPoolDb(toPoolPath(fileName));
+  // Takes effect only in a file that holds no table yet. With 32 KiB pages a trip download's
+  // COMMIT writes and flushes an eighth of the pages it did with 4 KiB (measured: about a third
+  // of the COMMIT's time). The journal stays as it is (DELETE, synchronous FULL): TRUNCATE,
+  // PERSIST, NORMAL and WAL measured no faster beyond noise, and FULL keeps a committed download
+  // through a power loss.
+  db.exec(`PRAGMA page_size = ${PAGE_SIZE_BYTES}`);
+  connections.set(connectionId, db);
   return { connectionId };
 }
 
@@ -129,12 +142,22 @@ function prepare(db: Sqlite3Database, sql: string, params: BoundParams): Prepare
     if (rest !== "") throw new RangeError("The supplied SQL string contains more than one statement");
     if (params.length < stmt.parameterCount) throw new RangeError("Too few parameter values were provided");
     if (params.length > stmt.parameterCount) throw new RangeError("Too many parameter values were provided");
-    if (params.length > 0) stmt.bind(params.map((value) => value ?? null));
+    if (params.length > 0) bind(db, stmt, params);
     return stmt;
   } catch (error) {
     stmt.finalize();
     throw error;
   }
+}
+
+function bind(
+  db: Sqlite3Database,
+  stmt: PreparedStatement,
+  params: BoundParams,
+  previous?: BoundParams,
+): void {
+  if (!loadedEngine) throw new Error("SQLite is not loaded");
+  loadedEngine.bindValues(db, stmt, params, previous);
 }
 
 function capi(): Sqlite3Static["capi"] {
@@ -198,29 +221,41 @@ function run(db: Sqlite3Database, stmt: PreparedStatement): ExecuteResult {
   };
 }
 
+/** A statement compiled for a batch, with the values bound to it last. */
+interface CompiledStatement {
+  stmt: PreparedStatement;
+  bound: BoundParams;
+}
+
 /** Runs one batch statement, compiling its text the first time the batch meets it. */
 function runCompiled(
   db: Sqlite3Database,
-  compiled: Map<string, PreparedStatement>,
+  compiled: Map<string, CompiledStatement>,
   statement: SqlStatement,
 ): ExecuteResult {
   const params = statement.params ?? [];
   const cached = compiled.get(statement.sql);
   if (!cached) {
     const stmt = prepare(db, statement.sql, params);
-    compiled.set(statement.sql, stmt);
+    compiled.set(statement.sql, { stmt, bound: params });
     return run(db, stmt);
   }
-  cached.reset(true);
-  if (params.length !== cached.parameterCount) {
+  const { stmt } = cached;
+  // The bindings stay: values equal to the previous row's are not bound again.
+  stmt.reset(false);
+  if (params.length !== stmt.parameterCount) {
     throw new RangeError(
-      params.length < cached.parameterCount
+      params.length < stmt.parameterCount
         ? "Too few parameter values were provided"
         : "Too many parameter values were provided",
     );
   }
-  if (params.length > 0) cached.bind(params.map((value) => value ?? null));
-  return run(db, cached);
+  // Forgotten first: should a bind fail, the statement's bindings are no longer known.
+  const previous = cached.bound;
+  cached.bound = [];
+  if (params.length > 0) bind(db, stmt, params, previous);
+  cached.bound = params;
+  return run(db, stmt);
 }
 
 function batch(
@@ -230,7 +265,7 @@ function batch(
 ): ExecuteResult[] {
   // A download writes hundreds of rows through a few statement texts: each text is compiled
   // once per batch and re-bound for every row.
-  const compiled = new Map<string, PreparedStatement>();
+  const compiled = new Map<string, CompiledStatement>();
   db.exec("BEGIN");
   try {
     checks.forEach((check, index) => {
@@ -250,7 +285,7 @@ function batch(
     if (capi().sqlite3_get_autocommit(db.pointer ?? 0) === 0) db.exec("ROLLBACK");
     throw error;
   } finally {
-    for (const stmt of compiled.values()) stmt.finalize();
+    for (const { stmt } of compiled.values()) stmt.finalize();
   }
 }
 
