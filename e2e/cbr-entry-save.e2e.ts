@@ -1,5 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { indentBlock, pressButton, serverRows, signInAndOpenIndentList, upload } from "./support";
+import {
+  indentBlock,
+  pressButton,
+  serverRows,
+  signInAndOpenIndentList,
+  takeFourPhotosAndSave,
+  upload,
+} from "./support";
 
 const TRIP = 24104;
 /** Standard ATM replenishments of the trip that no other browser test marks done. */
@@ -88,14 +95,7 @@ test("a standard CBR entry is checked, saved with its position and uploaded; a q
   await expect(block.getByTestId("photo-button")).toBeVisible();
 
   await block.getByTestId("photo-button").click();
-  for (const slot of [1, 2, 3, 4]) {
-    await page.getByTestId(`photo-slot-${slot}`).click();
-    const camera = page.getByRole("dialog", { name: "Camera" });
-    await camera.getByRole("button", { name: "Take photo" }).click();
-    await expect(camera).toBeHidden();
-  }
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await pressButton(page, "Save Successfully", "OK");
+  await takeFourPhotosAndSave(page);
   await upload(page, ATM_INDENT);
   const record = await uploadedRecord(page, ATM_INDENT);
   expect(record).toMatchObject({

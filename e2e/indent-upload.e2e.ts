@@ -3,10 +3,10 @@ import { inspectJpeg } from "../test/images";
 import {
   indentBlock,
   openIndentList,
-  pressButton,
   shownButtons,
   signIn,
   signInAndOpenIndentList,
+  takeFourPhotosAndSave,
   upload,
   uploadedEntry,
 } from "./support";
@@ -38,15 +38,7 @@ test("an ATM indent's four photos are taken, saved, kept over a reload and uploa
 
   await block.getByTestId("photo-button").click();
   await expect(page.getByText("Upload Images")).toBeVisible();
-  for (const slot of [1, 2, 3, 4]) {
-    await page.getByTestId(`photo-slot-${slot}`).click();
-    const camera = page.getByRole("dialog", { name: "Camera" });
-    await camera.getByRole("button", { name: "Take photo" }).click();
-    await expect(camera).toBeHidden();
-    await expect(page.getByTestId(`photo-slot-${slot}`)).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
-  }
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await pressButton(page, "Save Successfully", "OK");
+  await takeFourPhotosAndSave(page);
   block = indentBlock(page, ATM_INDENT);
   await expect(block.getByTestId("upload-button")).toBeVisible();
 

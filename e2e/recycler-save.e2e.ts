@@ -4,6 +4,7 @@ import {
   pressButton,
   serverTrip,
   signInAndOpenIndentList,
+  takeFourPhotosAndSave,
   upload,
   uploadedEntry,
 } from "./support";
@@ -141,14 +142,7 @@ test("a recycler entry is stepped through, checked, saved with its URJB notes an
   // The four photos, then the upload.
   await block.getByTestId("photo-button").click();
   await expect(page.getByText("Upload Images")).toBeVisible();
-  for (const slot of [1, 2, 3, 4]) {
-    await page.getByTestId(`photo-slot-${slot}`).click();
-    const camera = page.getByRole("dialog", { name: "Camera" });
-    await camera.getByRole("button", { name: "Take photo" }).click();
-    await expect(camera).toBeHidden();
-  }
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await pressButton(page, "Save Successfully", "OK");
+  await takeFourPhotosAndSave(page);
   await upload(page, RECYCLER_INDENT);
 
   const record = await uploadedEntry(request, RECYCLER_INDENT, "objCBREntry");

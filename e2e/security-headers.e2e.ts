@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { downloadTrip, indentBlock, openIndentList, pressButton, signIn, upload } from "./support";
+import {
+  downloadTrip,
+  indentBlock,
+  openIndentList,
+  restartOffline,
+  signIn,
+  takeFourPhotosAndSave,
+  upload,
+} from "./support";
 
 /** crew1's second initiated trip; its first indent is a standard ATM. */
 const TRIP = 24105;
@@ -44,29 +52,12 @@ test("the app signs in, downloads, uploads and starts offline under the security
 
   const block = indentBlock(page, ATM_INDENT);
   await block.getByTestId("photo-button").click();
-  for (const slot of [1, 2, 3, 4]) {
-    await page.getByTestId(`photo-slot-${slot}`).click();
-    const camera = page.getByRole("dialog", { name: "Camera" });
-    await camera.getByRole("button", { name: "Take photo" }).click();
-    await expect(camera).toBeHidden();
-    await expect(page.getByTestId(`photo-slot-${slot}`)).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
-  }
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await pressButton(page, "Save Successfully", "OK");
+  await takeFourPhotosAndSave(page);
   await upload(page, ATM_INDENT);
   await expect(block.getByTestId("upload-button")).toBeHidden();
 
   // Started again without a network, from what the service worker keeps.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) => navigator.serviceWorker.addEventListener("controllerchange", done));
-    }
-  });
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByRole("button", { name: "Log In" })).toBeVisible();
-  await expect(page.getByPlaceholder("User Name")).toBeVisible();
+  await restartOffline(page, context);
   await context.setOffline(false);
 
   expect(violations).toEqual([]);

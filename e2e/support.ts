@@ -1,6 +1,12 @@
 // Steps and server look-ups that many browser tests share: signing in, answering an alert,
 // downloading a trip, opening its indent list, and reading what the stand-in server kept.
-import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 
 /** The demo crew member every browser test signs in as. */
 export const USER = { name: "crew1", password: "Crew@123" };
@@ -67,6 +73,19 @@ export async function shownButtons(block: Locator): Promise<string[]> {
   return shown;
 }
 
+/** On the photo page: the four photos taken with the camera, each shown in its slot, then saved. */
+export async function takeFourPhotosAndSave(page: Page): Promise<void> {
+  for (const slot of [1, 2, 3, 4]) {
+    await page.getByTestId(`photo-slot-${slot}`).click();
+    const camera = page.getByRole("dialog", { name: "Camera" });
+    await camera.getByRole("button", { name: "Take photo" }).click();
+    await expect(camera).toBeHidden();
+    await expect(page.getByTestId(`photo-slot-${slot}`)).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
+  }
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await pressButton(page, "Save Successfully", "OK");
+}
+
 /** Uploads an indent from the indent list, answering the question and the report. */
 export async function upload(page: Page, indentId: number): Promise<void> {
   await indentBlock(page, indentId).getByTestId("upload-button").click();
@@ -115,4 +134,21 @@ export async function serverTrip(request: APIRequestContext, tripId: number): Pr
     data: { token, TripId: tripId },
   });
   return (await reply.json()) as DownloadedTrip;
+}
+
+/**
+ * A new start of the app without a network, once the service worker controls the page (it keeps
+ * the shell only then): the login page must come up from what the worker kept. Stays offline.
+ */
+export async function restartOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) => navigator.serviceWorker.addEventListener("controllerchange", done));
+    }
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole("button", { name: "Log In" })).toBeVisible();
+  await expect(page.getByPlaceholder("User Name")).toBeVisible();
 }
