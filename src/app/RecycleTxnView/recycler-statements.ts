@@ -6,7 +6,7 @@
 
 import { wholeNumberReading } from "../figure-readings";
 import { EntryDateTimeText } from "../helpers";
-import { CBR_TOTAL_FAMILIES, familyColumns } from "../Nimodb";
+import { CBR_HEADER_COLUMNS, CBR_TOTAL_FAMILIES, familyColumns } from "../Nimodb";
 import { readDateField } from "../stored-date-time";
 import type { BindValue } from "../vessa-connection";
 import type { FieldSnapshot } from "./recycler-section-checks";
@@ -14,27 +14,19 @@ import type { FieldSnapshot } from "./recycler-section-checks";
 // --- draft ------------------------------------------------------------------------------------
 
 /**
- * The header of the draft: loading type, seal numbers, EOD and last-clear, link, stamps, remark.
- * Kept as its own list: it is only part of the table's header (the ATM's id and type and the
- * last transaction number come with the download, the sub-remark and bucket with the final save).
+ * Header columns the draft leaves alone: the ATM's id and type and the last transaction number
+ * come with the download, the sub-remark and bucket with the final save.
  */
-export const DRAFT_HEADER_COLUMNS = [
-  "TypeofLoading",
-  "CardCaptureAsPerCounter",
-  "CardCaptureAsPerPhysical",
-  "EnvelopsAsPerCounter",
-  "EnvelopsAsPerPhysical",
-  "EODDateTime",
-  "LastTransactionTime",
-  "SealNo",
-  "ReferenceNo",
-  "ATMLinkDown",
-  "CreatedBy",
-  "CreatedDate",
-  "ModifiedBy",
-  "ModifiedDate",
-  "Remarks",
-] as const;
+const NOT_IN_DRAFT: ReadonlySet<string> = new Set([
+  "AtmID",
+  "AtmTypeDesc",
+  "LastTransactionNo",
+  "SubRemarks",
+  "Bucket",
+]);
+
+/** The header of the draft, in the table's order: loading type, seals, EOD, last clear, link, stamps, remark. */
+export const DRAFT_HEADER_COLUMNS = CBR_HEADER_COLUMNS.filter((column) => !NOT_IN_DRAFT.has(column));
 
 /** The draft writes the families with `_Total` columns after the header, in the table's order. */
 const DRAFT_FIRST_FAMILIES = CBR_TOTAL_FAMILIES;
