@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   dialogWith,
+  indentBlock,
   pressButton,
   serverTrip,
   signInAndOpenIndentList,
@@ -23,10 +24,6 @@ async function alertText(page: Page): Promise<string> {
   await dialog.getByRole("button", { name: "OK", exact: true }).click();
   await expect(dialog).toBeHidden();
   return text;
-}
-
-function indentBlock(page: Page, indentId: number): Locator {
-  return page.getByRole("listitem").filter({ has: page.getByText(String(indentId), { exact: true }) });
 }
 
 const cell = (page: Page, name: string): Locator => page.getByRole("textbox", { name, exact: true });
