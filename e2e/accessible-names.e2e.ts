@@ -1,22 +1,9 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { pressButton, signIn } from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = 24104;
 /** The trip's first indent: a standard ATM, its entry done, so it offers its photos. */
 const ATM_INDENT = 241040001;
-
-async function pressButton(page: Page, message: string, button: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("textbox", { name: "User Name" }).fill(USER.name);
-  await page.getByRole("textbox", { name: "Password" }).fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
-}
 
 test("the indent list's icon buttons and the title bar are found by role and name", async ({
   page,
@@ -24,6 +11,7 @@ test("the indent list's icon buttons and the title bar are found by role and nam
 }) => {
   const seeded = await request.post("/__test/seed-trip", { data: { tripId: TRIP, entryDone: [ATM_INDENT] } });
   expect(seeded.ok()).toBe(true);
+  await page.goto("/");
   await signIn(page);
   // A dashboard tile is named by its caption, not by its glyph.
   await page.getByRole("button", { name: "Trip(s) download", exact: true }).click();
@@ -62,6 +50,7 @@ test("the indent list's icon buttons and the title bar are found by role and nam
 });
 
 test("the crew fields and the trip-start fields are named by their captions", async ({ page }) => {
+  await page.goto("/");
   await signIn(page);
   await page.getByText("Trip Initiate", { exact: true }).click();
   await page.getByRole("listitem").first().getByRole("button", { name: "Start", exact: true }).click();

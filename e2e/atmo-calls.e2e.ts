@@ -1,37 +1,13 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { decodePng } from "../test/images";
+import { dialogWith, pressButtonUntilClosed, serverRows, signIn } from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 // The demo seed: crew1's calls 81001-81003 are open, 81004 and 81005 accepted, 81006 closed.
 const OPEN_CALL = 81001;
 const OTHER_OPEN_CALL = 81002;
 const ACCEPTED_CALL = 81004;
 /** The phone's clock in these tests: Monday 28 December 2026, 10:30 local time. */
 const PHONE_NOW = new Date(2026, 11, 28, 10, 30, 0);
-
-function dialogWith(page: Page, message: string): Locator {
-  return page.getByRole("dialog").filter({ hasText: message });
-}
-
-async function press(page: Page, message: string, button: string): Promise<void> {
-  const dialog = dialogWith(page, message);
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder("User Name").fill(USER.name);
-  await page.getByPlaceholder("Password").fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
-  await expect(page.getByText("Clear Local Data", { exact: true })).toBeVisible();
-}
-
-async function serverRows(request: APIRequestContext, sql: string, params: unknown[] = []) {
-  const reply = await request.post("/__test/query", { data: { sql, params } });
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as Record<string, unknown>[];
-}
 
 function callRow(page: Page, callLogId: number): Locator {
   return page.locator(".tk-list-item").filter({ has: page.getByText(String(callLogId), { exact: true }) });
@@ -70,7 +46,7 @@ test("calls are listed, accepted with an ETA, rejected, and updated with a comme
   await pickEta(page, "2026-12-29", "09", "05", "Vehicle breakdown");
   await page.getByPlaceholder("Remark").fill("Reaching after the vault");
   await page.getByRole("button", { name: "Accept", exact: true }).click();
-  await press(page, `CallLog ID :- ${OPEN_CALL} Call accepted successfully.`, "OK");
+  await pressButtonUntilClosed(page, `CallLog ID :- ${OPEN_CALL} Call accepted successfully.`, "OK");
   await expect(page.getByRole("button", { name: "Accept", exact: true })).toBeDisabled();
   await expect(page.getByRole("button", { name: "Reject", exact: true })).toBeDisabled();
   const [accepted] = await serverRows(
@@ -93,7 +69,7 @@ test("calls are listed, accepted with an ETA, rejected, and updated with a comme
   await callRow(page, OTHER_OPEN_CALL).getByRole("button", { name: "View" }).click();
   await page.getByPlaceholder("Remark").fill("Not on my route");
   await page.getByRole("button", { name: "Reject", exact: true }).click();
-  await press(page, `CallLog ID :- ${OTHER_OPEN_CALL} Call rejected successfully.`, "OK");
+  await pressButtonUntilClosed(page, `CallLog ID :- ${OTHER_OPEN_CALL} Call rejected successfully.`, "OK");
   await expect(callRow(page, OTHER_OPEN_CALL)).toContainText("Rejected");
 
   // A comment on an accepted call, with characters that would break a query, and a new ETA.
@@ -105,7 +81,7 @@ test("calls are listed, accepted with an ETA, rejected, and updated with a comme
   await page.getByPlaceholder("Communication Text").fill("Keys & cash #2 +1 hour");
   await pickEta(page, "2026-12-29", "14", "30", "Traffic congestion");
   await page.getByRole("button", { name: "Save", exact: true }).click();
-  await press(page, "Communication update saved successfully.", "OK");
+  await pressButtonUntilClosed(page, "Communication update saved successfully.", "OK");
   await expect(page.getByText("ATMO Accepted Calls")).toBeVisible();
   await expect(callRow(page, OPEN_CALL)).toBeVisible();
   const [update] = await serverRows(
@@ -141,7 +117,7 @@ test("screenshots are taken, deleted, sent in order and kept over a reload", asy
   const items = page.locator(".tk-list-item");
   const idsTaken = (await items.allTextContents()).map((text) => /Image ID :-(\d+)/.exec(text)?.[1]);
   await items.nth(1).getByRole("button", { name: "Delete photo", exact: true }).click();
-  await press(page, "deleted Successfully", "OK");
+  await pressButtonUntilClosed(page, "deleted Successfully", "OK");
   await expect(items).toHaveCount(2);
   const kept = [idsTaken[0], idsTaken[2]];
   expect((await items.allTextContents()).map((text) => /Image ID :-(\d+)/.exec(text)?.[1])).toEqual(kept);
@@ -150,7 +126,7 @@ test("screenshots are taken, deleted, sent in order and kept over a reload", asy
     .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute("src")));
 
   await page.getByRole("button", { name: "Save", exact: true }).click();
-  await press(page, "Screenshots uploaded successfully.", "OK");
+  await pressButtonUntilClosed(page, "Screenshots uploaded successfully.", "OK");
   const [save] = await serverRows(
     page.request,
     "SELECT request_json FROM call_log_screenshot_saves WHERE call_log_id = ? ORDER BY save_id",
@@ -203,7 +179,7 @@ test("an ATM is geo-tagged with the phone's position, and a new dashboard opens"
   await page.getByText("Geo Tag ATM", { exact: true }).click();
   await page.getByPlaceholder("ATM ID:").fill(atm);
   await page.getByRole("button", { name: "UPDATE", exact: true }).click();
-  await press(page, "ATM geo tag updated successfully.", "OK");
+  await pressButtonUntilClosed(page, "ATM geo tag updated successfully.", "OK");
   await expect(page.getByText("Clear Local Data", { exact: true })).toBeVisible();
   expect(await geoTagsOf(page.request, atm)).toEqual([
     { kind: "ATM", latitude: 12.9716, longitude: 77.5946 },
@@ -225,14 +201,14 @@ test("on the equator the ATM page refuses, the IFSC page sends; an unknown code 
   await page.getByPlaceholder("ATM ID:").fill(atm);
   await page.getByRole("button", { name: "UPDATE", exact: true }).click();
   await expect(dialogWith(page, "Latitude is required")).toContainText("Error: Latitude is required");
-  await press(page, "Latitude is required", "OK");
+  await pressButtonUntilClosed(page, "Latitude is required", "OK");
   expect(await geoTagsOf(page.request, atm)).toHaveLength(atmTagsBefore);
 
   await page.getByTestId("home").click();
   await page.getByText("Geo Tag IFSCCode", { exact: true }).click();
   await page.getByPlaceholder("IFSC CODE:").fill(ifsc);
   await page.getByRole("button", { name: "UPDATE", exact: true }).click();
-  await press(page, "IFSC code geo tag updated successfully.", "OK");
+  await pressButtonUntilClosed(page, "IFSC code geo tag updated successfully.", "OK");
   expect((await geoTagsOf(page.request, ifsc)).at(-1)).toEqual({
     kind: "IFSC",
     latitude: 0,
@@ -243,6 +219,6 @@ test("on the equator the ATM page refuses, the IFSC page sends; an unknown code 
   await page.getByText("Geo Tag IFSCCode", { exact: true }).click();
   await page.getByPlaceholder("IFSC CODE:").fill("NOPE0000000");
   await page.getByRole("button", { name: "UPDATE", exact: true }).click();
-  await press(page, "IFSC code not found.", "OK");
+  await pressButtonUntilClosed(page, "IFSC code not found.", "OK");
   await expect(page.getByPlaceholder("IFSC CODE:")).toHaveValue("NOPE0000000");
 });

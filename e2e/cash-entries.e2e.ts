@@ -1,7 +1,15 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { inspectJpeg } from "../test/images";
+import {
+  indentBlock,
+  openIndentList,
+  pressButton,
+  shownButtons,
+  signInAndOpenIndentList,
+  upload,
+  uploadedEntry,
+} from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = 24104;
 const DEPOSIT = 241040006;
 /** The recycler withdrawal of the demo trip, at "STATE BANK OF INDIA". */
@@ -13,24 +21,6 @@ const today = new Date();
 const CLOCK = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 9, 5, 3);
 const pad = (n: number): string => String(n).padStart(2, "0");
 const DAY = `${CLOCK.getFullYear()}-${pad(CLOCK.getMonth() + 1)}-${pad(CLOCK.getDate())}`;
-
-async function pressButton(page: Page, message: string, button: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-}
-
-function indentBlock(page: Page, indentId: number): Locator {
-  return page.locator(".tk-list-item").filter({ has: page.getByText(String(indentId), { exact: true }) });
-}
-
-async function shownButtons(block: Locator): Promise<string[]> {
-  const shown: string[] = [];
-  for (const kind of ["photo", "upload", "edit", "view"]) {
-    if (await block.getByTestId(`${kind}-button`).isVisible()) shown.push(kind);
-  }
-  return shown;
-}
 
 /** The pieces field of a row of the grid with this title ("Issued By Bank"). */
 function piecesField(page: Page, grid: string, d: number): Locator {
@@ -64,28 +54,7 @@ async function pickTime(page: Page, target: string | RegExp, hour: number, minut
   await dialog.getByRole("button", { name: "OK" }).click();
 }
 
-async function openIndentList(page: Page): Promise<void> {
-  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-  await page.getByTestId(`open-indent-list-${TRIP}`).click();
-}
-
-async function upload(page: Page, indentId: number): Promise<void> {
-  await indentBlock(page, indentId).getByTestId("upload-button").click();
-  await pressButton(page, "Are you sure you want to upload data?", "OK");
-  await pressButton(page, "Data is uploaded", "OK");
-}
-
 type Json = Record<string, unknown>;
-
-async function uploadedEntry(page: Page, indentId: number): Promise<Json> {
-  const rows = (await (
-    await page.request.post("/__test/query", {
-      data: { sql: "SELECT kind, record_json FROM uploaded_records WHERE indent_id = ?", params: [indentId] },
-    })
-  ).json()) as { kind: string; record_json: string }[];
-  expect(rows.map((row) => row.kind)).toEqual(["objIndentEntry"]);
-  return JSON.parse(rows[0].record_json) as Json;
-}
 
 function expectOnePhoto(record: Json): void {
   const images = record.IndentImg as { IMG: string }[];
@@ -99,16 +68,7 @@ test("a deposit and a withdrawal are entered, saved, uploaded and stay uploaded 
   page,
 }) => {
   await page.clock.setFixedTime(CLOCK);
-  await page.goto("/");
-  await page.getByPlaceholder("User Name").fill(USER.name);
-  await page.getByPlaceholder("Password").fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
-  await page.getByText("Trip(s) download", { exact: true }).click();
-  await page.getByTestId(`download-trip-${TRIP}`).click();
-  await pressButton(page, "Indent Entry data downloaded", "OK");
-  await pressButton(page, "CBR data downloaded", "OK");
-  await page.getByTestId("go-back").click();
-  await openIndentList(page);
+  await signInAndOpenIndentList(page, TRIP);
 
   // The deposit: one count changed, a remark and a photo.
   await indentBlock(page, DEPOSIT).getByTestId("edit-button").click();
@@ -129,7 +89,7 @@ test("a deposit and a withdrawal are entered, saved, uploaded and stay uploaded 
   expect(await shownButtons(block)).toEqual(["upload", "view"]);
   await upload(page, DEPOSIT);
 
-  const deposit = await uploadedEntry(page, DEPOSIT);
+  const deposit = await uploadedEntry(page.request, DEPOSIT, "objIndentEntry");
   for (const d of DENOMINATIONS) {
     expect(deposit[`IssuedbyBankP${d}`]).toBe(String(counts[d]));
     expect(deposit[`ATMDepositP${d}`]).toBe(String(counts[d]));
@@ -165,7 +125,7 @@ test("a deposit and a withdrawal are entered, saved, uploaded and stay uploaded 
   await expect(indentBlock(page, WITHDRAWAL).getByTestId("upload-button")).toBeVisible();
   await upload(page, WITHDRAWAL);
 
-  const withdrawal = await uploadedEntry(page, WITHDRAWAL);
+  const withdrawal = await uploadedEntry(page.request, WITHDRAWAL, "objIndentEntry");
   expect(withdrawal).toMatchObject({
     IssuedbyBankP500: String(requested500 + 1),
     SlipChequeNo: "SLIP-881",
@@ -181,7 +141,7 @@ test("a deposit and a withdrawal are entered, saved, uploaded and stay uploaded 
   // A new start of the app: both are still uploaded.
   await page.reload();
   await page.getByRole("button", { name: "Continue without Login" }).click();
-  await openIndentList(page);
+  await openIndentList(page, TRIP);
   for (const indentId of [DEPOSIT, WITHDRAWAL]) {
     block = indentBlock(page, indentId);
     await expect(block.getByTestId("view-button")).toBeVisible();

@@ -1,22 +1,19 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import {
+  indentBlock,
+  pressButton,
+  serverRows,
+  signInAndOpenIndentList,
+  takeFourPhotosAndSave,
+  upload,
+} from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = 24104;
 /** Standard ATM replenishments of the trip that no other browser test marks done. */
 const ATM_INDENT = 241040011;
 const QUIET_INDENT = 241040007;
 const ENTRY_BUTTON = /^(edit|view)-button$/;
 const AMPERSAND_BUCKET = "Cash & Keys Not Available";
-
-async function pressButton(page: Page, message: string | RegExp, button: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-}
-
-function indentBlock(page: Page, indentId: number): Locator {
-  return page.locator(".tk-list-item").filter({ has: page.getByText(String(indentId), { exact: true }) });
-}
 
 const title = (page: Page): Locator => page.locator(".tk-action-bar-title");
 /** A counter cell as a person finds it: by its column header and its denomination. */
@@ -37,23 +34,14 @@ async function pickTime(page: Page, hour: string, minute: string): Promise<void>
   await picker.getByRole("button", { name: "OK", exact: true }).click();
 }
 
-async function serverRows(page: Page, sql: string, params: unknown[]): Promise<Record<string, unknown>[]> {
-  const reply = await page.request.post("/__test/query", { data: { sql, params } });
-  return (await reply.json()) as Record<string, unknown>[];
-}
-
 async function uploadedRecord(page: Page, indentId: number): Promise<Record<string, unknown>> {
-  const [row] = await serverRows(page, "SELECT record_json FROM uploaded_records WHERE indent_id = ?", [
-    indentId,
-  ]);
+  const [row] = await serverRows(
+    page.request,
+    "SELECT record_json FROM uploaded_records WHERE indent_id = ?",
+    [indentId],
+  );
   expect(row).toBeTruthy();
   return JSON.parse(String(row.record_json)) as Record<string, unknown>;
-}
-
-async function upload(page: Page, indentId: number): Promise<void> {
-  await indentBlock(page, indentId).getByTestId("upload-button").click();
-  await pressButton(page, "Are you sure you want to upload data?", "OK");
-  await pressButton(page, "Data is uploaded", "OK");
 }
 
 test("a standard CBR entry is checked, saved with its position and uploaded; a quiet visit with its reason", async ({
@@ -61,17 +49,7 @@ test("a standard CBR entry is checked, saved with its position and uploaded; a q
   request,
 }) => {
   expect((await request.post("/__test/seed-trip", { data: { tripId: TRIP } })).ok()).toBe(true);
-  await page.goto("/");
-  await page.getByPlaceholder("User Name").fill(USER.name);
-  await page.getByPlaceholder("Password").fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
-  await page.getByText("Trip(s) download", { exact: true }).click();
-  await page.getByTestId(`download-trip-${TRIP}`).click();
-  await pressButton(page, "Indent Entry data downloaded", "OK");
-  await pressButton(page, "CBR data downloaded", "OK");
-  await page.getByTestId("go-back").click();
-  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-  await page.getByTestId(`open-indent-list-${TRIP}`).click();
+  await signInAndOpenIndentList(page, TRIP);
 
   // --- a replenishment ----------------------------------------------------------------------
   await indentBlock(page, ATM_INDENT).getByTestId(ENTRY_BUTTON).filter({ visible: true }).click();
@@ -117,14 +95,7 @@ test("a standard CBR entry is checked, saved with its position and uploaded; a q
   await expect(block.getByTestId("photo-button")).toBeVisible();
 
   await block.getByTestId("photo-button").click();
-  for (const slot of [1, 2, 3, 4]) {
-    await page.getByTestId(`photo-slot-${slot}`).click();
-    const camera = page.getByRole("dialog", { name: "Camera" });
-    await camera.getByRole("button", { name: "Take photo" }).click();
-    await expect(camera).toBeHidden();
-  }
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await pressButton(page, "Save Successfully", "OK");
+  await takeFourPhotosAndSave(page);
   await upload(page, ATM_INDENT);
   const record = await uploadedRecord(page, ATM_INDENT);
   expect(record).toMatchObject({

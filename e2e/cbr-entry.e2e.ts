@@ -1,22 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { indentBlock, signInAndOpenIndentList } from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = 24104;
 /** The trip's standard ATM indents: a replenishment and an end-of-day visit. */
 const ATM_INDENT = 241040001;
 const EOD_INDENT = 241040004;
 /** Edit while the entry is to be done, view once done: both open the same, editable entry. */
 const ENTRY_BUTTON = /^(edit|view)-button$/;
-
-async function pressButton(page: Page, message: string, button: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-}
-
-function indentBlock(page: Page, indentId: number): Locator {
-  return page.locator(".tk-list-item").filter({ has: page.getByText(String(indentId), { exact: true }) });
-}
 
 const title = (page: Page): Locator => page.locator(".tk-action-bar-title");
 const cell = (page: Page, id: string): Locator =>
@@ -36,17 +26,7 @@ test("the standard CBR entry shows the downloaded entry, steps through its secti
   const seeded = await request.post("/__test/seed-trip", { data: { tripId: TRIP } });
   expect(seeded.ok()).toBe(true);
 
-  await page.goto("/");
-  await page.getByPlaceholder("User Name").fill(USER.name);
-  await page.getByPlaceholder("Password").fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
-  await page.getByText("Trip(s) download", { exact: true }).click();
-  await page.getByTestId(`download-trip-${TRIP}`).click();
-  await pressButton(page, "Indent Entry data downloaded", "OK");
-  await pressButton(page, "CBR data downloaded", "OK");
-  await page.getByTestId("go-back").click();
-  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-  await page.getByTestId(`open-indent-list-${TRIP}`).click();
+  await signInAndOpenIndentList(page, TRIP);
 
   const atmCode = (await indentBlock(page, ATM_INDENT).innerText()).match(/ATM Code :\s*(\S+)/)?.[1];
   expect(atmCode).toBeTruthy();

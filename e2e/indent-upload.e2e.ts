@@ -1,35 +1,25 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { inspectJpeg } from "../test/images";
+import {
+  indentBlock,
+  openIndentList,
+  shownButtons,
+  signIn,
+  signInAndOpenIndentList,
+  takeFourPhotosAndSave,
+  upload,
+  uploadedEntry,
+} from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = 24104;
 /** The trip's first indent: a standard ATM. */
 const ATM_INDENT = 241040001;
 
-async function pressButton(page: Page, message: string, button: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-}
-
 /** The downloaded trip's indent list, reached from the dashboard without login. */
 async function openIndentListWithoutLogin(page: Page): Promise<Locator> {
   await page.getByRole("button", { name: "Continue without Login" }).click();
-  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-  await page.getByTestId(`open-indent-list-${TRIP}`).click();
-  return indentBlock(page);
-}
-
-function indentBlock(page: Page): Locator {
-  return page.locator(".tk-list-item").filter({ has: page.getByText(String(ATM_INDENT), { exact: true }) });
-}
-
-async function shownButtons(block: Locator): Promise<string[]> {
-  const shown: string[] = [];
-  for (const kind of ["photo", "upload", "edit", "view"]) {
-    if (await block.getByTestId(`${kind}-button`).isVisible()) shown.push(kind);
-  }
-  return shown;
+  await openIndentList(page, TRIP);
+  return indentBlock(page, ATM_INDENT);
 }
 
 test("an ATM indent's four photos are taken, saved, kept over a reload and uploaded", async ({
@@ -40,34 +30,16 @@ test("an ATM indent's four photos are taken, saved, kept over a reload and uploa
   const seeded = await request.post("/__test/seed-trip", { data: { tripId: TRIP, entryDone: [ATM_INDENT] } });
   expect(seeded.ok()).toBe(true);
 
-  await page.goto("/");
-  await page.getByPlaceholder("User Name").fill(USER.name);
-  await page.getByPlaceholder("Password").fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
-  await page.getByText("Trip(s) download", { exact: true }).click();
-  await page.getByTestId(`download-trip-${TRIP}`).click();
-  await pressButton(page, "Indent Entry data downloaded", "OK");
-  await pressButton(page, "CBR data downloaded", "OK");
-  await page.getByTestId("go-back").click();
-  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-  await page.getByTestId(`open-indent-list-${TRIP}`).click();
+  await signInAndOpenIndentList(page, TRIP);
 
-  let block = indentBlock(page);
+  let block = indentBlock(page, ATM_INDENT);
   await expect(block.getByTestId("view-button")).toBeVisible();
   expect(await shownButtons(block)).toEqual(["photo", "view"]);
 
   await block.getByTestId("photo-button").click();
   await expect(page.getByText("Upload Images")).toBeVisible();
-  for (const slot of [1, 2, 3, 4]) {
-    await page.getByTestId(`photo-slot-${slot}`).click();
-    const camera = page.getByRole("dialog", { name: "Camera" });
-    await camera.getByRole("button", { name: "Take photo" }).click();
-    await expect(camera).toBeHidden();
-    await expect(page.getByTestId(`photo-slot-${slot}`)).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
-  }
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await pressButton(page, "Save Successfully", "OK");
-  block = indentBlock(page);
+  await takeFourPhotosAndSave(page);
+  block = indentBlock(page, ATM_INDENT);
   await expect(block.getByTestId("upload-button")).toBeVisible();
 
   // A new start of the app: the photos and the flag are still in "Vessa.db".
@@ -83,29 +55,17 @@ test("an ATM indent's four photos are taken, saved, kept over a reload and uploa
 
   // The upload needs a session: sign in again, then open the list as the crew would.
   await page.reload();
-  await page.getByPlaceholder("User Name").fill(USER.name);
-  await page.getByPlaceholder("Password").fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
-  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-  await page.getByTestId(`open-indent-list-${TRIP}`).click();
-  block = indentBlock(page);
-  await block.getByTestId("upload-button").click();
-  await pressButton(page, "Are you sure you want to upload data?", "OK");
-  await pressButton(page, "Data is uploaded", "OK");
-  block = indentBlock(page);
+  await signIn(page);
+  await openIndentList(page, TRIP);
+  await upload(page, ATM_INDENT);
+  block = indentBlock(page, ATM_INDENT);
   await expect(block.getByTestId("upload-button")).toBeHidden();
   expect(await shownButtons(block)).toEqual(["view"]);
 
-  const kept = (await (
-    await request.post("/__test/query", {
-      data: {
-        sql: "SELECT kind, record_json FROM uploaded_records WHERE indent_id = ?",
-        params: [ATM_INDENT],
-      },
-    })
-  ).json()) as { kind: string; record_json: string }[];
-  expect(kept.map((row) => row.kind)).toEqual(["objCBREntry"]);
-  const record = JSON.parse(kept[0].record_json) as { IndentID: number; IndentImg: { IMG: string }[] };
+  const record = (await uploadedEntry(request, ATM_INDENT, "objCBREntry")) as {
+    IndentID: number;
+    IndentImg: { IMG: string }[];
+  };
   expect(record.IndentID).toBe(ATM_INDENT);
   expect(record.IndentImg).toHaveLength(4);
   for (const { IMG } of record.IndentImg) {

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { restartOffline } from "./support";
 
 test("a phone that loaded the app once starts it without a network", async ({ page, context }) => {
   const consoleErrors: string[] = [];
@@ -8,17 +9,7 @@ test("a phone that loaded the app once starts it without a network", async ({ pa
   await page.goto("/");
   await expect(page.getByRole("button", { name: "Log In" })).toBeVisible();
   // The shell is kept once the service worker has installed and taken control.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) => navigator.serviceWorker.addEventListener("controllerchange", done));
-    }
-  });
-
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByRole("button", { name: "Log In" })).toBeVisible();
-  await expect(page.getByPlaceholder("User Name")).toBeVisible();
+  await restartOffline(page, context);
   // Start-up itself ran cleanly: only the failed version check may complain while offline.
   expect(
     consoleErrors.filter((text) => !/Failed to load resource|net::ERR_INTERNET_DISCONNECTED/.test(text)),

@@ -1,51 +1,20 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import {
+  dialogWith,
+  indentBlock,
+  pressButton,
+  serverTrip,
+  signInAndOpenIndentList,
+  takeFourPhotosAndSave,
+  upload,
+  uploadedEntry,
+} from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 /** The first user's four-indent trip, with its idle BNA visit after them. */
 const TRIP = 24105;
 const RECYCLER_INDENT = 241050002;
 const IDLE_BNA_INDENT = 241050005;
 const URJB_DENOMINATIONS = ["2000", "500", "200", "100", "50", "20", "10", "5"];
-
-interface DownloadedTrip {
-  IndentList: Record<string, unknown>[];
-  CBREntryList: Record<string, unknown>[];
-}
-
-/** The trip as the server hands it out, to know what the entry holds before the crew's work. */
-async function serverTrip(request: APIRequestContext): Promise<DownloadedTrip> {
-  const login = await request.get(
-    `/cbr/veldtapi/api/CheckLogin?loginText=${USER.name}&password=${encodeURIComponent(USER.password)}&version=1&IsAppAuthorize=3`,
-  );
-  const token = ((await login.json()) as { Token: { TokenNumber: string } }).Token.TokenNumber;
-  const reply = await request.post("/cbr/veldtapi/api/Upload/DownloadDataForTrip", {
-    data: { token, TripId: TRIP },
-  });
-  return (await reply.json()) as DownloadedTrip;
-}
-
-async function uploadedEntry(request: APIRequestContext, indentId: number): Promise<Record<string, unknown>> {
-  const rows = (await (
-    await request.post("/__test/query", {
-      data: {
-        sql: "SELECT kind, record_json FROM uploaded_records WHERE indent_id = ?",
-        params: [indentId],
-      },
-    })
-  ).json()) as { kind: string; record_json: string }[];
-  expect(rows.map((row) => row.kind)).toEqual(["objCBREntry"]);
-  return JSON.parse(rows[0].record_json) as Record<string, unknown>;
-}
-
-function dialogWith(page: Page, text: string): Locator {
-  return page.getByRole("dialog").filter({ hasText: text });
-}
-
-async function pressButton(page: Page, message: string, button: string): Promise<void> {
-  const dialog = dialogWith(page, message);
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-}
 
 /** The alert's whole message, then OK. */
 async function alertText(page: Page): Promise<string> {
@@ -57,10 +26,6 @@ async function alertText(page: Page): Promise<string> {
   return text;
 }
 
-function indentBlock(page: Page, indentId: number): Locator {
-  return page.getByRole("listitem").filter({ has: page.getByText(String(indentId), { exact: true }) });
-}
-
 const cell = (page: Page, name: string): Locator => page.getByRole("textbox", { name, exact: true });
 
 async function pickTime(page: Page, caption: string, hour: string, minute: string): Promise<void> {
@@ -69,20 +34,6 @@ async function pickTime(page: Page, caption: string, hour: string, minute: strin
   await picker.getByLabel("Hour").selectOption(hour);
   await picker.getByLabel("Minute").selectOption(minute);
   await picker.getByRole("button", { name: "OK", exact: true }).click();
-}
-
-async function signInAndDownload(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("textbox", { name: "User Name" }).fill(USER.name);
-  await page.getByRole("textbox", { name: "Password" }).fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
-  await page.getByText("Trip(s) download", { exact: true }).click();
-  await page.getByTestId(`download-trip-${TRIP}`).click();
-  await pressButton(page, "Indent Entry data downloaded", "OK");
-  await pressButton(page, "CBR data downloaded", "OK");
-  await page.getByRole("button", { name: "Go Back", exact: true }).click();
-  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-  await page.getByTestId(`open-indent-list-${TRIP}`).click();
 }
 
 async function registerNote(page: Page, deno: string, serial: string): Promise<void> {
@@ -98,10 +49,10 @@ test("a recycler entry is stepped through, checked, saved with its URJB notes an
   request,
 }) => {
   test.setTimeout(180_000);
-  const trip = await serverTrip(request);
+  const trip = await serverTrip(request, TRIP);
   const stored = trip.CBREntryList.find((row) => Number(row.IndentID) === RECYCLER_INDENT);
   if (stored === undefined) throw new Error("the recycler entry is not in the trip");
-  await signInAndDownload(page);
+  await signInAndOpenIndentList(page, TRIP);
   await indentBlock(page, RECYCLER_INDENT).getByTestId("edit-button").click();
 
   // Section 1: loading type, EOD time, last clearing, reference.
@@ -188,19 +139,10 @@ test("a recycler entry is stepped through, checked, saved with its URJB notes an
   // The four photos, then the upload.
   await block.getByTestId("photo-button").click();
   await expect(page.getByText("Upload Images")).toBeVisible();
-  for (const slot of [1, 2, 3, 4]) {
-    await page.getByTestId(`photo-slot-${slot}`).click();
-    const camera = page.getByRole("dialog", { name: "Camera" });
-    await camera.getByRole("button", { name: "Take photo" }).click();
-    await expect(camera).toBeHidden();
-  }
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await pressButton(page, "Save Successfully", "OK");
-  await indentBlock(page, RECYCLER_INDENT).getByTestId("upload-button").click();
-  await pressButton(page, "Are you sure you want to upload data?", "OK");
-  await pressButton(page, "Data is uploaded", "OK");
+  await takeFourPhotosAndSave(page);
+  await upload(page, RECYCLER_INDENT);
 
-  const record = await uploadedEntry(request, RECYCLER_INDENT);
+  const record = await uploadedEntry(request, RECYCLER_INDENT, "objCBREntry");
   expect(record).toMatchObject({
     TypeofLoading: "REPLENISH",
     ATMLinkDown: "N",
@@ -231,7 +173,7 @@ test("a BNA visit that moved no notes is saved with its no-activity reason and u
   page,
   request,
 }) => {
-  await signInAndDownload(page);
+  await signInAndOpenIndentList(page, TRIP);
   await indentBlock(page, IDLE_BNA_INDENT).getByTestId("edit-button").click();
   await expect(page.getByRole("heading", { name: "ATM Details" })).toBeVisible();
   await expect(page.getByTestId("loading-type")).toHaveText("LOADING NOT DONE");
@@ -256,10 +198,8 @@ test("a BNA visit that moved no notes is saved with its no-activity reason and u
 
   const block = indentBlock(page, IDLE_BNA_INDENT);
   await expect(block.getByTestId("photo-button")).toBeHidden();
-  await block.getByTestId("upload-button").click();
-  await pressButton(page, "Are you sure you want to upload data?", "OK");
-  await pressButton(page, "Data is uploaded", "OK");
-  const record = await uploadedEntry(request, IDLE_BNA_INDENT);
+  await upload(page, IDLE_BNA_INDENT);
+  const record = await uploadedEntry(request, IDLE_BNA_INDENT, "objCBREntry");
   expect(record).toMatchObject({
     AtmTypeDesc: "BNA",
     TypeofLoading: "LOADING NOT DONE",

@@ -1,6 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
+import {
+  downloadTrip,
+  indentBlock,
+  openIndentList,
+  restartOffline,
+  signIn,
+  takeFourPhotosAndSave,
+  upload,
+} from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 /** crew1's second initiated trip; its first indent is a standard ATM. */
 const TRIP = 24105;
 const ATM_INDENT = 241050001;
@@ -15,18 +23,6 @@ function watchPolicyViolations(page: Page): string[] {
     if (/Content Security Policy/i.test(error.message)) violations.push(error.message);
   });
   return violations;
-}
-
-async function pressButton(page: Page, message: string, button: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder("User Name").fill(USER.name);
-  await page.getByPlaceholder("Password").fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
 }
 
 test("the app signs in, downloads, uploads and starts offline under the security headers", async ({
@@ -51,43 +47,17 @@ test("the app signs in, downloads, uploads and starts offline under the security
   expect(headers["referrer-policy"]).toBe("no-referrer");
 
   await signIn(page);
-  await page.getByText("Trip(s) download", { exact: true }).click();
-  await page.getByTestId(`download-trip-${TRIP}`).click();
-  await pressButton(page, "Indent Entry data downloaded", "OK");
-  await pressButton(page, "CBR data downloaded", "OK");
-  await page.getByTestId("go-back").click();
-  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-  await page.getByTestId(`open-indent-list-${TRIP}`).click();
+  await downloadTrip(page, TRIP);
+  await openIndentList(page, TRIP);
 
-  const block = page
-    .locator(".tk-list-item")
-    .filter({ has: page.getByText(String(ATM_INDENT), { exact: true }) });
+  const block = indentBlock(page, ATM_INDENT);
   await block.getByTestId("photo-button").click();
-  for (const slot of [1, 2, 3, 4]) {
-    await page.getByTestId(`photo-slot-${slot}`).click();
-    const camera = page.getByRole("dialog", { name: "Camera" });
-    await camera.getByRole("button", { name: "Take photo" }).click();
-    await expect(camera).toBeHidden();
-    await expect(page.getByTestId(`photo-slot-${slot}`)).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
-  }
-  await page.getByRole("button", { name: "Save", exact: true }).click();
-  await pressButton(page, "Save Successfully", "OK");
-  await block.getByTestId("upload-button").click();
-  await pressButton(page, "Are you sure you want to upload data?", "OK");
-  await pressButton(page, "Data is uploaded", "OK");
+  await takeFourPhotosAndSave(page);
+  await upload(page, ATM_INDENT);
   await expect(block.getByTestId("upload-button")).toBeHidden();
 
   // Started again without a network, from what the service worker keeps.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((done) => navigator.serviceWorker.addEventListener("controllerchange", done));
-    }
-  });
-  await context.setOffline(true);
-  await page.reload();
-  await expect(page.getByRole("button", { name: "Log In" })).toBeVisible();
-  await expect(page.getByPlaceholder("User Name")).toBeVisible();
+  await restartOffline(page, context);
   await context.setOffline(false);
 
   expect(violations).toEqual([]);

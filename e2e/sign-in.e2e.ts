@@ -1,27 +1,9 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
+import { dialogWith, pressButtonUntilClosed, signIn, USER } from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = "24104";
 
 // Sign-in asks for the phone's position first.
-
-function dialogWith(page: Page, message: string) {
-  return page.getByRole("dialog").filter({ hasText: message });
-}
-
-async function press(page: Page, message: string, button: string): Promise<void> {
-  const dialog = dialogWith(page, message);
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByPlaceholder("User Name").fill(USER.name);
-  await page.getByPlaceholder("Password").fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
-  await expect(page.getByText("Clear Local Data", { exact: true })).toBeVisible();
-}
 
 test("sign-in, the dashboard, push, Clear Local Data, logout and the dashboard without login", async ({
   page,
@@ -64,13 +46,13 @@ test("sign-in, the dashboard, push, Clear Local Data, logout and the dashboard w
   const pushed = dialogWith(page, "Vault opens at 09:30");
   await expect(pushed).toBeVisible();
   await expect(pushed).toContainText("Trip 24104");
-  await press(page, "Vault opens at 09:30", "OK");
+  await pressButtonUntilClosed(page, "Vault opens at 09:30", "OK");
 
   // A downloaded trip puts rows into "Vessa.db" ...
   await page.getByText("Trip(s) download", { exact: true }).click();
   await page.getByTestId(`download-trip-${TRIP}`).click();
-  await press(page, "Indent Entry data downloaded", "OK");
-  await press(page, "CBR data downloaded", "OK");
+  await pressButtonUntilClosed(page, "Indent Entry data downloaded", "OK");
+  await pressButtonUntilClosed(page, "CBR data downloaded", "OK");
   await page.getByTestId("go-back").click();
   await page.getByText("Downloaded Trip(s)", { exact: true }).click();
   await expect(page.getByText(`TripID: ${TRIP}`, { exact: true })).toBeVisible();
@@ -78,17 +60,17 @@ test("sign-in, the dashboard, push, Clear Local Data, logout and the dashboard w
 
   // ... which Clear Local Data removes once asked, and says so when they are gone.
   await page.getByText("Clear Local Data", { exact: true }).click();
-  await press(page, "Are you sure you want to clear data?", "OK");
-  await press(page, "All Data Removed Successfully..", "OK");
+  await pressButtonUntilClosed(page, "Are you sure you want to clear data?", "OK");
+  await pressButtonUntilClosed(page, "All Data Removed Successfully..", "OK");
   await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-  await press(page, "Record Not found.", "OK");
+  await pressButtonUntilClosed(page, "Record Not found.", "OK");
   await expect(page.getByText("TripID:")).toHaveCount(0);
   await page.goBack();
   await expect(page.getByText("Clear Local Data", { exact: true })).toBeVisible();
 
   // Logout: the login page with the user name kept, the password gone, and no way back.
   await page.getByTestId("logout").click();
-  await press(page, "Are you sure you want to Logout?", "OK");
+  await pressButtonUntilClosed(page, "Are you sure you want to Logout?", "OK");
   await expect(page.getByPlaceholder("User Name")).toHaveValue(USER.name);
   await expect(page.getByPlaceholder("Password")).toHaveValue("");
   await page.evaluate(() => history.back());

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { signIn } from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = 24105;
 
 // Sign-in asks for the phone's position first.
@@ -29,9 +29,7 @@ async function pick(page: Page, testId: string, value: string): Promise<void> {
 
 test("a crew member closes an initiated trip with its end figures", async ({ page }) => {
   await page.goto("/");
-  await page.getByPlaceholder("User Name").fill(USER.name);
-  await page.getByPlaceholder("Password").fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
+  await signIn(page);
 
   await page.getByText("Trip Closure", { exact: true }).click();
   const item = page.locator(".list-item").filter({ has: page.getByText(String(TRIP), { exact: true }) });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import { pressButton, signIn } from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 const TRIP = "24104";
 
 async function downloadRequestCount(page: Page): Promise<number> {
@@ -8,25 +8,17 @@ async function downloadRequestCount(page: Page): Promise<number> {
   return requests.filter((request) => request.path === "Upload/DownloadDataForTrip").length;
 }
 
-async function pressOk(page: Page, message: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: "OK" }).click();
-}
-
 test("a downloaded trip is listed, also without login, and survives a reload", async ({ page }) => {
   await page.goto("/");
-  await page.getByPlaceholder("User Name").fill(USER.name);
-  await page.getByPlaceholder("Password").fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
+  await signIn(page);
 
   await page.getByText("Trip(s) download", { exact: true }).click();
   await expect(page.getByText(TRIP, { exact: true })).toBeVisible();
   const downloadsBefore = await downloadRequestCount(page);
   await page.getByTestId(`download-trip-${TRIP}`).click();
   // Both alerts come after the commit; the later one is on top.
-  await pressOk(page, "Indent Entry data downloaded");
-  await pressOk(page, "CBR data downloaded");
+  await pressButton(page, "Indent Entry data downloaded", "OK");
+  await pressButton(page, "CBR data downloaded", "OK");
   expect(await downloadRequestCount(page)).toBe(downloadsBefore + 1);
 
   await page.getByTestId("go-back").click();

@@ -1,17 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
+import { pressButtonUntilClosed, signIn } from "./support";
 
-const USER = { name: "crew1", password: "Crew@123" };
 // Planned, with ATMO 1, ATMO 2 and a driver but no guard yet.
 const TRIP = 24101;
 
 // Sign-in asks for the phone's position first.
-
-async function press(page: Page, message: string, button: string): Promise<void> {
-  const dialog = page.getByRole("dialog").filter({ hasText: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: button, exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 /** The server's own record of the trip. */
 async function keptTrip(page: Page): Promise<Record<string, unknown>> {
@@ -31,9 +24,7 @@ test("sign in, assign a guard from the trip list, start the trip, and find it al
   page,
 }) => {
   await page.goto("/");
-  await page.getByPlaceholder("User Name").fill(USER.name);
-  await page.getByPlaceholder("Password").fill(USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
+  await signIn(page);
   await page.getByText("Trip Initiate", { exact: true }).click();
 
   // The trip list: the first entry is the trip, its Start leads to the crew page.
@@ -58,7 +49,7 @@ test("sign in, assign a guard from the trip list, start the trip, and find it al
   await guards.nth(2).click();
   await expect(page.getByTestId("pick-Guard1")).toHaveText("Suresh Yadav");
   await page.getByRole("button", { name: "Save", exact: true }).click();
-  await press(page, "Trip details updated successfully.", "OK");
+  await pressButtonUntilClosed(page, "Trip details updated successfully.", "OK");
 
   await page.getByRole("button", { name: "Start", exact: true }).click();
   await expect(page.locator(".action-bar")).toContainText("Trip Start");
@@ -88,7 +79,7 @@ test("sign in, assign a guard from the trip list, start the trip, and find it al
   await expect(page.getByTestId("start-time")).toHaveText("8:5 AM");
 
   await page.getByRole("button", { name: "Start", exact: true }).click();
-  await press(page, "Trip started successfully.", "OK");
+  await pressButtonUntilClosed(page, "Trip started successfully.", "OK");
   await expect(page.getByText("Clear Local Data", { exact: true })).toBeVisible();
 
   expect(await keptTrip(page)).toEqual({

@@ -10,16 +10,25 @@ import {
   SUCCESS,
   TEXTS,
   TRIP_STILL_OPEN,
+  type TripCall,
   tripEndpoint,
   tripOfCall,
   tripsOfCall,
   WRONG_STATE,
   wholeNumber,
 } from "./trip-requests";
-import type { TripIndentRow } from "./trip-store";
+import type { TripIndentRow, TripRow } from "./trip-store";
 
 /** "2025-07-09 14:30 PM": the close form keeps the time's AM/PM suffix. */
 const CLOSE_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2} (AM|PM)$/;
+
+/** The call's trip, which must be on the road: a closed trip, or one not yet started, is refused. */
+function tripOnTheRoad(call: TripCall): TripRow {
+  const trip = tripOfCall(call);
+  if (trip.state === "closed") return refuse(WRONG_STATE, TEXTS.alreadyClosed);
+  if (trip.state !== "initiated") return refuse(WRONG_STATE, TEXTS.notStarted);
+  return trip;
+}
 
 export const getInitiatedTripList = tripEndpoint("envelope", "query", (call) =>
   envelope(SUCCESS, "Success", { TripList: tripsOfCall(call, ["initiated"]).map(listItem) }),
@@ -45,9 +54,7 @@ function tripDownloadReplyText(db: ServerDatabase, tripId: number): string {
 }
 
 export const downloadDataForTrip = tripEndpoint("envelope", "body", (call) => {
-  const trip = tripOfCall(call);
-  if (trip.state === "closed") return refuse(WRONG_STATE, TEXTS.alreadyClosed);
-  if (trip.state !== "initiated") return refuse(WRONG_STATE, TEXTS.notStarted);
+  const trip = tripOnTheRoad(call);
   return { json: undefined, jsonText: tripDownloadReplyText(call.db, trip.trip_id) };
 });
 
@@ -95,9 +102,7 @@ export const getInitiatedTripDetails = tripEndpoint("envelope", "body", (call) =
 });
 
 export const tripClose = tripEndpoint("flat", "body", (call) => {
-  const trip = tripOfCall(call);
-  if (trip.state === "closed") return refuse(WRONG_STATE, TEXTS.alreadyClosed);
-  if (trip.state !== "initiated") return refuse(WRONG_STATE, TEXTS.notStarted);
+  const trip = tripOnTheRoad(call);
   const body = call.request.body;
   const endKms = countMember(body, "TripEndKMs", true);
   const startKms = wholeNumber(trip.start_kms);

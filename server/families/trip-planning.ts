@@ -18,6 +18,14 @@ import {
 } from "./trip-requests";
 import { DESIGNATION, type Designation, type TripRow } from "./trip-store";
 
+/** The call's trip, which must not be on the road yet: a started or closed trip is refused. */
+function tripBeforeTheRoad(call: TripCall): TripRow {
+  const trip = tripOfCall(call);
+  if (trip.state === "initiated") return refuse(WRONG_STATE, TEXTS.alreadyStarted);
+  if (trip.state === "closed") return refuse(WRONG_STATE, TEXTS.alreadyClosed);
+  return trip;
+}
+
 export const getTripList = tripEndpoint("envelope", "query", (call) =>
   envelope(SUCCESS, "Success", { TripList: tripsOfCall(call, ["planned", "crew-assigned"]).map(listItem) }),
 );
@@ -86,9 +94,7 @@ function crewMember(
 }
 
 export const updateTripDetails = tripEndpoint("flat", "body", (call) => {
-  const trip = tripOfCall(call);
-  if (trip.state === "initiated") return refuse(WRONG_STATE, TEXTS.alreadyStarted);
-  if (trip.state === "closed") return refuse(WRONG_STATE, TEXTS.alreadyClosed);
+  const trip = tripBeforeTheRoad(call);
   const routeCode = member(call.request.body, "ROUTECODE");
   if (routeCode !== undefined && routeCode !== null && String(routeCode) !== trip.route_code) {
     return refuse(INVALID_REQUEST, TEXTS.routeMismatch);
@@ -125,9 +131,7 @@ export const updateTripDetails = tripEndpoint("flat", "body", (call) => {
 const START_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{1,2}$/;
 
 export const startTrip = tripEndpoint("flat", "body", (call) => {
-  const trip = tripOfCall(call);
-  if (trip.state === "initiated") return refuse(WRONG_STATE, TEXTS.alreadyStarted);
-  if (trip.state === "closed") return refuse(WRONG_STATE, TEXTS.alreadyClosed);
+  const trip = tripBeforeTheRoad(call);
   if (trip.atmo1 === null || trip.atmo2 === null || trip.driver1 === null || trip.guard1 === null) {
     return refuse(WRONG_STATE, TEXTS.crewIncomplete);
   }

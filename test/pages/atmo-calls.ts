@@ -78,22 +78,23 @@ async function dialogOf(app: BootedApp, kind: string) {
   return app.waitFor(() => app.dialog(), { message: `the ${kind} picker did not open` });
 }
 
-/** Picks a day ("YYYY-MM-DD") in the ETA date picker. */
-export async function pickEtaDate(app: BootedApp, day: string): Promise<void> {
-  tap(field(app, "ETA Date"));
-  const dialog = await dialogOf(app, "date");
-  dialog.type(day);
+/** Types the value into the picker the field opens, then OK, and waits for the field to show it. */
+async function pickInto(app: BootedApp, caption: string, kind: string, value: string): Promise<void> {
+  tap(field(app, caption));
+  const dialog = await dialogOf(app, kind);
+  dialog.type(value);
   dialog.press("OK");
-  await app.waitFor(() => app.dialog() === undefined && field(app, "ETA Date").value !== "");
+  await app.waitFor(() => app.dialog() === undefined && field(app, caption).value !== "");
+}
+
+/** Picks a day ("YYYY-MM-DD") in the ETA date picker. */
+export function pickEtaDate(app: BootedApp, day: string): Promise<void> {
+  return pickInto(app, "ETA Date", "date", day);
 }
 
 /** Picks a time ("H:MM", 24-hour) in the ETA time picker. */
-export async function pickEtaTime(app: BootedApp, time: string): Promise<void> {
-  tap(field(app, "ETA Time"));
-  const dialog = await dialogOf(app, "time");
-  dialog.type(time);
-  dialog.press("OK");
-  await app.waitFor(() => app.dialog() === undefined && field(app, "ETA Time").value !== "");
+export function pickEtaTime(app: BootedApp, time: string): Promise<void> {
+  return pickInto(app, "ETA Time", "time", time);
 }
 
 /** Opens the reason dialog and waits for it. */

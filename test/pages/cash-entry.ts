@@ -128,23 +128,20 @@ export async function takePhoto(app: BootedApp): Promise<string> {
   });
 }
 
-/** Picks a date in the open date picker (YYYY-MM-DD). */
-export async function pickDateIn(app: BootedApp, testId: string, isoDate: string): Promise<void> {
+/** Types the value into the picker the target opens, then OK. */
+async function pickIn(app: BootedApp, testId: string, value: string): Promise<void> {
   app.tap(testId);
   const dialog = await app.waitFor(() => app.dialog());
-  dialog.type(isoDate);
+  dialog.type(value);
   dialog.press("OK");
   await app.settle(3);
 }
 
+/** Picks a date (YYYY-MM-DD) in the date picker opened by the target. */
+export const pickDateIn = pickIn;
+
 /** Picks a time ("14:05") in the time picker opened by the target. */
-export async function pickTimeIn(app: BootedApp, testId: string, time: string): Promise<void> {
-  app.tap(testId);
-  const dialog = await app.waitFor(() => app.dialog());
-  dialog.type(time);
-  dialog.press("OK");
-  await app.settle(3);
-}
+export const pickTimeIn = pickIn;
 
 /** Chooses an entry of the action list opened by the target. */
 export async function chooseIn(app: BootedApp, testId: string, entry: string): Promise<void> {

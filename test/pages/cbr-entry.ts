@@ -5,11 +5,24 @@ import type { StandInServer } from "../../server/server";
 import { CBR_PAGE } from "../../src/app/indentView/indent-routing";
 import { INDENT_LIST_PAGE } from "../../src/app/navigation";
 import { typeText } from "../../src/toolkit/testing";
-import type { BootedApp } from "../harness";
+import { type BootedApp, useBootedApp, useStandInServer } from "../harness";
 import { bootIndentApp, openIndentList, tapIndentButton } from "./indent-list";
 
 export function bootCbrEntryApp(server: StandInServer): Promise<BootedApp> {
   return bootIndentApp({ server, realPhotoPage: false, realPages: [CBR_PAGE] });
+}
+
+/** A suite's stand-in server and booted CBR entry apps, closed after each test. */
+export function useCbrEntryApp(): () => Promise<BootedApp> {
+  const standIn = useStandInServer();
+  return useBootedApp(() => bootCbrEntryApp(standIn.server));
+}
+
+/** The indent's CBR entry row as "Vessa.db" holds it now. */
+export function entryRow(app: BootedApp, indentId: number): Record<string, unknown> {
+  const row = app.db.get("SELECT * FROM CBREntry WHERE IndentID = ?", indentId);
+  if (row === undefined) throw new Error(`no entry ${indentId}`);
+  return row;
 }
 
 /** Opens the indent list and taps the indent's edit button; resolves once the page shows. */

@@ -1,7 +1,6 @@
 // The app booted for the indent list and photo page tests: crew1 signed in through the server's
 // login endpoint, trip 24104 downloaded into "Vessa.db" as the download page stores it, the real
 // indent list and photo page, and plain stand-ins for every page they lead to.
-import { DEMO_USER } from "../../server/families/login";
 import type { StandInServer } from "../../server/server";
 import type { IndentButtonKind } from "../../src/app/indentView/indent-buttons";
 import {
@@ -17,7 +16,7 @@ import { session } from "../../src/app/session";
 import { storeTripDownload } from "../../src/app/tripDownload/trip-download-store";
 import { tap } from "../../src/toolkit/testing";
 import { type BootedApp, bootApp, pageStandIns } from "../harness";
-import { crewLoginToken } from "./sign-in";
+import { signInThroughEndpoint } from "./sign-in";
 
 /** crew1's initiated trip with eleven indents of every kind. */
 export const TRIP = 24104;
@@ -62,16 +61,8 @@ export async function bootIndentApp(options: IndentAppOptions): Promise<BootedAp
   return app;
 }
 
-/** Signs crew1 in through the server's login endpoint and fills the session as the login page does. */
-export async function signIn(app: BootedApp): Promise<void> {
-  const token = await crewLoginToken(app);
-  Object.assign(session, {
-    token: token.TokenNumber,
-    isLoggedIn: true,
-    loginID: DEMO_USER.userName,
-    loginUserId: token.UserId,
-  });
-}
+/** Signs crew1 in without a page, as the login page would. */
+export const signIn = signInThroughEndpoint;
 
 /** Fetches the trip from the server and stores it as the download page does. */
 export async function downloadTrip(app: BootedApp): Promise<void> {

@@ -2,6 +2,7 @@
 // real indent list and recycler page, stand-ins for the other pages. Entries are rewritten with
 // figures the cash model agrees with, and grid cells are found as a person finds them: by the
 // column header above and the denomination caption beside.
+import { afterEach, beforeEach, vi } from "vitest";
 import type { StandInServer } from "../../server/server";
 import {
   CBR_PAGE,
@@ -17,7 +18,7 @@ import { RecyclerCashModel, SCREEN_DENOMINATIONS } from "../../src/app/RecycleTx
 import { MapFieldStore } from "../../src/app/RecycleTxnView/field-store";
 import { recyclerVisit } from "../../src/app/RecycleTxnView/RecycleTxnView-page";
 import { session } from "../../src/app/session";
-import { type BootedApp, bootApp, pageStandIns } from "../harness";
+import { type BootedApp, bootApp, pageStandIns, useBootedApp, useStandInServer } from "../harness";
 import { downloadTrip, INDENTS, signIn, TRIP } from "./indent-list";
 
 export { INDENTS, TRIP };
@@ -41,6 +42,23 @@ export async function bootRecyclerApp(server: StandInServer): Promise<BootedApp>
   await signIn(app);
   await downloadTrip(app);
   return app;
+}
+
+/**
+ * A suite's stand-in server and booted recycler apps, closed after each test. The page's load
+ * timer is on fake timers, driven by hand; replies and reads run as usual.
+ */
+export function useRecyclerApp(): () => Promise<BootedApp> {
+  const standIn = useStandInServer();
+  const boot = useBootedApp(() => bootRecyclerApp(standIn.server));
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
+  return boot;
 }
 
 /** Opens the page for the indent at section `pageNo`, as a reload in that section would. */

@@ -5,6 +5,7 @@ import { DEMO_USER } from "../../server/families/login";
 import type { RecordedRequest } from "../../server/server";
 import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE, LOGIN_PAGE } from "../../src/app/navigation";
 import { loadPage } from "../../src/app/pages";
+import { session } from "../../src/app/session";
 import type { PageLoader } from "../../src/toolkit";
 import { type BootedApp, type BootOptions, bootApp, pageStandIns } from "../harness";
 
@@ -38,7 +39,19 @@ export async function crewLoginToken(
   return (JSON.parse(reply.text) as { Token: { TokenNumber: string; UserId: string; data_1: number } }).Token;
 }
 
-const signInPages: PageLoader = (moduleName) =>
+/** Signs crew1 in through the server's login endpoint and fills the session as the login page does. */
+export async function signInThroughEndpoint(app: BootedApp): Promise<void> {
+  const token = await crewLoginToken(app);
+  Object.assign(session, {
+    token: token.TokenNumber,
+    isLoggedIn: true,
+    loginID: DEMO_USER.userName,
+    loginUserId: token.UserId,
+    EmpID: token.data_1,
+  });
+}
+
+export const signInPages: PageLoader = (moduleName) =>
   OWN_PAGES.has(moduleName) ? loadPage(moduleName) : standIns(moduleName);
 
 export function bootSignInApp(options: Omit<BootOptions, "start"> = {}): Promise<BootedApp> {

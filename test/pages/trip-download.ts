@@ -1,12 +1,10 @@
 // The app booted for the trip pages' tests: the real trip download and downloaded trip list
 // pages, plain stand-ins for the pages around them (sign-in, dashboards, indent list).
-import { DEMO_USER } from "../../server/families/login";
 import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../../src/app/navigation";
 import { loadPage } from "../../src/app/pages";
-import { session } from "../../src/app/session";
 import { openDialogs, type PageModule } from "../../src/toolkit";
 import { type BootedApp, bootApp, pageStandIns } from "../harness";
-import { crewLoginToken } from "./sign-in";
+import { signInThroughEndpoint } from "./sign-in";
 
 export const TRIP_DOWNLOAD_PAGE = "tripDownload/tripDownload-page";
 export const DOWNLOADED_TRIPS_PAGE = "downloadedTripListView/downloadedTripListView-page";
@@ -29,17 +27,8 @@ export function bootTripApp(): Promise<BootedApp> {
   return bootApp({ start: { loadPage: tripPagesLoader } });
 }
 
-/** Signs crew1 in through the server's login endpoint and fills the session as a login does. */
-export async function signIn(app: BootedApp): Promise<void> {
-  const token = await crewLoginToken(app);
-  Object.assign(session, {
-    token: token.TokenNumber,
-    isLoggedIn: true,
-    loginID: DEMO_USER.userName,
-    loginUserId: token.UserId,
-    EmpID: token.data_1,
-  });
-}
+/** Signs crew1 in without a page, as the login page would. */
+export const signIn = signInThroughEndpoint;
 
 /** Opens `moduleName` on top of a dashboard, as its tile does. */
 export async function openFromDashboard(

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { type BootedApp, useBootedApp, useStandInServer } from "../../../test/harness";
+import type { BootedApp } from "../../../test/harness";
 import {
-  bootCbrEntryApp,
   cell,
+  entryRow,
   openCbrEntry,
   openCbrEntryLoaded,
   sectionTitle,
   typeIntoCell,
+  useCbrEntryApp,
 } from "../../../test/pages/cbr-entry";
 import {
   answerDialog,
@@ -20,18 +21,12 @@ import { CBR_PAGE } from "../indentView/indent-routing";
 import { INDENT_LIST_PAGE } from "../navigation";
 import { session } from "../session";
 
-const standIn = useStandInServer();
-const boot = useBootedApp(() => bootCbrEntryApp(standIn.server));
+const boot = useCbrEntryApp();
 
 /** The trip's other standard ATM replenishment, for the visit without note movement. */
 const QUIET_ATM = 241040007;
 const SHOWN = [2000, 500, 200, 100, 50] as const;
 
-function entryRow(app: BootedApp, indentId: number): Record<string, unknown> {
-  const row = app.db.get("SELECT * FROM CBREntry WHERE IndentID = ?", indentId);
-  if (row === undefined) throw new Error(`no entry ${indentId}`);
-  return row;
-}
 const indentRow = (app: BootedApp, indentId: number) =>
   app.db.get("SELECT * FROM Indent WHERE IndentID = ?", indentId) ?? {};
 
@@ -178,7 +173,7 @@ describe("the standard CBR entry's checks and saves", () => {
       SubRemarks: "Custodian absent",
       Remarks: "Nobody at site",
     });
-    const lookup = standIn.server.requests.find((r) => r.path === "CITPickupEntry/GetDLRRemark");
+    const lookup = app.server.requests.find((r) => r.path === "CITPickupEntry/GetDLRRemark");
     expect(lookup?.query).toMatchObject({ Bucket: "Cash & Keys Not Available", token: session.token });
   });
 

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { type BootedApp, useBootedApp, useStandInServer } from "../../../test/harness";
+import type { BootedApp } from "../../../test/harness";
 import {
-  bootCbrEntryApp,
   cell,
   cellText,
+  entryRow,
   openCbrEntry,
   openCbrEntryLoaded,
   sectionTitle,
   typeIntoCell,
+  useCbrEntryApp,
 } from "../../../test/pages/cbr-entry";
 import { INDENTS, openIndentList } from "../../../test/pages/indent-list";
 import { CBR_PAGE } from "../indentView/indent-routing";
@@ -16,14 +17,7 @@ import { INDENT_LIST_PAGE } from "../navigation";
 import { session } from "../session";
 import { FILL_PENDING_TEXT } from "./CBRTxnView-page";
 
-const standIn = useStandInServer();
-const boot = useBootedApp(() => bootCbrEntryApp(standIn.server));
-
-function entryRow(app: BootedApp, indentId: number): Record<string, unknown> {
-  const row = app.db.get("SELECT * FROM CBREntry WHERE IndentID = ?", indentId);
-  if (row === undefined) throw new Error(`no entry ${indentId}`);
-  return row;
-}
+const boot = useCbrEntryApp();
 
 /** A stored figure as the page shows it. */
 const shownFigure = (stored: unknown): string => String(Math.round(Number(stored ?? 0)));

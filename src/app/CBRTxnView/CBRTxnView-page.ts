@@ -16,6 +16,7 @@ import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
 import { runGuardedSave } from "../entry-done-guard";
 import { pickEntryTime, pickLastClearDate } from "../entry-time-pickers";
 import { MinuteStampText } from "../helpers";
+import { OFFERED_LOADING_TYPES } from "../loading-types";
 import { openDatabase } from "../local-database";
 import { DENOMINATIONS } from "../Nimodb";
 import {
@@ -268,16 +269,6 @@ export function backEvent(args: BackPressedData): void {
 
 // --- section 1: the choosers and Next ---------------------------------------------------------
 
-/** The loading types the crew can choose, in the list's order. */
-export const OFFERED_LOADING_TYPES = [
-  "EOD",
-  "REPLENISH",
-  "SWAPPING",
-  "RETURN",
-  "PARTIALCBB",
-  "Cassette Swapping",
-];
-
 const STAMP_PENDING_SQL = "Select  1  from CBREntry  where IndentID=? and InCBRDateTime IS Null;";
 const STAMP_SQL = "update CBREntry set InCBRDateTime = ? where IndentID = ?";
 
@@ -293,7 +284,7 @@ function saveDraft(indentId: SqlValue | undefined): Promise<void> {
 }
 
 export function OnSeletedLoadingType(): void {
-  action({ message: "Loading Type", cancelButtonText: "Cancel", actions: OFFERED_LOADING_TYPES })
+  action({ message: "Loading Type", cancelButtonText: "Cancel", actions: [...OFFERED_LOADING_TYPES] })
     .then((chosen) => {
       if (chosen === "Cancel") return;
       RCBTypeOfLoading = chosen;

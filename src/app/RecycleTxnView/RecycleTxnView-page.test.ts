@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DEMO_USER } from "../../../server/families/login";
-import { type BootedApp, useBootedApp, useStandInServer } from "../../../test/harness";
+import type { BootedApp } from "../../../test/harness";
 import { indentBlock, openIndentList, tapIndentButton } from "../../../test/pages/indent-list";
 import {
-  bootRecyclerApp,
   cellText,
   consistentFigures,
   gridCell,
   INDENTS,
   openRecyclerEntry,
   shownTitle,
+  useRecyclerApp,
   writeEntry,
   zeroFigures,
 } from "../../../test/pages/recycler-entry";
@@ -21,17 +21,7 @@ import { SCREEN_DENOMINATIONS } from "./cash-model";
 import { LOAD_TIMER_MS, missingEntryText, pageData, recyclerVisit } from "./RecycleTxnView-page";
 import { LINK_DOWN_SWITCH_ID, LISTENED_CELLS } from "./recycler-grids";
 
-const standIn = useStandInServer();
-const boot = useBootedApp(() => bootRecyclerApp(standIn.server));
-
-beforeEach(() => {
-  // The load's one-shot timer is driven by hand; replies and reads run as usual.
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+const boot = useRecyclerApp();
 
 function setIndent(app: BootedApp, indentId: number, fields: Record<string, string | null>): void {
   const names = Object.keys(fields);

@@ -19,6 +19,7 @@ import {
 import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
 import { pickEntryTime, pickLastClearDate } from "../entry-time-pickers";
 import { SAVE_POSITION_REQUEST } from "../final-save-location";
+import { OFFERED_LOADING_TYPES } from "../loading-types";
 import { openDatabase } from "../local-database";
 import {
   GetBucket as lookUpBucket,
@@ -405,16 +406,6 @@ export function GetBucket(): Promise<void> {
 export function GetSubRemarks(): Promise<void> {
   return lookUpSubRemarks(pageData);
 }
-
-/** The loading types the crew may pick, in the dialog's order. */
-export const OFFERED_LOADING_TYPES = [
-  "EOD",
-  "REPLENISH",
-  "SWAPPING",
-  "RETURN",
-  "PARTIALCBB",
-  "Cassette Swapping",
-];
 
 /** The loading-type picker: the choice is shown, kept for the load's locks, and its rules run. */
 export async function OnSeletedLoadingType(): Promise<void> {

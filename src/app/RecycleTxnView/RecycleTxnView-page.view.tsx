@@ -168,28 +168,26 @@ function switchCounterExtras(): ToolkitElement {
     <StackLayout className="switch-extras">
       <Label text="Remarks *" captionName="remarks" className="detail-caption" />
       <TextField text={bind("txtRemarks")} captionedBy="remarks" className="detail-field" />
-      <Label text="Bucket" captionName="bucket" className="detail-caption" />
-      <TextField
-        id="txtBucket"
-        captionedBy="bucket"
-        text={bind("txtBucket")}
-        editable={false}
-        isEnabled={bind("allowbucket")}
-        tap="GetBucket"
-        className="detail-field"
-      />
-      <Label text="SubRemarks" captionName="subRemarks" className="detail-caption" />
-      <TextField
-        id="txtSubRemarks"
-        captionedBy="subRemarks"
-        text={bind("txtSubRemarks")}
-        editable={false}
-        isEnabled={bind("allowbucket")}
-        tap="GetSubRemarks"
-        className="detail-field"
-      />
+      {reasonPicker("Bucket", "bucket", "txtBucket", "GetBucket")}
+      {reasonPicker("SubRemarks", "subRemarks", "txtSubRemarks", "GetSubRemarks")}
     </StackLayout>
   );
+}
+
+/** A no-activity reason's caption and its read-only field, which opens the reason's list. */
+function reasonPicker(caption: string, captionName: string, key: string, tap: string): ToolkitElement[] {
+  return [
+    <Label text={caption} captionName={captionName} className="detail-caption" />,
+    <TextField
+      id={key}
+      captionedBy={captionName}
+      text={bind(key)}
+      editable={false}
+      isEnabled={bind("allowbucket")}
+      tap={tap}
+      className="detail-field"
+    />,
+  ];
 }
 
 function urjbItem(): ToolkitElement {

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BootedApp, useBootedApp, useStandInServer } from "../../../test/harness";
+import { describe, expect, it } from "vitest";
+import type { BootedApp } from "../../../test/harness";
 import { answerDialog, dialogShown } from "../../../test/pages/indent-list";
 import {
-  bootRecyclerApp,
   consistentFigures,
   gridCell,
   INDENTS,
   openRecyclerEntry,
   shownTitle,
   TRIP,
+  useRecyclerApp,
   writeEntry,
 } from "../../../test/pages/recycler-entry";
 import { typeText } from "../../toolkit/testing";
@@ -17,16 +17,7 @@ import { INDENT_LIST_PAGE } from "../navigation";
 import { session } from "../session";
 import { pageData, recyclerVisit } from "./RecycleTxnView-page";
 
-const standIn = useStandInServer();
-const boot = useBootedApp(() => bootRecyclerApp(standIn.server));
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-});
+const boot = useRecyclerApp();
 
 const INDENT = INDENTS.recycler;
 

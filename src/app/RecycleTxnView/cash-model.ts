@@ -84,7 +84,10 @@ const LINK_DOWN_ZEROED = [
 ] as const;
 const LINK_DOWN_UNBOUND: ReadonlySet<string> = new Set(["SC_IncreaseCash", "SC_DecreaseCash"]);
 
-/** The 56 counts of the zero-activity total: seven families over the eight screen denominations. */
+/**
+ * The 56 counts of the zero-activity total: seven families over the eight screen denominations.
+ * Their notes count as movement: dispensed, found over or short, returned, loaded, deposited.
+ */
 export const ZERO_ACTIVITY_FAMILIES = [
   "AC_DispenseCash",
   "PCC_OverageCash",

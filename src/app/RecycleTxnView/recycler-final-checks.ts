@@ -3,6 +3,7 @@
 // whether a visit moved notes at all (a visit that did not is saved with a no-activity reason).
 import { wholeNumberReading } from "../figure-readings";
 import { DENOMINATIONS } from "../Nimodb";
+import { ZERO_ACTIVITY_FAMILIES } from "./cash-model";
 import { GetValue } from "./field-store";
 import {
   anyShownAboveZero,
@@ -15,24 +16,13 @@ import {
 
 // --- zero-activity total ----------------------------------------------------------------------
 
-/** The figures whose notes count as movement: dispensed, found over or short, returned, loaded, deposited. */
-export const ACTIVITY_FAMILIES = [
-  "AC_DispenseCash",
-  "PCC_OverageCash",
-  "PCC_ShortageCash",
-  "PCC_RecyclerCashReturnedToBank",
-  "PCC_RecyclerCashReturnedToVault",
-  "PCC_LoadingAmount",
-  "AC_RecyclerDepositCash",
-] as const;
-
 /**
  * `TotalAmountCheck`: the notes moved at this visit, summed over the shown denominations. 0 means
  * none moved; NaN when a figure starts with no number (it is then never zero).
  */
 export function TotalAmountCheck(store: FieldSnapshot): number {
   let total = 0;
-  for (const family of ACTIVITY_FAMILIES) {
+  for (const family of ZERO_ACTIVITY_FAMILIES) {
     for (const d of SCREEN_DENOMINATIONS) total += GetValue(store.get(`${family}_Den${d}`));
   }
   return total;

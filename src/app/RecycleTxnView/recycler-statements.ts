@@ -1,62 +1,35 @@
 // The two statements that write a recycler CBR entry back to its row: the draft of the whole
 // entry after each accepted Next, and the final save's switch-counter figures with the position,
-// followed by the indent's done mark. Column lists are owned here, in statement order, and every
-// value is bound to a `?`; nothing the crew types becomes part of the SQL text.
+// followed by the indent's done mark. Column lists are in statement order, taken from the table's
+// own where the order is the same; every value is bound to a `?`, and nothing the crew types
+// becomes part of the SQL text.
 
 import { wholeNumberReading } from "../figure-readings";
 import { EntryDateTimeText } from "../helpers";
-import { familyColumns } from "../Nimodb";
+import { CBR_HEADER_COLUMNS, CBR_TOTAL_FAMILIES, familyColumns } from "../Nimodb";
 import { readDateField } from "../stored-date-time";
 import type { BindValue } from "../vessa-connection";
 import type { FieldSnapshot } from "./recycler-section-checks";
 
 // --- draft ------------------------------------------------------------------------------------
 
-/** The header of the draft: loading type, seal numbers, EOD and last-clear, link, stamps, remark. */
-export const DRAFT_HEADER_COLUMNS = [
-  "TypeofLoading",
-  "CardCaptureAsPerCounter",
-  "CardCaptureAsPerPhysical",
-  "EnvelopsAsPerCounter",
-  "EnvelopsAsPerPhysical",
-  "EODDateTime",
-  "LastTransactionTime",
-  "SealNo",
-  "ReferenceNo",
-  "ATMLinkDown",
-  "CreatedBy",
-  "CreatedDate",
-  "ModifiedBy",
-  "ModifiedDate",
-  "Remarks",
-] as const;
+/**
+ * Header columns the draft leaves alone: the ATM's id and type and the last transaction number
+ * come with the download, the sub-remark and bucket with the final save.
+ */
+const NOT_IN_DRAFT: ReadonlySet<string> = new Set([
+  "AtmID",
+  "AtmTypeDesc",
+  "LastTransactionNo",
+  "SubRemarks",
+  "Bucket",
+]);
 
-/** The families with `_Total` columns, as the draft writes them (after the header). */
-export const DRAFT_FIRST_FAMILIES = [
-  "AC_OpeningBalance",
-  "AC_DispenseCash",
-  "AC_RecyclerDepositCash",
-  "AC_RemainingCash",
-  "AC_DivertCash",
-  "PCC_InATMCassette",
-  "PCC_RecyclerUniversalDepositCassette",
-  "PCC_DivertCash",
-  "PCC_PhysicalRemaining",
-  "PCC_OverageCash",
-  "PCC_ShortageCash",
-  "PCC_RecyclerCashReturnedToBank",
-  "PCC_RecyclerCashReturnedToVault",
-  "PCC_LoadingAmount",
-  "PCC_ClosingBalance",
-  "SC_OpeningBalance",
-  "SC_DispenseCash",
-  "SC_RecyclerDepositCash",
-  "SC_EndCash",
-  "SC_IncreaseCash",
-  "SC_DecreaseCash",
-  "SC_LoadingAmount",
-  "SC_ClosingBalance",
-] as const;
+/** The header of the draft, in the table's order: loading type, seals, EOD, last clear, link, stamps, remark. */
+export const DRAFT_HEADER_COLUMNS = CBR_HEADER_COLUMNS.filter((column) => !NOT_IN_DRAFT.has(column));
+
+/** The draft writes the families with `_Total` columns after the header, in the table's order. */
+const DRAFT_FIRST_FAMILIES = CBR_TOTAL_FAMILIES;
 
 /**
  * The AB and recycler families, after `CommulativeRemarks`. Their order is the draft's own, not
@@ -170,7 +143,10 @@ export function draftValues(
 
 // --- final save -------------------------------------------------------------------------------
 
-/** The switch counter's families and the AB overage and shortage, as the final save writes them. */
+/**
+ * The switch counter's families and the AB overage and shortage, in the final save's own order
+ * (the AB and URJB families among the switch's, not after them as in the table).
+ */
 export const FINAL_FAMILIES = [
   "SC_OpeningBalance",
   "SC_DispenseCash",
