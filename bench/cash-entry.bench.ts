@@ -4,7 +4,7 @@
 // Signing in, the download and the save of the entry are set up untimed.
 import type { Page } from "playwright-core";
 import { type Benchmark, median, ms } from "./bench-context";
-import { pressDialogButton, signedInPage } from "./sign-in";
+import { openDownloadedIndentList, pressDialogButton, signedInPage } from "./sign-in";
 
 const TRIP = 24104;
 /** The demo trip's withdrawal at "STATE BANK OF INDIA". */
@@ -18,11 +18,13 @@ const percentile = (values: readonly number[], share: number): number => {
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 };
 
+/** The withdrawal's block in the indent list. */
+const withdrawalBlock = (page: Page) =>
+  page.locator(".tk-list-item").filter({ has: page.getByText(String(WITHDRAWAL), { exact: true }) });
+
 /** Saves the withdrawal as it was downloaded, with a slip, a reference, a remark and a photo. */
 async function saveWithdrawal(page: Page): Promise<void> {
-  const block = page
-    .locator(".tk-list-item")
-    .filter({ has: page.getByText(String(WITHDRAWAL), { exact: true }) });
+  const block = withdrawalBlock(page);
   await block.getByTestId("edit-button").click();
   await page.getByText("Universal Withdrawal Details").waitFor();
   await page.getByRole("textbox", { name: "Slip\\CheequeNo.", exact: true }).fill("SLIP-1");
@@ -150,13 +152,7 @@ export const cashEntryBenchmark: Benchmark = {
   async run({ browser, server }) {
     const { context, page } = await signedInPage(browser, server.url);
     try {
-      await page.getByText("Trip(s) download", { exact: true }).click();
-      await page.getByTestId(`download-trip-${TRIP}`).click();
-      await pressDialogButton(page, "Indent Entry data downloaded", "OK");
-      await pressDialogButton(page, "CBR data downloaded", "OK");
-      await page.getByTestId("go-back").click();
-      await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-      await page.getByTestId(`open-indent-list-${TRIP}`).click();
+      await openDownloadedIndentList(page, TRIP);
       await saveWithdrawal(page);
 
       const withdrawal: number[] = [];
@@ -164,11 +160,7 @@ export const cashEntryBenchmark: Benchmark = {
       let fieldCount = 0;
       for (let run = 0; run < RUNS; run++) {
         // The list builds the rows near its view, after its own read: wait for the block itself.
-        await page
-          .locator(".tk-list-item")
-          .filter({ has: page.getByText(String(WITHDRAWAL), { exact: true }) })
-          .getByTestId("view-button")
-          .waitFor();
+        await withdrawalBlock(page).getByTestId("view-button").waitFor();
         withdrawal.push(await timeViewToBound(page));
         fieldCount = await boundFieldsShown(page);
         await page.getByTestId("go-back").click();
@@ -185,10 +177,7 @@ export const cashEntryBenchmark: Benchmark = {
         `plain page with the same ${fieldCount} bound fields: ${ms(median(plain))} (median of ${RUNS})`,
       );
 
-      const block = page
-        .locator(".tk-list-item")
-        .filter({ has: page.getByText(String(WITHDRAWAL), { exact: true }) });
-      await block.getByTestId("view-button").click();
+      await withdrawalBlock(page).getByTestId("view-button").click();
       await page.getByRole("textbox", { name: "Issued By Bank 500 x pieces", exact: true }).waitFor();
       const times = await keystrokeTimes(page, KEYSTROKES);
       const p95 = percentile(times, 0.95);

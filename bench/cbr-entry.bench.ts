@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { seedLargeTrip } from "../server/families/trips";
 import { type Benchmark, median, ms } from "./bench-context";
-import { pressDialogButton, signedInPage } from "./sign-in";
+import { openDownloadedIndentList, pressDialogButton, signedInPage } from "./sign-in";
 
 const INDENTS = 4;
 const RUNS = 7;
@@ -117,13 +117,7 @@ export const cbrEntryBenchmark: Benchmark = {
     const atmIndent = tripId * 10_000 + 1;
     const { context, page } = await signedInPage(browser, server.url);
     try {
-      await page.getByText("Trip(s) download", { exact: true }).click();
-      await page.getByTestId(`download-trip-${tripId}`).click();
-      await pressDialogButton(page, "Indent Entry data downloaded", "OK");
-      await pressDialogButton(page, "CBR data downloaded", "OK");
-      await page.getByTestId("go-back").click();
-      await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-      await page.getByTestId(`open-indent-list-${tripId}`).click();
+      await openDownloadedIndentList(page, tripId);
       await page.locator(".tk-list-item").first().waitFor();
 
       const entry: number[] = [];

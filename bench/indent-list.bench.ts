@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { seedLargeTrip } from "../server/families/trips";
 import { type Benchmark, median, ms, times } from "./bench-context";
-import { pressDialogButton, signedInPage } from "./sign-in";
+import { downloadTripToList, pressDialogButton, signedInPage } from "./sign-in";
 
 const INDENTS = 2000;
 const RUNS = 5;
@@ -48,12 +48,7 @@ export const indentListBenchmark: Benchmark = {
     const tripId = seedLargeTrip(server.db, "crew1", INDENTS);
     const { context, page } = await signedInPage(browser, server.url);
     try {
-      await page.getByText("Trip(s) download", { exact: true }).click();
-      await page.getByTestId(`download-trip-${tripId}`).click();
-      await pressDialogButton(page, "Indent Entry data downloaded", "OK");
-      await pressDialogButton(page, "CBR data downloaded", "OK");
-      await page.getByTestId("go-back").click();
-      await page.getByText("Downloaded Trip(s)", { exact: true }).click();
+      await downloadTripToList(page, tripId);
       const openButton = `[data-testid="open-indent-list-${tripId}"]`;
       const shown: number[] = [];
       const queried: number[] = [];

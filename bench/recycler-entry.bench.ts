@@ -4,7 +4,7 @@
 // to the recomputed figures painted, against a 16 ms frame, also with the CPU slowed four times.
 import type { Page } from "playwright-core";
 import { type Benchmark, median, ms } from "./bench-context";
-import { pressDialogButton, signedInPage } from "./sign-in";
+import { openDownloadedIndentList, pressDialogButton, signedInPage } from "./sign-in";
 
 const TRIP = 24104;
 const RECYCLER_INDENT = 241040002;
@@ -109,13 +109,7 @@ export const recyclerEntryBenchmark: Benchmark = {
     page.on("crash", () => console.log("the page crashed"));
     page.on("pageerror", (error) => console.log(`page error: ${error.message}`));
     try {
-      await page.getByText("Trip(s) download", { exact: true }).click();
-      await page.getByTestId(`download-trip-${TRIP}`).click();
-      await pressDialogButton(page, "Indent Entry data downloaded", "OK");
-      await pressDialogButton(page, "CBR data downloaded", "OK");
-      await page.getByTestId("go-back").click();
-      await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-      await page.getByTestId(`open-indent-list-${TRIP}`).click();
+      await openDownloadedIndentList(page, TRIP);
 
       const loads: number[] = [];
       const plain: number[] = [];

@@ -3,7 +3,7 @@
 // itself (guard and a 332-value UPDATE) beside a one-column UPDATE of the same row, alternating.
 import type { Page } from "playwright-core";
 import { type Benchmark, median, ms } from "./bench-context";
-import { pressDialogButton, signedInPage } from "./sign-in";
+import { openDownloadedIndentList, pressDialogButton, signedInPage } from "./sign-in";
 
 /** The first user's four-indent trip; its idle BNA visit passes section 1 as it is stored. */
 const TRIP = 24105;
@@ -45,13 +45,7 @@ export const recyclerNextBenchmark: Benchmark = {
   async run({ browser, server }) {
     const { context, page } = await signedInPage(browser, server.url);
     try {
-      await page.getByText("Trip(s) download", { exact: true }).click();
-      await page.getByTestId(`download-trip-${TRIP}`).click();
-      await pressDialogButton(page, "Indent Entry data downloaded", "OK");
-      await pressDialogButton(page, "CBR data downloaded", "OK");
-      await page.getByTestId("go-back").click();
-      await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-      await page.getByTestId(`open-indent-list-${TRIP}`).click();
+      await openDownloadedIndentList(page, TRIP);
       const row = page.locator(".tk-list-item").filter({ hasText: String(IDLE_BNA_INDENT) });
       await row.getByTestId("edit-button").click();
       await page.locator(".tk-action-bar-title", { hasText: "ATM Details" }).waitFor();

@@ -55,3 +55,22 @@ export async function pressDialogButton(page: Page, dialogText: string, button: 
   const dialog = page.getByRole("dialog").filter({ hasText: dialogText });
   await dialog.getByRole("button", { name: button, exact: true }).click();
 }
+
+/**
+ * From the home page: downloads the trip, answers both download messages and goes to the
+ * downloaded trips list, where the trip's indent list button shows.
+ */
+export async function downloadTripToList(page: Page, tripId: number): Promise<void> {
+  await page.getByText("Trip(s) download", { exact: true }).click();
+  await page.getByTestId(`download-trip-${tripId}`).click();
+  await pressDialogButton(page, "Indent Entry data downloaded", "OK");
+  await pressDialogButton(page, "CBR data downloaded", "OK");
+  await page.getByTestId("go-back").click();
+  await page.getByText("Downloaded Trip(s)", { exact: true }).click();
+}
+
+/** Downloads the trip and opens its indent list. */
+export async function openDownloadedIndentList(page: Page, tripId: number): Promise<void> {
+  await downloadTripToList(page, tripId);
+  await page.getByTestId(`open-indent-list-${tripId}`).click();
+}
