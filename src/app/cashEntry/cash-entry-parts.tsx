@@ -3,13 +3,17 @@
 import {
   Button,
   bind,
+  type ElementChild,
   GridLayout,
   Image,
   Label,
+  Page,
+  ScrollView,
   StackLayout,
   TextField,
   type ToolkitElement,
 } from "../../toolkit";
+import { TitleBar } from "../page-parts";
 import { issuedPiecesFieldId } from "./cash-entry-page";
 import {
   CASH_DENOMINATIONS,
@@ -181,5 +185,25 @@ export function BackAndSave(): ToolkitElement {
       <Button text="Back" col={0} tap="OnBack" className="btn-warning" />
       <Button text="Save" col={1} tap="submit" className="btn-success" />
     </GridLayout>
+  );
+}
+
+/**
+ * The whole page: the title bar, then in one scrolled form the indent fields, the page's own
+ * fields, the photo block and the back and save row.
+ */
+export function CashEntryPage(props: { title: string; children?: ElementChild }): ToolkitElement {
+  return (
+    <Page navigatingTo="onNavigatingTo" loaded="onloaded" className="page">
+      <TitleBar title={props.title} back="OnClickBack" home="OnHomeBack" />
+      <ScrollView>
+        <StackLayout className="form">
+          {IdentityFields()}
+          {props.children}
+          <PhotoBlock />
+          <BackAndSave />
+        </StackLayout>
+      </ScrollView>
+    </Page>
   );
 }

@@ -1,30 +1,28 @@
 // The deposit's save checks and the statements of its save.
 import type { SqlValue } from "../../platform/ports";
 import type { Observable } from "../../toolkit";
+import {
+  CASH_ENTRY_TEXTS,
+  cashEntrySaveTexts,
+  countParams,
+  ENTRY_COUNTS_UPDATE,
+  entryPhotoStatements,
+} from "../cashEntry/cash-entry-record";
 import { fieldText } from "../cashEntry/cash-entry-row";
 import { ISSUED_TOTAL_VALUE, issuedPiecesKey, piecesMessages, storedPieces } from "../cashEntry/cash-pieces";
-import { type EntrySaveStatement, type EntrySaveTexts, onePhotoStatements } from "../entry-save";
+import type { EntrySaveStatement, EntrySaveTexts } from "../entry-save";
 
 export const DEPOSIT_TEXTS = {
-  saved: "Saved Successfully",
+  ...CASH_ENTRY_TEXTS,
   remarkRequired: "Remarks is required \n",
   imageRequired: "Image 1 is required \n",
   setUpFailed: "Deposit..onNavigatingTo Error",
   fillFailed: "fillDepositEntry Error: ",
-  rowFailed: (d: number) => `NoDenbank${d}pieces : `,
-  totalPiecesFailed: "NoDenbankTotalpieces : ",
-  totalValueFailed: "NoDenbankTotalValue : ",
-  updateFailed: "DBError",
-  photoFailed: "DBError: ",
   saveFailed: "funcSave error",
   navigateFailed: "saveDepositPhotoToDB Error: ",
 } as const;
 
-export const DEPOSIT_SAVE_TEXTS: EntrySaveTexts = {
-  alreadyDone: "Entry already done.",
-  guardFailed: DEPOSIT_TEXTS.saveFailed,
-  otherFailure: DEPOSIT_TEXTS.updateFailed,
-};
+export const DEPOSIT_SAVE_TEXTS: EntrySaveTexts = cashEntrySaveTexts(DEPOSIT_TEXTS.saveFailed);
 
 const isEmpty = (value: unknown): boolean => fieldText(value) === "";
 
@@ -43,18 +41,9 @@ export function depositSaveStatements(model: Observable, stamp: string): EntrySa
   const counts = storedPieces((d) => model.get(issuedPiecesKey(d)));
   return [
     {
-      sql:
-        "UPDATE IndentEntry SET NoDen5 = ?, NoDen10 = ?, NoDen20 = ?, NoDen50 = ?, NoDen100 = ?, NoDen200 = ?, " +
-        "NoDen500 = ?, NoDen2000 = ?, TotalAmount = ?, BankReferenceNo = ?, Remark = ? WHERE IndentID = ?",
+      sql: `${ENTRY_COUNTS_UPDATE}TotalAmount = ?, BankReferenceNo = ?, Remark = ? WHERE IndentID = ?`,
       params: [
-        counts[5],
-        counts[10],
-        counts[20],
-        counts[50],
-        counts[100],
-        counts[200],
-        counts[500],
-        counts[2000],
+        ...countParams(counts),
         fieldText(model.get(ISSUED_TOTAL_VALUE)),
         fieldText(model.get("txtBankReferenceNo")),
         fieldText(model.get("txtRemark")),
@@ -67,9 +56,6 @@ export function depositSaveStatements(model: Observable, stamp: string): EntrySa
       params: [stamp, indentId],
       failureText: DEPOSIT_TEXTS.updateFailed,
     },
-    ...onePhotoStatements(indentId, fieldText(model.get("ImageData1")), {
-      deleteFailed: DEPOSIT_TEXTS.photoFailed,
-      insertFailed: DEPOSIT_TEXTS.photoFailed,
-    }),
+    ...entryPhotoStatements(indentId, fieldText(model.get("ImageData1"))),
   ];
 }

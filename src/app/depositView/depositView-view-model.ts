@@ -1,18 +1,9 @@
 // The page model of the deposit entry page and the entry it is read from.
 import type { SqlRow } from "../../platform/ports";
 import { fromObject, type Observable } from "../../toolkit";
+import { issuedFieldsOf, photoFieldsOf, storedCountsOf } from "../cashEntry/cash-entry-record";
 import { type CashEntryRow, identityFields } from "../cashEntry/cash-entry-row";
-import {
-  CASH_DENOMINATIONS,
-  figureSum,
-  ISSUED_TOTAL_PIECES,
-  ISSUED_TOTAL_VALUE,
-  issuedPiecesKey,
-  issuedValueKey,
-  rowValue,
-  storedText,
-} from "../cashEntry/cash-pieces";
-import { photoImageSource } from "../entry-photo";
+import { ISSUED_TOTAL_VALUE, storedText } from "../cashEntry/cash-pieces";
 
 /** The stored deposit as the page opens it. */
 export interface DepositCounter {
@@ -35,10 +26,8 @@ export const EMPTY_DEPOSIT: DepositCounter = {
 };
 
 export function depositCounterOf(row: SqlRow): DepositCounter {
-  const counts: Record<number, string> = {};
-  for (const d of CASH_DENOMINATIONS) counts[d] = storedText(row[`NoDen${d}`]);
   return {
-    counts,
+    counts: storedCountsOf(row),
     TotalAmount: storedText(row.TotalAmount),
     BankReferenceNo: storedText(row.BankReferenceNo),
     Remark: storedText(row.Remark),
@@ -51,15 +40,9 @@ export function DepositViewViewModel(record: DepositCounter, row: CashEntryRow):
     ...identityFields(row),
     txtBankReferenceNo: record.BankReferenceNo,
     txtRemark: record.Remark,
-    ImageData1: record.ImageData1,
-    ImgShow: photoImageSource(record.ImageData1),
+    ...photoFieldsOf(record.ImageData1),
+    ...issuedFieldsOf(record.counts),
   };
-  for (const d of CASH_DENOMINATIONS) {
-    const count = record.counts[d] ?? "";
-    fields[issuedPiecesKey(d)] = count;
-    fields[issuedValueKey(d)] = rowValue(count, d);
-  }
-  fields[ISSUED_TOTAL_PIECES] = figureSum(CASH_DENOMINATIONS.map((d) => rowValue(record.counts[d], 1)));
   // The stored total stands until a count changes, even where it differs from the counts.
   fields[ISSUED_TOTAL_VALUE] = record.TotalAmount;
   return fromObject(fields);

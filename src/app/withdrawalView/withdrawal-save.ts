@@ -1,30 +1,28 @@
 // The withdrawal's form as its checks read it and the statements of its save.
 import type { SqlValue } from "../../platform/ports";
 import type { Observable } from "../../toolkit";
+import {
+  CASH_ENTRY_TEXTS,
+  cashEntrySaveTexts,
+  countParams,
+  ENTRY_COUNTS_UPDATE,
+  entryPhotoStatements,
+} from "../cashEntry/cash-entry-record";
 import { fieldText } from "../cashEntry/cash-entry-row";
 import { issuedPiecesKey, storedPieces, storedValue } from "../cashEntry/cash-pieces";
-import { type EntrySaveStatement, type EntrySaveTexts, onePhotoStatements } from "../entry-save";
+import type { EntrySaveStatement, EntrySaveTexts } from "../entry-save";
 import { storedDateTimeText, type WithdrawalForm } from "./withdrawal-rules";
 import { requestedPiecesKey } from "./withdrawalView-view-model";
 
 export const WITHDRAWAL_TEXTS = {
-  saved: "Saved Successfully",
+  ...CASH_ENTRY_TEXTS,
   setUpFailed: "Withdrawal..onNavigatingTo Error",
   fillFailed: "fillWithdrawalEntery Error: ",
-  rowFailed: (d: number) => `NoDenbank${d}pieces : `,
-  totalPiecesFailed: "NoDenbankTotalpieces : ",
-  totalValueFailed: "NoDenbankTotalValue : ",
-  updateFailed: "DBError",
-  photoFailed: "DBError: ",
   saveFailed: "funcSavekWithdrawal error",
   navigateFailed: "saveWithdrawalPhotoToDB Error: ",
 } as const;
 
-export const WITHDRAWAL_SAVE_TEXTS: EntrySaveTexts = {
-  alreadyDone: "Entry already done.",
-  guardFailed: WITHDRAWAL_TEXTS.saveFailed,
-  otherFailure: WITHDRAWAL_TEXTS.updateFailed,
-};
+export const WITHDRAWAL_SAVE_TEXTS: EntrySaveTexts = cashEntrySaveTexts(WITHDRAWAL_TEXTS.saveFailed);
 
 export function withdrawalFormOf(model: Observable): WithdrawalForm {
   const text = (key: string): string => fieldText(model.get(key));
@@ -53,19 +51,11 @@ export function withdrawalSaveStatements(model: Observable, stamp: string): Entr
   return [
     {
       sql:
-        "UPDATE IndentEntry SET NoDen5 = ?, NoDen10 = ?, NoDen20 = ?, NoDen50 = ?, NoDen100 = ?, NoDen200 = ?, " +
-        "NoDen500 = ?, NoDen2000 = ?, TotalAmount = ?, SlipChequeNo = ?, BankReferenceNo = ?, " +
+        `${ENTRY_COUNTS_UPDATE}TotalAmount = ?, SlipChequeNo = ?, BankReferenceNo = ?, ` +
         "ReachTimeofCashWD = ?, CashReceivedTime = ?, BankPersonName = ?, MSPSPOCName = ?, Remark = ? " +
         "WHERE IndentID = ?",
       params: [
-        counts[5],
-        counts[10],
-        counts[20],
-        counts[50],
-        counts[100],
-        counts[200],
-        counts[500],
-        counts[2000],
+        ...countParams(counts),
         // The stored counts' own value, so the upload never sends a total that disagrees with them.
         String(storedValue(counts)),
         form.SlipChequeNo,
@@ -87,9 +77,6 @@ export function withdrawalSaveStatements(model: Observable, stamp: string): Entr
       failureText: WITHDRAWAL_TEXTS.updateFailed,
     },
     // Under the zero-issue exemption a withdrawal without a photo stores an empty one.
-    ...onePhotoStatements(indentId, form.ImageData1, {
-      deleteFailed: WITHDRAWAL_TEXTS.photoFailed,
-      insertFailed: WITHDRAWAL_TEXTS.photoFailed,
-    }),
+    ...entryPhotoStatements(indentId, form.ImageData1),
   ];
 }

@@ -1,19 +1,16 @@
 // The page model of the withdrawal entry page and the entry it is read from.
 import type { SqlRow } from "../../platform/ports";
 import { fromObject, type Observable } from "../../toolkit";
+import { issuedFieldsOf, photoFieldsOf, storedCountsOf } from "../cashEntry/cash-entry-record";
 import { type CashEntryRow, identityFields } from "../cashEntry/cash-entry-row";
 import {
   CASH_DENOMINATIONS,
   type CashDenomination,
   figureSum,
-  ISSUED_TOTAL_PIECES,
   ISSUED_TOTAL_VALUE,
-  issuedPiecesKey,
-  issuedValueKey,
   rowValue,
   storedText,
 } from "../cashEntry/cash-pieces";
-import { photoImageSource } from "../entry-photo";
 import { clockTimeText, isoDateText, readStoredDateTime } from "../stored-date-time";
 
 export const requestedPiecesKey = (d: CashDenomination): string => `NoDen${d}Pieces`;
@@ -66,10 +63,8 @@ function dateAndTimeOf(stored: unknown, received: unknown): DateAndTime {
 }
 
 export function withdrawalRecordOf(row: SqlRow): WithdrawalRecord {
-  const counts: Record<number, string> = {};
-  for (const d of CASH_DENOMINATIONS) counts[d] = storedText(row[`NoDen${d}`]);
   return {
-    counts,
+    counts: storedCountsOf(row),
     SlipChequeNo: storedText(row.SlipChequeNo),
     BankReferenceNo: storedText(row.BankReferenceNo),
     BankPersonName: storedText(row.BankPersonName),
@@ -93,20 +88,17 @@ export function WithdrawalViewViewModel(record: WithdrawalRecord, row: CashEntry
     BankPersonName: record.BankPersonName,
     MSPSPOCName: record.MSPSPOCName,
     txtRemark: record.Remark,
-    ImageData1: record.ImageData1,
-    ImgShow: photoImageSource(record.ImageData1),
+    ...photoFieldsOf(record.ImageData1),
+    // Both tables start from the same stored counts; a missing count is 0 everywhere.
+    ...issuedFieldsOf(record.counts),
   };
-  // Both tables start from the same stored counts; a missing count is 0 everywhere.
   for (const d of CASH_DENOMINATIONS) {
     const count = record.counts[d] ?? "";
     fields[requestedPiecesKey(d)] = count;
     fields[requestedValueKey(d)] = rowValue(count, d);
-    fields[issuedPiecesKey(d)] = count;
-    fields[issuedValueKey(d)] = rowValue(count, d);
   }
   const values = CASH_DENOMINATIONS.map((d) => rowValue(record.counts[d], d));
   fields[REQUESTED_TOTAL_VALUE] = figureSum(values);
-  fields[ISSUED_TOTAL_PIECES] = figureSum(CASH_DENOMINATIONS.map((d) => rowValue(record.counts[d], 1)));
   fields[ISSUED_TOTAL_VALUE] = figureSum(values);
   return fromObject(fields);
 }
