@@ -1,10 +1,11 @@
 // Layout pieces most pages share: the title bar, the header line with the user's name and the
-// busy indicator, a picked value under its caption, plus the Ionicons 2.0.1 glyphs that more than one page draws.
+// busy indicator, a picked value under its caption, a page's one photo, plus the Ionicons 2.0.1 glyphs that more than one page draws.
 import {
   ActionBar,
   ActionItem,
   ActivityIndicator,
   bind,
+  Image,
   Label,
   NavigationButton,
   StackLayout,
@@ -109,6 +110,19 @@ export function PickedField(props: {
         className="input-field picker-text"
         style="min-height: 36px; border-bottom: 1px solid #999;"
       />
+    </StackLayout>
+  );
+}
+
+/** How a taken photo shows on the pages that take one. */
+export const PHOTO_IMAGE_STYLE = "width: 300; height: 300; border: 1px solid #ccc";
+
+/** The caption and the page's one photo; a tap anywhere on the block takes a new one. */
+export function PhotoBlock(props: { caption: string; imageKey: string }): ToolkitElement {
+  return (
+    <StackLayout tap="action1Tap" testId="photo-block" style="padding: 8">
+      <Label text={props.caption} />
+      <Image src={bind(props.imageKey)} stretch="none" testId="photo" style={PHOTO_IMAGE_STYLE} />
     </StackLayout>
   );
 }

@@ -10,7 +10,7 @@ import {
   StackLayout,
   type ToolkitElement,
 } from "../../toolkit";
-import { TitleBar } from "../page-parts";
+import { PHOTO_IMAGE_STYLE, TitleBar } from "../page-parts";
 import { PHOTO_SLOT_NUMBERS, type PhotoSlotNumber, slotImageKey } from "./indent-photos";
 
 // The first heading really ends with a blank.
@@ -30,7 +30,7 @@ function photoBlock(slot: PhotoSlotNumber): ToolkitElement {
         testId={`photo-slot-${slot}`}
         src={bind(slotImageKey(slot))}
         stretch="none"
-        style="width: 300; height: 300; border: 1px solid #ccc"
+        style={PHOTO_IMAGE_STYLE}
         tap={`TakePic${slot}`}
         captionedBy={`heading${slot}`}
       />

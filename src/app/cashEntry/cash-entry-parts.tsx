@@ -5,7 +5,6 @@ import {
   bind,
   type ElementChild,
   GridLayout,
-  Image,
   Label,
   Page,
   ScrollView,
@@ -13,7 +12,7 @@ import {
   TextField,
   type ToolkitElement,
 } from "../../toolkit";
-import { TitleBar } from "../page-parts";
+import { PhotoBlock, TitleBar } from "../page-parts";
 import { issuedPiecesFieldId } from "./cash-entry-page";
 import {
   CASH_DENOMINATIONS,
@@ -148,21 +147,6 @@ export function DenominationGrid(props: DenominationGridProps): ToolkitElement {
   );
 }
 
-/** "Photo-1:" and the photo; a tap anywhere on the block takes a new one. */
-export function PhotoBlock(): ToolkitElement {
-  return (
-    <StackLayout tap="action1Tap" testId="photo-block" style="padding: 8">
-      <Label text="Photo-1:" />
-      <Image
-        src={bind("ImgShow")}
-        stretch="none"
-        testId="photo"
-        style="width: 300; height: 300; border: 1px solid #ccc"
-      />
-    </StackLayout>
-  );
-}
-
 /** The grid of the counts the crew types in, with its row values and both totals. */
 export function IssuedGrid(props: { testId: string; title: string }): ToolkitElement {
   return (
@@ -200,7 +184,7 @@ export function CashEntryPage(props: { title: string; children?: ElementChild })
         <StackLayout className="form">
           {IdentityFields()}
           {props.children}
-          <PhotoBlock />
+          <PhotoBlock caption="Photo-1:" imageKey="ImgShow" />
           <BackAndSave />
         </StackLayout>
       </ScrollView>

@@ -1,16 +1,6 @@
 // The loading-cancel page: EOD date and time, location, reason, loading type and the photo.
-import {
-  Button,
-  bind,
-  GridLayout,
-  Image,
-  Label,
-  Page,
-  ScrollView,
-  StackLayout,
-  type ToolkitElement,
-} from "../../toolkit";
-import { BranchTitle, PickedField, TitleBar } from "../page-parts";
+import { Button, GridLayout, Page, ScrollView, StackLayout, type ToolkitElement } from "../../toolkit";
+import { BranchTitle, PhotoBlock, PickedField, TitleBar } from "../page-parts";
 
 export default function loadingCancelLayout(): ToolkitElement {
   return (
@@ -39,15 +29,7 @@ export default function loadingCancelLayout(): ToolkitElement {
             tap="TypeOfLoading"
             testId="loading-type"
           />
-          <StackLayout tap="action1Tap" testId="photo-block" style="padding: 8">
-            <Label text="Photo:" />
-            <Image
-              src={bind("IMG")}
-              stretch="none"
-              testId="photo"
-              style="width: 300; height: 300; border: 1px solid #ccc"
-            />
-          </StackLayout>
+          <PhotoBlock caption="Photo:" imageKey="IMG" />
           <GridLayout columns="*, *" style="padding: 8">
             <Button text="Back" col={0} tap="onBackClickloadingCancel" className="btn-warning" />
             <Button text="Save" col={1} tap="onSaveClickloadingCancel" className="btn-success" />
