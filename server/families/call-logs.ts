@@ -167,27 +167,23 @@ function callIdOf(value: unknown): number | null {
   return null;
 }
 
+/** The user's own call of the id the phone sent; undefined when there is none. */
+function findOwnCall(db: ServerDatabase, userId: number, callId: unknown): CallLogRow | undefined {
+  const id = callIdOf(callId);
+  if (id === null) return undefined;
+  return db.prepare("SELECT * FROM call_logs WHERE call_log_id = ? AND user_id = ?").get(id, userId) as
+    | CallLogRow
+    | undefined;
+}
+
 /** The user's own call of that id; refuses when there is none. */
 function ownCall(db: ServerDatabase, userId: number, callId: unknown): CallLogRow {
-  const id = callIdOf(callId);
-  const row =
-    id === null
-      ? undefined
-      : (db.prepare("SELECT * FROM call_logs WHERE call_log_id = ? AND user_id = ?").get(id, userId) as
-          | CallLogRow
-          | undefined);
-  return row ?? refuse(REFUSED, CALL_TEXTS.callNotFound);
+  return findOwnCall(db, userId, callId) ?? refuse(REFUSED, CALL_TEXTS.callNotFound);
 }
 
 /** The user's call, accepted by them; refuses otherwise. */
 function acceptedCall(db: ServerDatabase, userId: number, callId: unknown): CallLogRow {
-  const id = callIdOf(callId);
-  const row =
-    id === null
-      ? undefined
-      : (db.prepare("SELECT * FROM call_logs WHERE call_log_id = ? AND user_id = ?").get(id, userId) as
-          | CallLogRow
-          | undefined);
+  const row = findOwnCall(db, userId, callId);
   if (row === undefined || row.current_status !== "Accepted") return refuse(REFUSED, CALL_TEXTS.notAccepted);
   return row;
 }
