@@ -3,14 +3,12 @@ import {
   Button,
   bind,
   GridLayout,
-  Label,
   Page,
   type PageElement,
   ScrollView,
   StackLayout,
-  TextField,
 } from "../../toolkit";
-import { EtaFields, TodayFields } from "../call-eta-fields";
+import { CallTextField, EtaFields, TatField, TodayFields } from "../call-eta-fields";
 import { BranchTitle, TitleBar } from "../page-parts";
 
 export default function layout(): PageElement {
@@ -21,15 +19,9 @@ export default function layout(): PageElement {
         <StackLayout className="form">
           <BranchTitle />
           {TodayFields()}
-          <StackLayout className="form-item">
-            <Label text="TAT : " />
-            <Label text={bind("TAT")} testId="tat" />
-          </StackLayout>
+          <TatField />
           {EtaFields()}
-          <StackLayout className="form-item">
-            <Label text="Remark" captionName="Remark" />
-            <TextField captionedBy="Remark" text={bind("Remark")} hint="Remark" />
-          </StackLayout>
+          <CallTextField caption="Remark" keyName="Remark" hint="Remark" />
           <ActivityIndicator
             testId="busy"
             busy={bind("myActivityIndicator")}

@@ -1,14 +1,5 @@
-import {
-  Button,
-  bind,
-  Label,
-  Page,
-  type PageElement,
-  ScrollView,
-  StackLayout,
-  TextField,
-} from "../../toolkit";
-import { EtaFields, TodayFields } from "../call-eta-fields";
+import { Button, Page, type PageElement, ScrollView, StackLayout } from "../../toolkit";
+import { CallTextField, EtaFields, TatField, TodayFields } from "../call-eta-fields";
 import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
 
 export default function layout(): PageElement {
@@ -19,45 +10,28 @@ export default function layout(): PageElement {
         <StackLayout className="form">
           <BusyIndicator />
           <BranchTitle />
-          <StackLayout className="form-item">
-            <Label text="Work Order No." captionName="CallLogID" />
-            <TextField
-              captionedBy="CallLogID"
-              text={bind("CallLogID")}
-              hint="Work Order No."
-              editable={false}
-            />
-          </StackLayout>
-          <StackLayout className="form-item">
-            <Label text="Commu. From" captionName="CommuFrom" />
-            <TextField captionedBy="CommuFrom" text={bind("CommuFrom")} hint="Commu. From" editable={false} />
-          </StackLayout>
-          <StackLayout className="form-item">
-            <Label text="TAT : " />
-            <Label text={bind("TAT")} testId="tat" />
-          </StackLayout>
+          <CallTextField
+            caption="Work Order No."
+            keyName="CallLogID"
+            hint="Work Order No."
+            editable={false}
+          />
+          <CallTextField caption="Commu. From" keyName="CommuFrom" hint="Commu. From" editable={false} />
+          <TatField />
           {TodayFields()}
           {EtaFields()}
-          <StackLayout className="form-item">
-            <Label text="Communication To" captionName="CommuTo" />
-            <TextField
-              captionedBy="CommuTo"
-              text={bind("CommuTo")}
-              hint="Communication To"
+          {[
+            ["Communication To", "CommuTo"],
+            ["Communication Text", "ClientCommunication"],
+          ].map(([caption, key]) => (
+            <CallTextField
+              caption={caption}
+              keyName={key}
+              hint={caption}
               autocorrect={false}
               autocapitalizationType="none"
             />
-          </StackLayout>
-          <StackLayout className="form-item">
-            <Label text="Communication Text" captionName="ClientCommunication" />
-            <TextField
-              captionedBy="ClientCommunication"
-              text={bind("ClientCommunication")}
-              hint="Communication Text"
-              autocorrect={false}
-              autocapitalizationType="none"
-            />
-          </StackLayout>
+          ))}
           <Button text="Save" className="btn-success" tap="SaveCommunicationDetail" />
         </StackLayout>
       </ScrollView>
