@@ -1,33 +1,16 @@
 // A download whose success alert has shown is on the phone for good: the browser is closed at the
 // alert, a new one is started on the same profile, and every row of the trip is in "Vessa.db".
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { type BrowserContext, chromium, expect, type Page, test } from "@playwright/test";
 import { DEMO_USER } from "../server/families/login";
 import { seedLargeTrip, tripDownloadOf } from "../server/families/trips";
-import { type StandInServer, startStandInServer } from "../server/server";
+import { signIn, useOwnServer } from "./support";
 
 const DIST = process.env.E2E_DIST ?? "dist";
 const INDENTS = 300;
 
-let server: StandInServer;
-let folder: string;
-
-test.beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), "crew-durability-"));
-  // A server of this test's own, so the large trip shows in no other test's trip list.
-  server = await startStandInServer({
-    databaseFile: join(folder, "stand-in.db"),
-    staticDir: DIST,
-    testControl: true,
-  });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+const own = useOwnServer("crew-durability-");
 
 function openProfile(profile: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
@@ -43,7 +26,7 @@ function openProfile(profile: string): Promise<BrowserContext> {
 function workerUrl(): string {
   const name = readdirSync(join(DIST, "assets")).find((file) => /^sqlite-worker-.*\.js$/.test(file));
   if (!name) throw new Error(`no database worker in ${DIST}/assets`);
-  return `${server.url}/assets/${name}`;
+  return `${own.server.url}/assets/${name}`;
 }
 
 /**
@@ -51,7 +34,7 @@ function workerUrl(): string {
  * the same origin that is not the app (so nothing else holds the database open).
  */
 async function localRowCounts(page: Page): Promise<Record<string, number>> {
-  await page.goto(`${server.url}/__test/requests`);
+  await page.goto(`${own.server.url}/__test/requests`);
   return page.evaluate(async (url) => {
     const worker = new Worker(url, { type: "module", name: "sqlite" });
     let nextId = 1;
@@ -86,16 +69,14 @@ async function localRowCounts(page: Page): Promise<Record<string, number>> {
 }
 
 test("a download that showed its success alert survives closing the browser right after it", async () => {
-  const tripId = seedLargeTrip(server.db, DEMO_USER.userName, INDENTS);
-  const reply = tripDownloadOf(server.db, tripId);
-  const profile = join(folder, "profile");
+  const tripId = seedLargeTrip(own.server.db, DEMO_USER.userName, INDENTS);
+  const reply = tripDownloadOf(own.server.db, tripId);
+  const profile = join(own.folder, "profile");
 
   const first = await openProfile(profile);
   const page = first.pages()[0] ?? (await first.newPage());
-  await page.goto(`${server.url}/`);
-  await page.getByPlaceholder("User Name").fill(DEMO_USER.userName);
-  await page.getByPlaceholder("Password").fill(DEMO_USER.password);
-  await page.getByRole("button", { name: "Log In" }).click();
+  await page.goto(`${own.server.url}/`);
+  await signIn(page);
   await page.getByText("Trip(s) download", { exact: true }).click();
   await page.getByTestId(`download-trip-${tripId}`).click();
   // The first success alert, and at once the browser goes.

@@ -1,12 +1,17 @@
 // Steps and server look-ups that many browser tests share: signing in, answering an alert,
 // downloading a trip, opening its indent list, and reading what the stand-in server kept.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import {
   type APIRequestContext,
   type BrowserContext,
   expect,
   type Locator,
   type Page,
+  test,
 } from "@playwright/test";
+import { type StandInServer, startStandInServer } from "../server/server";
 
 /** The demo crew member every browser test signs in as. */
 export const USER = { name: "crew1", password: "Crew@123" };
@@ -49,6 +54,34 @@ export async function downloadTrip(page: Page, tripId: number | string): Promise
 export async function openIndentList(page: Page, tripId: number | string): Promise<void> {
   await page.getByText("Downloaded Trip(s)", { exact: true }).click();
   await page.getByTestId(`open-indent-list-${tripId}`).click();
+}
+
+/** The test file's own stand-in server and its scratch folder, once `beforeAll` has run. */
+export interface OwnServer {
+  server: StandInServer;
+  folder: string;
+}
+
+/**
+ * Starts a stand-in server of the test file's own on a fresh database in a scratch folder before
+ * its tests, and closes and removes both after them, so a large trip seeded into it shows in no
+ * other test's trip list.
+ */
+export function useOwnServer(folderPrefix: string): OwnServer {
+  const own = {} as OwnServer;
+  test.beforeAll(async () => {
+    own.folder = mkdtempSync(join(tmpdir(), folderPrefix));
+    own.server = await startStandInServer({
+      databaseFile: join(own.folder, "stand-in.db"),
+      staticDir: process.env.E2E_DIST ?? "dist",
+      testControl: true,
+    });
+  });
+  test.afterAll(async () => {
+    await own.server?.close();
+    if (own.folder) rmSync(own.folder, { recursive: true, force: true });
+  });
+  return own;
 }
 
 /** A fresh start of the app, signed in, with the trip downloaded and its indent list open. */
