@@ -5,8 +5,8 @@ import { type CallLogRow, callLogsOf } from "../../server/families/call-logs";
 import { CREW_USERS } from "../../server/families/login";
 import { ACCEPTED_CALLS_PAGE, ALL_CALLS_PAGE, ATMO_MENU_PAGE } from "../../src/app/navigation";
 import { tap } from "../../src/toolkit/testing";
-import type { BootedApp } from "../harness";
-import { bootTripApp, forgetRecords, signIn } from "./trip-list";
+import { type BootedApp, useBootedApp } from "../harness";
+import { bootTripApp, closeTripApp, forgetRecords, signIn } from "./trip-list";
 
 export { busyShown, closeTripApp, requestsTo } from "./trip-list";
 
@@ -22,6 +22,10 @@ export async function bootSignedInCallApp(): Promise<BootedApp> {
   forgetRecords(app);
   return app;
 }
+
+/** For a test file: boots `bootSignedInCallApp` per call and closes every app after its test. */
+export const useSignedInCallApp = (): (() => Promise<BootedApp>) =>
+  useBootedApp(bootSignedInCallApp, { close: closeTripApp });
 
 /** The seeded calls of the signed-in user with this status, in id order. */
 export function seededCalls(app: BootedApp, status: CallLogRow["current_status"]): CallLogRow[] {

@@ -1,12 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { callLog } from "../../../server/families/call-logs";
-import { type BootedApp, useBootedApp } from "../../../test/harness";
+import type { BootedApp } from "../../../test/harness";
 import {
   alertText,
-  bootSignedInCallApp,
   busyShown,
   chooseReason,
-  closeTripApp,
   field,
   openAllCalls,
   openReasonDialog,
@@ -15,12 +13,13 @@ import {
   requestsTo,
   seededCalls,
   tapRowButton,
+  useSignedInCallApp,
 } from "../../../test/pages/atmo-calls";
 import { tap } from "../../toolkit/testing";
 import { ALL_CALLS_PAGE, CALL_DETAILS_PAGE } from "../navigation";
 import { session } from "../session";
 
-const boot = useBootedApp(bootSignedInCallApp, { close: closeTripApp });
+const boot = useSignedInCallApp();
 const ACCEPT = "CallLogActions/RequestAcceptCall";
 const REJECT = "CallLogActions/RequestRejectCall";
 const REASONS = "CallLogActions/GetETAReason";

@@ -1,17 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { callLogsOf } from "../../../server/families/call-logs";
-import { useBootedApp } from "../../../test/harness";
+
 import {
-  bootSignedInCallApp,
   busyShown,
   CALL_USER,
   callIdsShown,
-  closeTripApp,
   openAcceptedCalls,
   openAllCalls,
   requestsTo,
   seededCalls,
   tapRowButton,
+  useSignedInCallApp,
 } from "../../../test/pages/atmo-calls";
 import { answerWith } from "../../../test/pages/trip-list";
 import {
@@ -26,7 +25,7 @@ import {
 } from "../navigation";
 import { session } from "../session";
 
-const boot = useBootedApp(bootSignedInCallApp, { close: closeTripApp });
+const boot = useSignedInCallApp();
 
 describe("the ATMO menu", () => {
   it("shows its two buttons under a turning busy indicator, and its back button opens a new dashboard", async () => {

@@ -1,13 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { communicationUpdates } from "../../../server/families/call-logs";
-import { type BootedApp, useBootedApp } from "../../../test/harness";
+import type { BootedApp } from "../../../test/harness";
 import {
   alertText,
-  bootSignedInCallApp,
   busyShown,
   CALL_USER,
   chooseReason,
-  closeTripApp,
   field,
   openAcceptedCalls,
   pickEtaDate,
@@ -15,11 +13,12 @@ import {
   requestsTo,
   seededCalls,
   tapRowButton,
+  useSignedInCallApp,
 } from "../../../test/pages/atmo-calls";
 import { ACCEPTED_CALLS_PAGE, COMMENT_UPDATE_PAGE } from "../navigation";
 import { session } from "../session";
 
-const boot = useBootedApp(bootSignedInCallApp, { close: closeTripApp });
+const boot = useSignedInCallApp();
 const UPDATE = "CallLogActions/SaveCommunicationUpdate";
 
 async function openUpdate(app: BootedApp): Promise<number> {

@@ -1,18 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { geoTags, knownGeoTagCodes } from "../../../server/families/call-logs";
-import { type BootedApp, useBootedApp } from "../../../test/harness";
-import {
-  alertText,
-  bootSignedInCallApp,
-  busyShown,
-  closeTripApp,
-  field,
-  requestsTo,
-} from "../../../test/pages/atmo-calls";
+import type { BootedApp } from "../../../test/harness";
+import { alertText, busyShown, field, requestsTo, useSignedInCallApp } from "../../../test/pages/atmo-calls";
 import { GEO_TAG_ATM_PAGE, GEO_TAG_IFSC_PAGE, HOME_PAGE } from "../navigation";
 import { session } from "../session";
 
-const boot = useBootedApp(bootSignedInCallApp, { close: closeTripApp });
+const boot = useSignedInCallApp();
 
 interface PageFacts {
   path: string;

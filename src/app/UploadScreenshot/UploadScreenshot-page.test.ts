@@ -1,20 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { screenshotSaves } from "../../../server/families/call-logs";
-import { type BootedApp, useBootedApp } from "../../../test/harness";
+import type { BootedApp } from "../../../test/harness";
 import { decodePng } from "../../../test/images";
 import {
   alertText,
-  bootSignedInCallApp,
   busyShown,
-  closeTripApp,
   requestsTo,
   seededCalls,
+  useSignedInCallApp,
 } from "../../../test/pages/atmo-calls";
 import type { CallLogContext } from "../navigation";
 import { UPLOAD_SCREENSHOT_PAGE } from "../navigation";
 import { CALL_PHOTO_PREFIX } from "./call-photo-text";
 
-const boot = useBootedApp(bootSignedInCallApp, { close: closeTripApp });
+const boot = useSignedInCallApp();
 const SAVE = "CallLogActions/SaveScreenshot";
 
 /** Opens the screenshot page of the first accepted call, as its row button does. */
