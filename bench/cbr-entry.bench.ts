@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { seedLargeTrip } from "../server/families/trips";
 import { type Benchmark, median, ms } from "./bench-context";
-import { openDownloadedIndentList, pressDialogButton, signedInPage } from "./sign-in";
+import { openDownloadedIndentList, signedInPage } from "./sign-in";
 
 const INDENTS = 4;
 const RUNS = 7;

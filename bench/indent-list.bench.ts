@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { seedLargeTrip } from "../server/families/trips";
 import { type Benchmark, median, ms, times } from "./bench-context";
-import { downloadTripToList, pressDialogButton, signedInPage } from "./sign-in";
+import { downloadTripToList, signedInPage } from "./sign-in";
 
 const INDENTS = 2000;
 const RUNS = 5;

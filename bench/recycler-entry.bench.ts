@@ -4,7 +4,7 @@
 // to the recomputed figures painted, against a 16 ms frame, also with the CPU slowed four times.
 import type { Page } from "playwright-core";
 import { type Benchmark, median, ms } from "./bench-context";
-import { openDownloadedIndentList, pressDialogButton, signedInPage } from "./sign-in";
+import { openDownloadedIndentList, signedInPage } from "./sign-in";
 
 const TRIP = 24104;
 const RECYCLER_INDENT = 241040002;

@@ -3,7 +3,7 @@
 // itself (guard and a 332-value UPDATE) beside a one-column UPDATE of the same row, alternating.
 import type { Page } from "playwright-core";
 import { type Benchmark, median, ms } from "./bench-context";
-import { openDownloadedIndentList, pressDialogButton, signedInPage } from "./sign-in";
+import { openDownloadedIndentList, signedInPage } from "./sign-in";
 
 /** The first user's four-indent trip; its idle BNA visit passes section 1 as it is stored. */
 const TRIP = 24105;
