@@ -58,6 +58,23 @@ export interface EndpointFamily {
   routes: Record<string, Handler>;
 }
 
+const statementsOfDatabase = new WeakMap<ServerDatabase, Map<string, BetterSqlite3.Statement>>();
+
+/** The database's statement for this SQL, compiled on first use: handlers run it on every request. */
+export function statement(db: ServerDatabase, sql: string): BetterSqlite3.Statement {
+  let statements = statementsOfDatabase.get(db);
+  if (!statements) {
+    statements = new Map();
+    statementsOfDatabase.set(db, statements);
+  }
+  let prepared = statements.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    statements.set(sql, prepared);
+  }
+  return prepared;
+}
+
 export const ok = (json: unknown): ApiReply => ({ json });
 
 /** A FlatStatusReply. */

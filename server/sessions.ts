@@ -1,7 +1,7 @@
 // Session tokens: random, kept in the server's database, checked on every call that carries one.
 // A session ends when it has not been used for the idle time, or when its user resets the password.
 import { randomBytes } from "node:crypto";
-import type { ServerDatabase } from "./api";
+import { type ServerDatabase, statement } from "./api";
 
 export const sessionSchema = `
 CREATE TABLE IF NOT EXISTS sessions (
@@ -13,7 +13,7 @@ CREATE TABLE IF NOT EXISTS sessions (
 
 /** Files made before sessions could expire lack the last-use column; it is added once. */
 export function upgradeSessions(db: ServerDatabase): void {
-  const columns = db.prepare("PRAGMA table_info(sessions)").all() as { name: string }[];
+  const columns = statement(db, "PRAGMA table_info(sessions)").all() as { name: string }[];
   if (!columns.some((column) => column.name === "last_used_at")) {
     db.exec("ALTER TABLE sessions ADD COLUMN last_used_at TEXT");
   }
@@ -22,7 +22,7 @@ export function upgradeSessions(db: ServerDatabase): void {
 export function issueToken(db: ServerDatabase, userId: number, now: Date): string {
   const token = randomBytes(24).toString("hex");
   const at = now.toISOString();
-  db.prepare("INSERT INTO sessions (token, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)").run(
+  statement(db, "INSERT INTO sessions (token, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)").run(
     token,
     userId,
     at,
@@ -43,27 +43,27 @@ export interface SessionClock {
  */
 export function userForToken(db: ServerDatabase, token: unknown, clock?: SessionClock): number | null {
   if (typeof token !== "string" || token === "") return null;
-  const row = db
-    .prepare("SELECT user_id, created_at, last_used_at FROM sessions WHERE token = ?")
-    .get(token) as { user_id: number; created_at: string; last_used_at: string | null } | undefined;
+  const row = statement(db, "SELECT user_id, created_at, last_used_at FROM sessions WHERE token = ?").get(
+    token,
+  ) as { user_id: number; created_at: string; last_used_at: string | null } | undefined;
   if (!row) return null;
   if (!clock) return row.user_id;
   const lastUse = Date.parse(row.last_used_at ?? row.created_at);
   if (!(clock.now.getTime() - lastUse <= clock.idleMs)) {
-    db.prepare("DELETE FROM sessions WHERE token = ?").run(token);
+    statement(db, "DELETE FROM sessions WHERE token = ?").run(token);
     return null;
   }
-  db.prepare("UPDATE sessions SET last_used_at = ? WHERE token = ?").run(clock.now.toISOString(), token);
+  statement(db, "UPDATE sessions SET last_used_at = ? WHERE token = ?").run(clock.now.toISOString(), token);
   return row.user_id;
 }
 
 /** Ends every session of a user (after a password reset). */
 export function endSessionsOfUser(db: ServerDatabase, userId: number): void {
-  db.prepare("DELETE FROM sessions WHERE user_id = ?").run(userId);
+  statement(db, "DELETE FROM sessions WHERE user_id = ?").run(userId);
 }
 
 /** Forgets every session idle for longer than allowed, so the table holds live sessions only. */
 export function endIdleSessions(db: ServerDatabase, clock: SessionClock): void {
   const oldest = new Date(clock.now.getTime() - clock.idleMs).toISOString();
-  db.prepare("DELETE FROM sessions WHERE COALESCE(last_used_at, created_at) < ?").run(oldest);
+  statement(db, "DELETE FROM sessions WHERE COALESCE(last_used_at, created_at) < ?").run(oldest);
 }

@@ -12,6 +12,7 @@ import {
   type Handler,
   member,
   type ServerDatabase,
+  statement,
 } from "../api";
 import {
   type ReplyShape,
@@ -157,7 +158,7 @@ function callsOf(db: ServerDatabase, userId: number, status?: CallStatus): CallL
       ? "SELECT * FROM call_logs WHERE user_id = ? ORDER BY call_log_id"
       : "SELECT * FROM call_logs WHERE user_id = ? AND current_status = ? ORDER BY call_log_id";
   const params: unknown[] = status === undefined ? [userId] : [userId, status];
-  return db.prepare(sql).all(...params) as CallLogRow[];
+  return statement(db, sql).all(...params) as CallLogRow[];
 }
 
 /** The call id as the phone sends it: a number, or a text of digits. */
@@ -171,7 +172,7 @@ function callIdOf(value: unknown): number | null {
 function findOwnCall(db: ServerDatabase, userId: number, callId: unknown): CallLogRow | undefined {
   const id = callIdOf(callId);
   if (id === null) return undefined;
-  return db.prepare("SELECT * FROM call_logs WHERE call_log_id = ? AND user_id = ?").get(id, userId) as
+  return statement(db, "SELECT * FROM call_logs WHERE call_log_id = ? AND user_id = ?").get(id, userId) as
     | CallLogRow
     | undefined;
 }
@@ -204,7 +205,8 @@ function answerCall(status: "Accepted" | "Rejected"): Handler {
     if (call.current_status !== "Open") return refuse(REFUSED, CALL_TEXTS.alreadyAnswered);
     const remark = member(request.body, "Remark");
     if (status === "Rejected" && isBlank(remark)) return refuse(REFUSED, CALL_TEXTS.remarkRequired);
-    db.prepare(
+    statement(
+      db,
       `UPDATE call_logs SET current_status = ?, answer_remark = ?, answer_eta_reason_id = ?, answer_eta = ?,
        answered_at = ?, answer_json = ? WHERE call_log_id = ?`,
     ).run(
@@ -228,7 +230,8 @@ const saveCommunicationUpdate = callEndpoint(
     const call = acceptedCall(db, userId, query.get("CALLLOGID"));
     const text = query.get("COMMUNICATIONTEXT");
     if (isBlank(text)) return refuse(REFUSED, CALL_TEXTS.textRequired);
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO call_log_updates (call_log_id, user_id, communication_to, communication_text, remarks,
      eta_reason_id, eta, device_id, geo_loc, raw_query, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -267,12 +270,14 @@ const saveScreenshot = callEndpoint("flat", tokenInBody("token"), ({ request, db
   const photos = items.map((item) => member(item, "IMG"));
   if (!photos.every(isPngDataUri)) return refuse(REFUSED, CALL_TEXTS.notPng);
   db.transaction(() => {
-    const { lastInsertRowid } = db
-      .prepare(
-        "INSERT INTO call_log_screenshot_saves (call_log_id, user_id, request_json, received_at) VALUES (?, ?, ?, ?)",
-      )
-      .run(call.call_log_id, userId, request.bodyText ?? JSON.stringify(request.body), now().toISOString());
-    const insert = db.prepare("INSERT INTO call_log_screenshots (save_id, position, img) VALUES (?, ?, ?)");
+    const { lastInsertRowid } = statement(
+      db,
+      "INSERT INTO call_log_screenshot_saves (call_log_id, user_id, request_json, received_at) VALUES (?, ?, ?, ?)",
+    ).run(call.call_log_id, userId, request.bodyText ?? JSON.stringify(request.body), now().toISOString());
+    const insert = statement(
+      db,
+      "INSERT INTO call_log_screenshots (save_id, position, img) VALUES (?, ?, ?)",
+    );
     photos.forEach((photo, position) => {
       insert.run(lastInsertRowid, position, photo as string);
     });
@@ -287,7 +292,7 @@ function geoTag(kind: GeoTagKind): Handler {
     // Exact match: a code with blanks or in another case is not the same code.
     const known =
       typeof code === "string" &&
-      db.prepare("SELECT 1 FROM geo_tag_codes WHERE kind = ? AND code = ?").get(kind, code) !== undefined;
+      statement(db, "SELECT 1 FROM geo_tag_codes WHERE kind = ? AND code = ?").get(kind, code) !== undefined;
     if (!known) return refuse(REFUSED, kind === "ATM" ? CALL_TEXTS.unknownAtm : CALL_TEXTS.unknownIfsc);
     const latitude = member(request.body, "latitude");
     const longitude = member(request.body, "longitude");
@@ -298,7 +303,8 @@ function geoTag(kind: GeoTagKind): Handler {
       !Number.isFinite(longitude)
     )
       return refuse(REFUSED, CALL_TEXTS.coordinatesNotNumbers);
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO geo_tags (kind, code, latitude, longitude, user_id, request_json, received_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -327,9 +333,10 @@ export const callLogFamily: EndpointFamily = {
     ),
     "GET CallLogActions/GetETAReason": callEndpoint("envelope", tokenInQuery("token"), ({ db }) =>
       envelope(SUCCESS, CALL_TEXTS.listed, {
-        RCBETAReason: db
-          .prepare("SELECT reason_id AS ID, name AS NAME FROM eta_reasons ORDER BY list_order")
-          .all(),
+        RCBETAReason: statement(
+          db,
+          "SELECT reason_id AS ID, name AS NAME FROM eta_reasons ORDER BY list_order",
+        ).all(),
       }),
     ),
     "POST CallLogActions/RequestAcceptCall": answerCall("Accepted"),
@@ -345,7 +352,9 @@ export const callLogFamily: EndpointFamily = {
 // Readers for tests and the demo
 
 export function callLog(db: ServerDatabase, callLogId: number): CallLogRow | undefined {
-  return db.prepare("SELECT * FROM call_logs WHERE call_log_id = ?").get(callLogId) as CallLogRow | undefined;
+  return statement(db, "SELECT * FROM call_logs WHERE call_log_id = ?").get(callLogId) as
+    | CallLogRow
+    | undefined;
 }
 
 export function callLogsOf(db: ServerDatabase, userId: number): CallLogRow[] {
@@ -368,9 +377,9 @@ export interface CommunicationUpdateRow {
 }
 
 export function communicationUpdates(db: ServerDatabase, callLogId: number): CommunicationUpdateRow[] {
-  return db
-    .prepare("SELECT * FROM call_log_updates WHERE call_log_id = ? ORDER BY update_id")
-    .all(callLogId) as CommunicationUpdateRow[];
+  return statement(db, "SELECT * FROM call_log_updates WHERE call_log_id = ? ORDER BY update_id").all(
+    callLogId,
+  ) as CommunicationUpdateRow[];
 }
 
 export interface ScreenshotSave {
@@ -380,12 +389,11 @@ export interface ScreenshotSave {
 }
 
 export function screenshotSaves(db: ServerDatabase, callLogId: number): ScreenshotSave[] {
-  const saves = db
-    .prepare(
-      "SELECT save_id, request_json FROM call_log_screenshot_saves WHERE call_log_id = ? ORDER BY save_id",
-    )
-    .all(callLogId) as { save_id: number; request_json: string }[];
-  const photos = db.prepare("SELECT img FROM call_log_screenshots WHERE save_id = ? ORDER BY position");
+  const saves = statement(
+    db,
+    "SELECT save_id, request_json FROM call_log_screenshot_saves WHERE call_log_id = ? ORDER BY save_id",
+  ).all(callLogId) as { save_id: number; request_json: string }[];
+  const photos = statement(db, "SELECT img FROM call_log_screenshots WHERE save_id = ? ORDER BY position");
   return saves.map((save) => ({
     saveId: save.save_id,
     requestJson: save.request_json,
@@ -405,11 +413,13 @@ export interface GeoTagRow {
 }
 
 export function geoTags(db: ServerDatabase): GeoTagRow[] {
-  return db.prepare("SELECT * FROM geo_tags ORDER BY tag_id").all() as GeoTagRow[];
+  return statement(db, "SELECT * FROM geo_tags ORDER BY tag_id").all() as GeoTagRow[];
 }
 
 export function knownGeoTagCodes(db: ServerDatabase, kind: GeoTagKind): string[] {
   return (
-    db.prepare("SELECT code FROM geo_tag_codes WHERE kind = ? ORDER BY code").all(kind) as { code: string }[]
+    statement(db, "SELECT code FROM geo_tag_codes WHERE kind = ? ORDER BY code").all(kind) as {
+      code: string;
+    }[]
   ).map((row) => row.code);
 }

@@ -2,7 +2,7 @@
 // can be booked under, and the sub-remarks of each. Both answer a bare array; a refusal (no or
 // an unknown token, another user's id) is a flat StatusCode reply like every action endpoint's.
 import type { EndpointFamily, ServerDatabase } from "../api";
-import { ok } from "../api";
+import { ok, statement } from "../api";
 import { refuse, type SessionCall, sessionEndpoint, tokenInQuery } from "../endpoint-frame";
 
 const schema = `
@@ -45,8 +45,9 @@ export const SEED_REASONS: readonly { bucket: string; subRemarks: readonly strin
 ];
 
 export function seedReasons(db: ServerDatabase): void {
-  const bucket = db.prepare("INSERT OR IGNORE INTO dlr_buckets (bucket, position) VALUES (?, ?)");
-  const subRemark = db.prepare(
+  const bucket = statement(db, "INSERT OR IGNORE INTO dlr_buckets (bucket, position) VALUES (?, ?)");
+  const subRemark = statement(
+    db,
     "INSERT OR IGNORE INTO dlr_sub_remarks (bucket, sub_remark, position) VALUES (?, ?, ?)",
   );
   SEED_REASONS.forEach((reason, index) => {
@@ -73,7 +74,7 @@ function requireOwnUserId(call: SessionCall): void {
 
 const getBuckets = sessionEndpoint("flat", reasonSession, (call) => {
   requireOwnUserId(call);
-  const rows = call.db.prepare("SELECT bucket FROM dlr_buckets ORDER BY position, bucket").all() as {
+  const rows = statement(call.db, "SELECT bucket FROM dlr_buckets ORDER BY position, bucket").all() as {
     bucket: string;
   }[];
   return ok(rows.map((row) => ({ Bucket: row.bucket })));
@@ -82,9 +83,10 @@ const getBuckets = sessionEndpoint("flat", reasonSession, (call) => {
 const getSubRemarks = sessionEndpoint("flat", reasonSession, (call) => {
   requireOwnUserId(call);
   const bucket = call.request.query.get("Bucket") ?? "";
-  const rows = call.db
-    .prepare("SELECT sub_remark FROM dlr_sub_remarks WHERE bucket = ? ORDER BY position, sub_remark")
-    .all(bucket) as { sub_remark: string }[];
+  const rows = statement(
+    call.db,
+    "SELECT sub_remark FROM dlr_sub_remarks WHERE bucket = ? ORDER BY position, sub_remark",
+  ).all(bucket) as { sub_remark: string }[];
   return ok(rows.map((row) => ({ SubRemark: row.sub_remark })));
 });
 

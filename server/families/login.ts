@@ -1,7 +1,15 @@
 // Sign-in and what surrounds it: the version gate, login, the one-time password and password
 // reset, the keep-alive ping and the registration of a device's push token.
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
-import { type ApiContext, type EndpointFamily, envelope, flat, ok, type ServerDatabase } from "../api";
+import {
+  type ApiContext,
+  type EndpointFamily,
+  envelope,
+  flat,
+  ok,
+  type ServerDatabase,
+  statement,
+} from "../api";
 import { AttemptLimit, tryAgainText } from "../attempt-limits";
 import { endpoint, type SessionCheck, sessionEndpoint, tokenInBody, tokenInQuery } from "../endpoint-frame";
 import { endIdleSessions, endSessionsOfUser, issueToken } from "../sessions";
@@ -103,7 +111,8 @@ export const SECOND_CREW_USER = {
 } as const;
 
 export function seedUsers(db: ServerDatabase): void {
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     `INSERT INTO users (user_id, user_name, display_name, employee_id, default_branch, assigned_routes,
        password_salt, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -145,7 +154,7 @@ async function passwordMatches(user: UserRow | undefined, password: string): Pro
 async function setPassword(db: ServerDatabase, userId: number, password: string): Promise<void> {
   const salt = randomBytes(SALT_BYTES);
   const hash = await hashPassword(password, salt);
-  db.prepare("UPDATE users SET password_salt = ?, password_hash = ? WHERE user_id = ?").run(
+  statement(db, "UPDATE users SET password_salt = ?, password_hash = ? WHERE user_id = ?").run(
     salt,
     hash,
     userId,
@@ -167,7 +176,7 @@ interface UserRow {
 
 /** Names are matched exactly: case, inner and surrounding blanks all count. */
 function userByName(db: ServerDatabase, userName: string): UserRow | undefined {
-  return db.prepare("SELECT * FROM users WHERE user_name = ?").get(userName) as UserRow | undefined;
+  return statement(db, "SELECT * FROM users WHERE user_name = ?").get(userName) as UserRow | undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -177,14 +186,15 @@ function userByName(db: ServerDatabase, userName: string): UserRow | undefined {
 export function setServerVersion(db: ServerDatabase, value: unknown): void {
   const json = JSON.stringify(value);
   if (json === undefined) throw new TypeError("The version must be a JSON value");
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO server_settings (name, json_value) VALUES (?, ?)
      ON CONFLICT (name) DO UPDATE SET json_value = excluded.json_value`,
   ).run(VERSION_SETTING, json);
 }
 
 function serverVersion(db: ServerDatabase): unknown {
-  const row = db.prepare("SELECT json_value FROM server_settings WHERE name = ?").get(VERSION_SETTING) as
+  const row = statement(db, "SELECT json_value FROM server_settings WHERE name = ?").get(VERSION_SETTING) as
     | { json_value: string }
     | undefined;
   return row ? JSON.parse(row.json_value) : DEFAULT_VERSION_NAME;
@@ -200,13 +210,12 @@ export interface PushRegistration {
 
 /** Every push-token registration of a user, oldest first. */
 export function registeredPushTokens(db: ServerDatabase, userName: string): PushRegistration[] {
-  return db
-    .prepare(
-      `SELECT p.device_token AS deviceToken, p.registered_at AS registeredAt
+  return statement(
+    db,
+    `SELECT p.device_token AS deviceToken, p.registered_at AS registeredAt
        FROM push_registrations p JOIN users u ON u.user_id = p.user_id
        WHERE u.user_name = ? ORDER BY p.registration_id`,
-    )
-    .all(userName) as PushRegistration[];
+  ).all(userName) as PushRegistration[];
 }
 
 /**
@@ -228,7 +237,7 @@ export function sendPushToUser(
 
 /** When the session behind the token last pinged, or null when it never did. */
 export function lastAliveAt(db: ServerDatabase, token: string): string | null {
-  const row = db.prepare("SELECT last_alive_at FROM keep_alive WHERE token = ?").get(token) as
+  const row = statement(db, "SELECT last_alive_at FROM keep_alive WHERE token = ?").get(token) as
     | { last_alive_at: string }
     | undefined;
   return row ? row.last_alive_at : null;
@@ -312,7 +321,7 @@ const sendOtp = endpoint("envelope", ({ request, db, now, context }) => {
   if (!user) return envelope(REFUSED, "User not found");
   const otp = String(randomInt(0, 1_000_000)).padStart(6, "0");
   // A new code replaces an earlier one, so only the newest request opens the reset window.
-  db.prepare("INSERT OR REPLACE INTO one_time_passwords (user_id, otp, sent_at) VALUES (?, ?, ?)").run(
+  statement(db, "INSERT OR REPLACE INTO one_time_passwords (user_id, otp, sent_at) VALUES (?, ?, ?)").run(
     user.user_id,
     otp,
     now().toISOString(),
@@ -328,7 +337,7 @@ const resetPassword = endpoint("flat", async ({ request, db, now }) => {
   const loginId = text(request.query, "LoginId");
   const password = text(request.query, "Password");
   const userId = /^\d{1,15}$/.test(loginId) ? Number(loginId) : -1;
-  const pending = db.prepare("SELECT sent_at FROM one_time_passwords WHERE user_id = ?").get(userId) as
+  const pending = statement(db, "SELECT sent_at FROM one_time_passwords WHERE user_id = ?").get(userId) as
     | { sent_at: string }
     | undefined;
   const age = pending ? now().getTime() - Date.parse(pending.sent_at) : Number.NaN;
@@ -337,14 +346,15 @@ const resetPassword = endpoint("flat", async ({ request, db, now }) => {
   if (password.trim() === "") return flat(REFUSED, "Password must not be empty.");
   if (password.length < PASSWORD_MIN_LENGTH) return flat(REFUSED, PASSWORD_TOO_SHORT);
   // Use the code up before the (slow) hashing, so two resets racing on one code cannot both pass.
-  const consumed = db
-    .prepare("DELETE FROM one_time_passwords WHERE user_id = ? AND sent_at = ?")
-    .run(userId, pending.sent_at);
+  const consumed = statement(db, "DELETE FROM one_time_passwords WHERE user_id = ? AND sent_at = ?").run(
+    userId,
+    pending.sent_at,
+  );
   if (consumed.changes !== 1) return flat(REFUSED, RESET_NOT_ALLOWED);
   await setPassword(db, userId, password);
   // Whoever held a session under the old password is out.
   endSessionsOfUser(db, userId);
-  db.prepare("DELETE FROM keep_alive WHERE user_id = ?").run(userId);
+  statement(db, "DELETE FROM keep_alive WHERE user_id = ?").run(userId);
   return flat(SUCCESS, "Password changed successfully.");
 });
 
@@ -358,7 +368,8 @@ const postIsLive = sessionEndpoint(
   "flat",
   signedIn(tokenInBody("TokenNumber")),
   ({ db, now, token, userId }) => {
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO keep_alive (token, user_id, last_alive_at) VALUES (?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET last_alive_at = excluded.last_alive_at`,
     ).run(token, userId, now().toISOString());
@@ -372,11 +383,10 @@ const updatePushToken = sessionEndpoint(
   ({ request, db, now, userId }) => {
     const deviceToken = text(request.query, "FirebaseUserToken");
     if (deviceToken.trim() === "") return envelope(REFUSED, "Push token missing");
-    db.prepare("INSERT INTO push_registrations (user_id, device_token, registered_at) VALUES (?, ?, ?)").run(
-      userId,
-      deviceToken,
-      now().toISOString(),
-    );
+    statement(
+      db,
+      "INSERT INTO push_registrations (user_id, device_token, registered_at) VALUES (?, ?, ?)",
+    ).run(userId, deviceToken, now().toISOString());
     return envelope(SUCCESS, "Push token registered");
   },
 );

@@ -1,6 +1,6 @@
 // The trip endpoints of the road and after: the initiated trips and their download, the
 // open-trip check, the closure list, the figures of a started trip and the close.
-import { envelope, flat, member, type ServerDatabase } from "../api";
+import { envelope, flat, member, type ServerDatabase, statement } from "../api";
 import { refuse } from "../endpoint-frame";
 import {
   countMember,
@@ -39,11 +39,10 @@ export const getInitiatedTripList = tripEndpoint("envelope", "query", (call) =>
  * is megabytes, and parsing it only to serialise it again would dominate the reply time.
  */
 function tripDownloadReplyText(db: ServerDatabase, tripId: number): string {
-  const rows = db
-    .prepare(
-      "SELECT indent_json, cbr_entry_json, indent_entry_json FROM trip_indents WHERE trip_id = ? ORDER BY position",
-    )
-    .all(tripId) as TripIndentRow[];
+  const rows = statement(
+    db,
+    "SELECT indent_json, cbr_entry_json, indent_entry_json FROM trip_indents WHERE trip_id = ? ORDER BY position",
+  ).all(tripId) as TripIndentRow[];
   const list = (texts: (string | null)[]) => `[${texts.filter((text) => text !== null).join(",")}]`;
   const status = JSON.stringify({ StatusCode: SUCCESS, StatusDescription: "Success" });
   return (
@@ -114,24 +113,23 @@ export const tripClose = tripEndpoint("flat", "body", (call) => {
   if (remarks !== undefined && remarks !== null && typeof remarks !== "string") {
     return refuse(INVALID_REQUEST, "Remarks must be a text.");
   }
-  call.db
-    .prepare(
-      `UPDATE trips SET end_kms = ?, close_date = ?, end_big_trunks = ?, end_big_trunk_locks = ?,
+  statement(
+    call.db,
+    `UPDATE trips SET end_kms = ?, close_date = ?, end_big_trunks = ?, end_big_trunk_locks = ?,
        end_small_trunks = ?, end_small_trunk_locks = ?, end_cassette_boxes = ?, end_cassette_box_locks = ?,
        close_remarks = ?, closed_at = ?, state = 'closed' WHERE trip_id = ?`,
-    )
-    .run(
-      endKms,
-      closeDate,
-      countMember(body, "TripEndNoBigTrunks", false),
-      countMember(body, "TripEndNoBigTrunkLocks", false),
-      countMember(body, "TripEndNoSmallTrunks", false),
-      countMember(body, "TripEndNoSmallTrunkLock", false),
-      countMember(body, "TripEndNoCasseteBoxs", false),
-      countMember(body, "TripEndNoCasseteBoxLocks", false),
-      remarks ?? null,
-      call.now().toISOString(),
-      trip.trip_id,
-    );
+  ).run(
+    endKms,
+    closeDate,
+    countMember(body, "TripEndNoBigTrunks", false),
+    countMember(body, "TripEndNoBigTrunkLocks", false),
+    countMember(body, "TripEndNoSmallTrunks", false),
+    countMember(body, "TripEndNoSmallTrunkLock", false),
+    countMember(body, "TripEndNoCasseteBoxs", false),
+    countMember(body, "TripEndNoCasseteBoxLocks", false),
+    remarks ?? null,
+    call.now().toISOString(),
+    trip.trip_id,
+  );
   return flat(SUCCESS, TEXTS.tripClosed);
 });

@@ -1,6 +1,6 @@
 // The trip endpoints before the road: the lists of trips to start, a trip's details, the crew
 // lists, the crew save and the start.
-import { envelope, flat, member } from "../api";
+import { envelope, flat, member, statement } from "../api";
 import { refuse } from "../endpoint-frame";
 import {
   countMember,
@@ -57,12 +57,11 @@ export const getEmpList = tripEndpoint("envelope", "body", (call) => {
   const vaultCode = member(body, "VaultCode");
   if (typeof vaultCode !== "string" || vaultCode === "")
     return refuse(INVALID_REQUEST, "VaultCode is required.");
-  const members = call.db
-    .prepare(
-      `SELECT employee_id AS ID, name AS NAME FROM crew_members
+  const members = statement(
+    call.db,
+    `SELECT employee_id AS ID, name AS NAME FROM crew_members
        WHERE designation = ? AND vault_code = ? ORDER BY list_order, employee_id`,
-    )
-    .all(dest, vaultCode) as { ID: number; NAME: string }[];
+  ).all(dest, vaultCode) as { ID: number; NAME: string }[];
   return envelope(SUCCESS, "Success", { EMPList: members });
 });
 
@@ -81,9 +80,10 @@ function crewMember(
   const employeeId = wholeNumber(value);
   const known =
     employeeId !== null &&
-    call.db
-      .prepare("SELECT 1 FROM crew_members WHERE employee_id = ? AND designation = ? AND vault_code = ?")
-      .get(employeeId, designation, trip.vault_code) !== undefined;
+    statement(
+      call.db,
+      "SELECT 1 FROM crew_members WHERE employee_id = ? AND designation = ? AND vault_code = ?",
+    ).get(employeeId, designation, trip.vault_code) !== undefined;
   if (employeeId === null || !known) {
     return refuse(
       INVALID_REQUEST,
@@ -110,20 +110,19 @@ export const updateTripDetails = tripEndpoint("flat", "body", (call) => {
   if (trip.atmo1 !== null && crew.atmo1 !== trip.atmo1) return refuse(INVALID_REQUEST, TEXTS.atmo1Fixed);
   const assigned = Object.values(crew).filter((id) => id !== null);
   if (new Set(assigned).size !== assigned.length) return refuse(INVALID_REQUEST, TEXTS.duplicateCrew);
-  call.db
-    .prepare(
-      `UPDATE trips SET atmo1 = ?, atmo2 = ?, driver1 = ?, guard1 = ?, guard2 = ?, state = 'crew-assigned',
+  statement(
+    call.db,
+    `UPDATE trips SET atmo1 = ?, atmo2 = ?, driver1 = ?, guard1 = ?, guard2 = ?, state = 'crew-assigned',
        crew_saved_at = ? WHERE trip_id = ?`,
-    )
-    .run(
-      crew.atmo1,
-      crew.atmo2,
-      crew.driver1,
-      crew.guard1,
-      crew.guard2,
-      call.now().toISOString(),
-      trip.trip_id,
-    );
+  ).run(
+    crew.atmo1,
+    crew.atmo2,
+    crew.driver1,
+    crew.guard1,
+    crew.guard2,
+    call.now().toISOString(),
+    trip.trip_id,
+  );
   return flat(SUCCESS, TEXTS.crewSaved);
 });
 
@@ -147,12 +146,11 @@ export const startTrip = tripEndpoint("flat", "body", (call) => {
     countMember(body, "NoWaistChain", true),
     dateTimeMember(body, "TripStartDateTime", START_DATE_TIME, "2025-07-09 8:5"),
   ];
-  call.db
-    .prepare(
-      `UPDATE trips SET start_kms = ?, start_big_trunks = ?, start_big_trunk_locks = ?, start_small_trunks = ?,
+  statement(
+    call.db,
+    `UPDATE trips SET start_kms = ?, start_big_trunks = ?, start_big_trunk_locks = ?, start_small_trunks = ?,
        start_small_trunk_locks = ?, start_cassette_boxes = ?, start_cassette_box_locks = ?,
        start_waist_chains = ?, start_date_time = ?, started_at = ?, state = 'initiated' WHERE trip_id = ?`,
-    )
-    .run(...figures, call.now().toISOString(), trip.trip_id);
+  ).run(...figures, call.now().toISOString(), trip.trip_id);
   return flat(SUCCESS, TEXTS.tripStarted);
 });

@@ -1,6 +1,6 @@
 // What every trip endpoint shares: the status codes and texts, the readers of request members,
 // and the frame that signs the call in and finds the user's trips.
-import { type ApiReply, member, type ServerDatabase } from "../api";
+import { type ApiReply, member, type ServerDatabase, statement } from "../api";
 import {
   type EndpointWork,
   type ReplyShape,
@@ -120,7 +120,7 @@ export function tripEndpoint(
 }
 
 function employeeIdOfUser(db: ServerDatabase, userId: number): number | null {
-  const row = db.prepare("SELECT employee_id FROM users WHERE user_id = ?").get(userId) as
+  const row = statement(db, "SELECT employee_id FROM users WHERE user_id = ?").get(userId) as
     | { employee_id: number }
     | undefined;
   return row ? row.employee_id : null;
@@ -129,19 +129,19 @@ function employeeIdOfUser(db: ServerDatabase, userId: number): number | null {
 /** The user's trip named by the body's `TripId`; another crew's trip is as unknown as a missing one. */
 export function tripOfCall(call: TripCall): TripRow {
   const tripId = tripIdOf(call.request.body);
-  const trip = call.db
-    .prepare("SELECT * FROM trips WHERE trip_id = ? AND ? IN (atmo1, atmo2)")
-    .get(tripId, call.employeeId) as TripRow | undefined;
+  const trip = statement(call.db, "SELECT * FROM trips WHERE trip_id = ? AND ? IN (atmo1, atmo2)").get(
+    tripId,
+    call.employeeId,
+  ) as TripRow | undefined;
   return trip ?? refuse(NOT_FOUND, TEXTS.tripNotFound);
 }
 
 export function tripsOfCall(call: TripCall, states: readonly TripState[]): TripRow[] {
   const marks = states.map(() => "?").join(", ");
-  return call.db
-    .prepare(
-      `SELECT * FROM trips WHERE ? IN (atmo1, atmo2) AND state IN (${marks}) ORDER BY effective_date, trip_id`,
-    )
-    .all(call.employeeId, ...states) as TripRow[];
+  return statement(
+    call.db,
+    `SELECT * FROM trips WHERE ? IN (atmo1, atmo2) AND state IN (${marks}) ORDER BY effective_date, trip_id`,
+  ).all(call.employeeId, ...states) as TripRow[];
 }
 
 /** "YYYY-MM-DD" -> "DD-MM-YYYY", the form the lists show. */

@@ -1,6 +1,6 @@
 // What the server keeps of trips: their rows, the crew lists and each trip's indents as the
 // download elements they are sent as.
-import type { ServerDatabase } from "../api";
+import { type ServerDatabase, statement } from "../api";
 import type { TripDownload } from "./trip-download";
 
 export type TripState = "planned" | "crew-assigned" | "initiated" | "closed";
@@ -93,7 +93,7 @@ export interface TripRow {
 
 /** The kept trip, or null when there is none with that id. */
 export function keptTrip(db: ServerDatabase, tripId: number): TripRow | null {
-  return (db.prepare("SELECT * FROM trips WHERE trip_id = ?").get(tripId) as TripRow | undefined) ?? null;
+  return (statement(db, "SELECT * FROM trips WHERE trip_id = ?").get(tripId) as TripRow | undefined) ?? null;
 }
 
 export interface TripIndentRow {
@@ -104,11 +104,10 @@ export interface TripIndentRow {
 
 /** The three download lists of a trip, in the trip's indent order. */
 export function tripDownloadOf(db: ServerDatabase, tripId: number): TripDownload {
-  const rows = db
-    .prepare(
-      "SELECT indent_json, cbr_entry_json, indent_entry_json FROM trip_indents WHERE trip_id = ? ORDER BY position",
-    )
-    .all(tripId) as TripIndentRow[];
+  const rows = statement(
+    db,
+    "SELECT indent_json, cbr_entry_json, indent_entry_json FROM trip_indents WHERE trip_id = ? ORDER BY position",
+  ).all(tripId) as TripIndentRow[];
   const download: TripDownload = { IndentList: [], CBREntryList: [], IndentEntryList: [] };
   for (const row of rows) {
     download.IndentList.push(JSON.parse(row.indent_json));
@@ -122,7 +121,8 @@ export function tripDownloadOf(db: ServerDatabase, tripId: number): TripDownload
 export function storeTripDownload(db: ServerDatabase, tripId: number, download: TripDownload): void {
   const cbrEntries = new Map(download.CBREntryList.map((entry) => [entry.IndentID, entry]));
   const indentEntries = new Map(download.IndentEntryList.map((entry) => [entry.IndentID, entry]));
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     `INSERT INTO trip_indents (indent_id, trip_id, position, indent_json, cbr_entry_json, indent_entry_json)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
@@ -142,12 +142,11 @@ export function storeTripDownload(db: ServerDatabase, tripId: number, download: 
 
 /** True when the indent belongs to a trip on which the user is ATMO 1 or ATMO 2. */
 export function isIndentOfUsersTrip(db: ServerDatabase, indentId: number, userId: number): boolean {
-  const row = db
-    .prepare(
-      `SELECT 1 FROM trip_indents i JOIN trips t ON t.trip_id = i.trip_id
+  const row = statement(
+    db,
+    `SELECT 1 FROM trip_indents i JOIN trips t ON t.trip_id = i.trip_id
        JOIN users u ON u.employee_id IN (t.atmo1, t.atmo2)
        WHERE i.indent_id = ? AND u.user_id = ?`,
-    )
-    .get(indentId, userId);
+  ).get(indentId, userId);
   return row !== undefined;
 }

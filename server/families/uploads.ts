@@ -3,7 +3,14 @@
 // the phone sent with what the server holds. Only an indent of one of the caller's trips is
 // taken, and each indent keeps one record per kind: the phone repeats an upload whose reply it
 // lost, and the repeat (which may carry new photos) replaces the earlier copy.
-import { type ApiRequest, type EndpointFamily, flat, type Handler, type ServerDatabase } from "../api";
+import {
+  type ApiRequest,
+  type EndpointFamily,
+  flat,
+  type Handler,
+  type ServerDatabase,
+  statement,
+} from "../api";
 import { refuse, sessionEndpoint } from "../endpoint-frame";
 import { isIndentOfUsersTrip } from "./trip-store";
 
@@ -37,7 +44,7 @@ CREATE TABLE IF NOT EXISTS uploaded_records (
 
 /** Files made before repeats were counted lack the column; it is added once. */
 function upgrade(db: ServerDatabase): void {
-  const columns = db.prepare("PRAGMA table_info(uploaded_records)").all() as { name: string }[];
+  const columns = statement(db, "PRAGMA table_info(uploaded_records)").all() as { name: string }[];
   if (!columns.some((column) => column.name === "repeats")) {
     db.exec("ALTER TABLE uploaded_records ADD COLUMN repeats INTEGER NOT NULL DEFAULT 0");
   }
@@ -105,11 +112,13 @@ function keepRecord(
   json: string,
 ): void {
   db.transaction(() => {
-    const earlier = db
-      .prepare("SELECT id, repeats FROM uploaded_records WHERE kind = ? AND indent_id = ? ORDER BY id")
-      .all(kind, indentId) as { id: number; repeats: number }[];
+    const earlier = statement(
+      db,
+      "SELECT id, repeats FROM uploaded_records WHERE kind = ? AND indent_id = ? ORDER BY id",
+    ).all(kind, indentId) as { id: number; repeats: number }[];
     if (earlier.length === 0) {
-      db.prepare(
+      statement(
+        db,
         "INSERT INTO uploaded_records (kind, indent_id, user_id, received_at, record_json) VALUES (?, ?, ?, ?, ?)",
       ).run(kind, indentId, userId, now.toISOString(), json);
       return;
@@ -117,8 +126,9 @@ function keepRecord(
     // Files from before this rule may hold several copies: the first stays, the others go.
     const [kept, ...extra] = earlier;
     const repeats = earlier.reduce((sum, row) => sum + row.repeats, 0) + extra.length + 1;
-    for (const row of extra) db.prepare("DELETE FROM uploaded_records WHERE id = ?").run(row.id);
-    db.prepare(
+    for (const row of extra) statement(db, "DELETE FROM uploaded_records WHERE id = ?").run(row.id);
+    statement(
+      db,
       "UPDATE uploaded_records SET user_id = ?, received_at = ?, record_json = ?, repeats = ? WHERE id = ?",
     ).run(userId, now.toISOString(), json, repeats, kept.id);
   })();
@@ -148,8 +158,8 @@ interface UploadedRow {
 export function uploadedRecords(db: ServerDatabase, kind?: UploadKind): UploadedRecord[] {
   const rows = (
     kind === undefined
-      ? db.prepare("SELECT * FROM uploaded_records ORDER BY id").all()
-      : db.prepare("SELECT * FROM uploaded_records WHERE kind = ? ORDER BY id").all(kind)
+      ? statement(db, "SELECT * FROM uploaded_records ORDER BY id").all()
+      : statement(db, "SELECT * FROM uploaded_records WHERE kind = ? ORDER BY id").all(kind)
   ) as UploadedRow[];
   return rows.map((row) => ({
     id: row.id,
