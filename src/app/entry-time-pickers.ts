@@ -4,7 +4,7 @@ import { alert, pickDate, pickTime } from "../toolkit";
 import { PickerTimeText } from "./helpers";
 import { platform } from "./platform-services";
 import { failureMessage } from "./rest";
-import { isoDateText, readDateField } from "./stored-date-time";
+import { calendarDayOf, isoDateText, localMoment, readDateField } from "./stored-date-time";
 
 /** The part of a page's field store the pickers read and write. */
 export interface PickerStore {
@@ -35,13 +35,10 @@ export async function pickEntryTime(store: PickerStore, key: string): Promise<vo
 export async function pickLastClearDate(store: PickerStore): Promise<void> {
   try {
     const eod = readDateField(store.get("EODDateTime"));
-    const maxDate = eod === undefined ? undefined : new Date(eod.year, eod.month - 1, eod.day);
+    const maxDate = eod === undefined ? undefined : localMoment(eod, { hour: 0, minute: 0 });
     const picked = await pickDate({ title: LAST_CLEAR_DATE_TITLE, maxDate });
     if (picked === undefined) return;
-    store.set(
-      "LastTransactionNo",
-      isoDateText({ year: picked.getFullYear(), month: picked.getMonth() + 1, day: picked.getDate() }),
-    );
+    store.set("LastTransactionNo", isoDateText(calendarDayOf(picked)));
   } catch (error) {
     platform().console.error(`Error: ${failureMessage(error)}`);
   }

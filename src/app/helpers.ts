@@ -4,7 +4,7 @@ import { CreatedAll_VessaTables, type VessaConnection } from "./Nimodb";
 import { LOGIN_PAGE } from "./navigation";
 import { platform } from "./platform-services";
 import { session } from "./session";
-import { isoDateText, type StoredDate } from "./stored-date-time";
+import { calendarDayOf, isoDateText, type StoredDate } from "./stored-date-time";
 
 export const SESSION_EXPIRED_TEXT = "Your session has expired, Please login again.";
 
@@ -29,8 +29,7 @@ export function MinuteStampText(date: Date): string {
   return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
-const dayText = (date: Date): string =>
-  `${String(date.getFullYear()).padStart(4, "0")}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+const dayText = (date: Date): string => isoDateText(calendarDayOf(date));
 
 /**
  * The `MobileEntryDateTime` of a deposit, withdrawal or loading-cancel save: "YYYY-MM-DD" zero-

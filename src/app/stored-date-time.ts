@@ -77,6 +77,11 @@ export function readStoredDateTime(text: unknown): StoredDateTime | undefined {
   return time === undefined ? undefined : { ...date, ...time };
 }
 
+/** The local calendar day of a moment. */
+export function calendarDayOf(moment: Date): StoredDate {
+  return { year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() };
+}
+
 /** YYYY-MM-DD, month and day zero-padded. */
 export function isoDateText(date: StoredDate): string {
   return `${String(date.year).padStart(4, "0")}-${twoDigits(date.month)}-${twoDigits(date.day)}`;

@@ -2,7 +2,13 @@
 // values every load starts the field store from.
 import { Observable } from "../../toolkit";
 import { DENOMINATIONS } from "../Nimodb";
-import { enableFlagKey, figureKey, INPUT_FAMILIES, SHOWN_FAMILIES } from "./cbr-fields";
+import {
+  enableFlagKey,
+  figureKey,
+  INPUT_FAMILIES,
+  RULE_DENOMINATIONS_WITH_1000,
+  SHOWN_FAMILIES,
+} from "./cbr-fields";
 
 const FACTORY_TEXT_KEYS = [
   "CompanyCode",
@@ -26,7 +32,6 @@ const FACTORY_TEXT_KEYS = [
 
 /** The enable flags the factory opens: every input family but returned-to-bank, 50 to 2000 and 1000. */
 const FACTORY_FLAG_FAMILIES = INPUT_FAMILIES.filter((f) => f !== "PCC_RecyclerCashReturnedToBank");
-const FACTORY_FLAG_DENOMINATIONS = [2000, 1000, 500, 200, 100, 50] as const;
 
 /** The factory's values: section 1 shown, empty texts, zero figures and open fields. */
 export function factoryValues(): Record<string, unknown> {
@@ -43,7 +48,7 @@ export function factoryValues(): Record<string, unknown> {
     for (const d of DENOMINATIONS) values[figureKey(family, d)] = 0;
   }
   for (const family of FACTORY_FLAG_FAMILIES) {
-    for (const d of FACTORY_FLAG_DENOMINATIONS) values[enableFlagKey(family, d)] = true;
+    for (const d of RULE_DENOMINATIONS_WITH_1000) values[enableFlagKey(family, d)] = true;
   }
   return values;
 }

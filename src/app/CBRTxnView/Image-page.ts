@@ -13,7 +13,7 @@ import { photoImageSource, takeIndentPhoto } from "../entry-photo";
 import { MinuteStampText } from "../helpers";
 import type { IndentNavContext } from "../indentView/indent-contexts";
 import { openDatabase } from "../local-database";
-import { INDENT_LIST_PAGE, type TripNavContext } from "../navigation";
+import { INDENT_LIST_PAGE, tripNavContext } from "../navigation";
 import { goBackInFrame, openDashboardInFrame } from "../page-back";
 import { platform } from "../platform-services";
 import { failureMessage } from "../rest";
@@ -140,8 +140,7 @@ export async function SavePhotosToDB(IndentID: SqlValue, model: Observable): Pro
   } finally {
     saveRunning = false;
   }
-  const context: TripNavContext = { objetTripID: tripId };
-  const opened = topmostFrame().navigate({ moduleName: INDENT_LIST_PAGE, context });
+  const opened = topmostFrame().navigate({ moduleName: INDENT_LIST_PAGE, context: tripNavContext(tripId) });
   void alert(PHOTO_SAVE_TEXTS.saved);
   await opened;
 }

@@ -1,7 +1,8 @@
 // The Next checks of the ATM Counter, PCC1 Counter and PCC2 Counter sections: every checked
 // count of the section must be a note count, family by family, 2000 down to 50 with the hidden
 // 1000 among them. One message per failed count, in that order, each ending in a line feed.
-import { CHECKED_DENOMINATIONS, countKey, isNoteCount, type StoreReader } from "./cbr-store-reading";
+import { figureKey, RULE_DENOMINATIONS_WITH_1000 } from "./cbr-fields";
+import { isNoteCount, type StoreReader } from "./cbr-store-reading";
 
 export type CounterSection = 2 | 3 | 4;
 
@@ -28,8 +29,8 @@ export const COUNTER_CHECKS: Readonly<Record<CounterSection, readonly (readonly 
 export function counterSectionMessages(section: CounterSection, store: StoreReader): string {
   let messages = "";
   for (const [family, label] of COUNTER_CHECKS[section]) {
-    for (const d of CHECKED_DENOMINATIONS) {
-      if (!isNoteCount(store.get(countKey(family, d)))) {
+    for (const d of RULE_DENOMINATIONS_WITH_1000) {
+      if (!isNoteCount(store.get(figureKey(family, d)))) {
         messages += `${label} ${d} is required or -ve value is not allowed.\n`;
       }
     }

@@ -4,6 +4,7 @@ import type { SqlRow } from "../../platform/ports";
 import { wholeNumberText } from "../figure-readings";
 import { clockTimeText, isoDateText, readStoredDateTime } from "../stored-date-time";
 import { figureKey, LOADED_FAMILY_GROUPS, RULE_DENOMINATIONS_WITH_1000 } from "./cbr-fields";
+import { isUnset } from "./cbr-store-reading";
 
 export const CBR_ENTRY_LOAD_SQL =
   "Select A.*,B.CompanyCode,B.MspCode,B.BankName,B.FeederBranchName,B.AtmCode,A.EODDateTime EODDateTime1,  B.IndentReceivedDatetime IndentReceivedDatetime1,B.Activity from CBREntry A INNER JOIN Indent B ON (A.IndentID=B.IndentID) where A.IndentID=? ;";
@@ -23,10 +24,6 @@ function asStored(value: unknown): unknown {
   return value === null ? undefined : value;
 }
 
-function hasText(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== "";
-}
-
 /** A stored figure as its whole-number text; an absent or unreadable figure counts as "0". */
 export function loadedFigure(stored: unknown): string {
   return wholeNumberText(stored) ?? "0";
@@ -34,7 +31,7 @@ export function loadedFigure(stored: unknown): string {
 
 /** EOD date and time: the stored EOD, or the indent's received date at midnight; empty when unreadable. */
 function eodDateTime(row: SqlRow): [string, string] {
-  if (hasText(row.EODDateTime1)) {
+  if (!isUnset(row.EODDateTime1)) {
     const stored = readStoredDateTime(row.EODDateTime1);
     return stored === undefined ? ["", ""] : [isoDateText(stored), clockTimeText(stored)];
   }
@@ -44,7 +41,7 @@ function eodDateTime(row: SqlRow): [string, string] {
 
 /** The last-clear date and time, when one is stored and readable. */
 function lastClear(row: SqlRow): [string, string] | undefined {
-  if (!hasText(row.LastTransactionTime)) return undefined;
+  if (isUnset(row.LastTransactionTime)) return undefined;
   const stored = readStoredDateTime(row.LastTransactionTime);
   return stored === undefined ? undefined : [isoDateText(stored), clockTimeText(stored)];
 }
@@ -72,7 +69,7 @@ export function loadedEntry(row: SqlRow): LoadedEntry {
   put("Remarks", asStored(row.Remarks));
   put("LastTransactionNo", "");
   put("LastTransactionTime", "");
-  put("txtLoadingType", hasText(row.TypeofLoading) ? row.TypeofLoading : asStored(row.Activity));
+  put("txtLoadingType", isUnset(row.TypeofLoading) ? asStored(row.Activity) : row.TypeofLoading);
   for (const key of [
     "CardCaptureAsPerCounter",
     "CardCaptureAsPerPhysical",

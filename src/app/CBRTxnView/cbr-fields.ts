@@ -5,7 +5,7 @@ import type { Denomination } from "../Nimodb";
 export const SCREEN_DENOMINATIONS = [2000, 500, 200, 100, 50] as const;
 export type ScreenDenomination = (typeof SCREEN_DENOMINATIONS)[number];
 
-/** The shown denominations with the hidden 1000, in the order the loading-type rule walks them. */
+/** The shown denominations with the hidden 1000, in the order the rules and section checks walk them. */
 export const RULE_DENOMINATIONS_WITH_1000 = [2000, 1000, 500, 200, 100, 50] as const;
 
 /** The denominations the page zeroes at every load and never shows. */

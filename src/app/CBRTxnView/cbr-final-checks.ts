@@ -5,15 +5,8 @@ import { numericReading, wholeNumberReading } from "../figure-readings";
 import { SubRemarkCheck } from "../no-activity-reason";
 import { referenceFault } from "../reference-number-rule";
 import { readDateField } from "../stored-date-time";
-import { GetValue } from "./cbr-fields";
-import {
-  ALL_DENOMINATIONS_DESCENDING,
-  countKey,
-  isNoteCount,
-  isUnset,
-  SHOWN_DENOMINATIONS,
-  type StoreReader,
-} from "./cbr-store-reading";
+import { figureKey, GetValue, SCREEN_DENOMINATIONS } from "./cbr-fields";
+import { ALL_DENOMINATIONS_DESCENDING, isNoteCount, isUnset, type StoreReader } from "./cbr-store-reading";
 
 export const FINAL_TEXTS = {
   vaultOrBank: "Total amount returned to vault or Total amount returned to Bank cannot be equal to zero\n",
@@ -54,8 +47,8 @@ export const ACTIVITY_FAMILIES = [
 export function TotalAmountCheck(store: StoreReader): number {
   let total = 0;
   for (const family of ACTIVITY_FAMILIES) {
-    for (const d of SHOWN_DENOMINATIONS)
-      total += wholeNumberReading(GetValue(store.get(countKey(family, d))));
+    for (const d of SCREEN_DENOMINATIONS)
+      total += wholeNumberReading(GetValue(store.get(figureKey(family, d))));
   }
   return total;
 }
@@ -86,7 +79,7 @@ export function ReferenceNoCheck(store: StoreReader): boolean {
 
 function sumOf(store: StoreReader, family: string): number {
   return ALL_DENOMINATIONS_DESCENDING.reduce(
-    (sum, d) => sum + wholeNumberReading(store.get(countKey(family, d))),
+    (sum, d) => sum + wholeNumberReading(store.get(figureKey(family, d))),
     0,
   );
 }
@@ -95,7 +88,7 @@ function switchCountMessages(store: StoreReader): string {
   let messages = "";
   for (const [family, message] of SWITCH_COUNT_CHECKS) {
     for (const d of ALL_DENOMINATIONS_DESCENDING) {
-      if (!isNoteCount(store.get(countKey(family, d)))) messages += message(d);
+      if (!isNoteCount(store.get(figureKey(family, d)))) messages += message(d);
     }
   }
   return messages;
@@ -104,8 +97,8 @@ function switchCountMessages(store: StoreReader): string {
 /** Both returned families open somewhere and all their shown counts zero. */
 function nothingReturned(store: StoreReader): boolean {
   const openAndZero = (family: string) =>
-    SHOWN_DENOMINATIONS.some((d) => store.get(`Disabled${countKey(family, d)}`) === true) &&
-    SHOWN_DENOMINATIONS.every((d) => numericReading(store.get(countKey(family, d))) === 0);
+    SCREEN_DENOMINATIONS.some((d) => store.get(`Disabled${figureKey(family, d)}`) === true) &&
+    SCREEN_DENOMINATIONS.every((d) => numericReading(store.get(figureKey(family, d))) === 0);
   return openAndZero("PCC_RecyclerCashReturnedToVault") && openAndZero("PCC_RecyclerCashReturnedToBank");
 }
 
@@ -166,6 +159,6 @@ export function finalCheckMessages(store: StoreReader, totalamount: number): str
 /** True when a shown overage or shortage is not exactly 0 (no reading counts as not 0). */
 export function needsOverageConfirmation(store: StoreReader): boolean {
   return ["PCC_OverageCash", "PCC_ShortageCash"].some((family) =>
-    SHOWN_DENOMINATIONS.some((d) => wholeNumberReading(store.get(countKey(family, d))) !== 0),
+    SCREEN_DENOMINATIONS.some((d) => wholeNumberReading(store.get(figureKey(family, d))) !== 0),
   );
 }

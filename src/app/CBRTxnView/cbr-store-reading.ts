@@ -1,19 +1,11 @@
 // What the standard CBR page's checks and saves read from its field store, and the one test of
 // a note count that the section checks and the final checks share.
-import type { Denomination } from "../Nimodb";
 
 /** The part of the field store the checks read. */
 export interface StoreReader {
   get(key: string): unknown;
 }
 
-/** `<family>_Den<d>`: the key of one figure, named like its `CBREntry` column. */
-export const countKey = (family: string, d: Denomination): string => `${family}_Den${d}`;
-
-/** The denominations the page shows, in the order the rules walk them. */
-export const SHOWN_DENOMINATIONS = [2000, 500, 200, 100, 50] as const;
-/** The shown denominations with the hidden 1000, in the order the section checks walk them. */
-export const CHECKED_DENOMINATIONS = [2000, 1000, 500, 200, 100, 50] as const;
 /** All nine stored denominations, largest first. */
 export const ALL_DENOMINATIONS_DESCENDING = [2000, 1000, 500, 200, 100, 50, 20, 10, 5] as const;
 

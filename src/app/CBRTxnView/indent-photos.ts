@@ -1,6 +1,7 @@
 // The four photo slots of an indent: their page-model fields, the check before a save, and the
 // statements of the save, each with the text that reports its failure.
-import type { SqlStatement, SqlValue } from "../../platform/ports";
+import type { SqlValue } from "../../platform/ports";
+import type { EntrySaveStatement } from "../entry-save";
 
 export const PHOTO_SLOT_NUMBERS = [1, 2, 3, 4] as const;
 export type PhotoSlotNumber = (typeof PHOTO_SLOT_NUMBERS)[number];
@@ -24,10 +25,8 @@ export function missingPhotosMessage(slots: readonly PhotoSlotFields[]): string 
   return slots.map((slot, index) => (slot.image === "" ? `Image ${index + 1} is required \n` : "")).join("");
 }
 
-export interface PhotoSaveStatement extends SqlStatement {
-  /** Shown before the database's message when this statement fails. */
-  failureText: string;
-}
+/** A statement of the photo save with the text shown before the database's message on failure. */
+export type PhotoSaveStatement = EntrySaveStatement;
 
 export const PHOTO_SAVE_TEXTS = {
   deleteFailed: " Deleted All Images DBError:",
