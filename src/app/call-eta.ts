@@ -7,6 +7,7 @@ import { PickerTimeText } from "./helpers";
 import { platform } from "./platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "./rest";
 import { session } from "./session";
+import { isoDateText, localMoment, readClockTime, readDateField, type StoredDate } from "./stored-date-time";
 
 const ETA_REASON_PATH = "CallLogActions/GetETAReason";
 
@@ -25,11 +26,9 @@ export interface EtaReason {
   NAME: unknown;
 }
 
-const twoDigits = (n: number): string => String(n).padStart(2, "0");
-
 /** Today as the call pages show it: "YYYY-MM-DD". */
 export function callDateText(now: Date): string {
-  return `${String(now.getFullYear()).padStart(4, "0")}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
+  return isoDateText({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
 }
 
 /** The time as the call pages show it: 24-hour "H:m" without leading zeros. */
@@ -37,24 +36,12 @@ export function callTimeText(now: Date): string {
   return `${now.getHours()}:${now.getMinutes()}`;
 }
 
-interface CalendarDay {
-  year: number;
-  month: number;
-  day: number;
-}
+// Only a picked day counts: the year-first text a page opens with is no ETA date.
+const PICKED_DAY = /^\d{2}-\d{2}-\d{4}$/;
 
-/** The fields of a `formatDate` text ("DD-MM-YYYY"); undefined for anything else. */
-function pickedDay(etaDate: string): CalendarDay | undefined {
-  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(etaDate);
-  if (match === null) return undefined;
-  return { day: Number(match[1]), month: Number(match[2]), year: Number(match[3]) };
-}
-
-/** The hour (0 to 23) and minute of a `PickerTimeText`; undefined for anything else. */
-function pickedTime(etaTime: string): { hour: number; minute: number } | undefined {
-  const match = /^(\d{1,2}):(\d{1,2}) (AM|PM)$/.exec(etaTime);
-  if (match === null) return undefined;
-  return { hour: Number(match[1]), minute: Number(match[2]) };
+/** The day of a `formatDate` text ("DD-MM-YYYY"); undefined for anything else. */
+function pickedDay(etaDate: string): StoredDate | undefined {
+  return PICKED_DAY.test(etaDate) ? readDateField(etaDate) : undefined;
 }
 
 /**
@@ -63,11 +50,7 @@ function pickedTime(etaTime: string): { hour: number; minute: number } | undefin
  */
 export function ETAText(etaDate: string, etaTime: string): string {
   const day = pickedDay(etaDate);
-  const dayText =
-    day === undefined
-      ? etaDate
-      : `${String(day.year).padStart(4, "0")}-${twoDigits(day.month)}-${twoDigits(day.day)}`;
-  return `${dayText} ${etaTime}`;
+  return `${day === undefined ? etaDate : isoDateText(day)} ${etaTime}`;
 }
 
 /**
@@ -76,10 +59,9 @@ export function ETAText(etaDate: string, etaTime: string): string {
  */
 export function isEtaInFuture(etaDate: string, etaTime: string, now: Date): boolean {
   const day = pickedDay(etaDate);
-  const time = pickedTime(etaTime);
+  const time = readClockTime(etaTime);
   if (day === undefined || time === undefined) return false;
-  const eta = new Date(day.year, day.month - 1, day.day, time.hour, time.minute, 0, 0);
-  return eta.getTime() > now.getTime();
+  return localMoment(day, { hour: time.hour, minute: time.minute }).getTime() > now.getTime();
 }
 
 /** A picked or typed value the call pages treat as not given: missing, null or "". */

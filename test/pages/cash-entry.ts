@@ -5,6 +5,7 @@
 import type { StandInServer } from "../../server/server";
 import { DEPOSIT_PAGE, WITHDRAWAL_PAGE } from "../../src/app/indentView/indent-routing";
 import { LOADING_CANCEL_PAGE, LoadingCancel } from "../../src/app/indentView/indentView-page";
+import { isoDateText } from "../../src/app/stored-date-time";
 import { ItemsView, type View } from "../../src/toolkit";
 import { typeText } from "../../src/toolkit/testing";
 import type { BootedApp } from "../harness";
@@ -30,7 +31,7 @@ export async function bootEntryApp(server: StandInServer, now: Date = SAVE_TIME)
   // The trip as received on the clock's day, so the dates the pages open with are that day.
   app.db.run(
     "UPDATE Indent SET IndentReceivedDatetime = ? || substr(IndentReceivedDatetime, 11)",
-    `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(now.getDate()).padStart(2, "0")}`,
+    isoDateText({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }),
   );
   return app;
 }

@@ -1,7 +1,8 @@
 // The geo-tag of a typed code, shared by the ATM and the IFSC page: the phone's position goes
 // to the server with the code. The two pages differ only in the facts of `GeoTagKind`.
-import type { LocationFix, LocationRequest } from "../../platform/ports";
+import type { LocationFix } from "../../platform/ports";
 import { alert, fromObject, type Observable } from "../../toolkit";
+import { LATITUDE_REQUIRED, LONGITUDE_REQUIRED, SAVE_POSITION_REQUEST } from "../final-save-location";
 import { HOME_PAGE, openPage } from "../navigation";
 import { platform } from "../platform-services";
 import { apiUrl, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../rest";
@@ -37,17 +38,7 @@ export const GEO_TAG_IFSC: GeoTagKind = {
 const GEO_TAG_TEXTS = {
   errorPrefix: "Error: ",
   failurePrefix: " Error :- ",
-  latitudeMissing: "Latitude is required \n",
-  longitudeMissing: "Longitude is required \n",
 } as const;
-
-/** High accuracy, a fix up to 20 s old, 20 s to get one. */
-const GEO_TAG_LOCATION_REQUEST: LocationRequest = {
-  desiredAccuracy: 3,
-  updateDistance: 10,
-  maximumAge: 20000,
-  timeout: 20000,
-};
 
 /** The page model: header line, busy indicator (shown until the page has loaded) and the code. */
 export function geoTagModel(kind: GeoTagKind): Observable {
@@ -59,8 +50,8 @@ const isMissingOrZero = (value: unknown): boolean => value === undefined || valu
 /** The message that stops a tag for this position; "" when it may be sent. */
 export function positionMessage(kind: GeoTagKind, fix: Partial<LocationFix>): string {
   if (!kind.checksPosition) return "";
-  if (isMissingOrZero(fix.latitude)) return GEO_TAG_TEXTS.latitudeMissing;
-  if (isMissingOrZero(fix.longitude)) return GEO_TAG_TEXTS.longitudeMissing;
+  if (isMissingOrZero(fix.latitude)) return LATITUDE_REQUIRED;
+  if (isMissingOrZero(fix.longitude)) return LONGITUDE_REQUIRED;
   return "";
 }
 
@@ -94,7 +85,7 @@ export async function sendGeoTag(kind: GeoTagKind, model: Observable): Promise<v
     }
     let fix: LocationFix;
     try {
-      fix = await location.getCurrentLocation(GEO_TAG_LOCATION_REQUEST);
+      fix = await location.getCurrentLocation({ ...SAVE_POSITION_REQUEST });
     } catch (error) {
       show(`${GEO_TAG_TEXTS.errorPrefix}${failureMessage(error)}`);
       return;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FakeImaging, gradientBitmap } from "../../../test/fakes";
 import { decodePng } from "../../../test/images";
-import { CALL_PHOTO_PREFIX, CallPhotoText, toBase64 } from "./call-photo-text";
+import { toBase64 } from "../base64";
+import { CALL_PHOTO_PREFIX, CallPhotoText } from "./call-photo-text";
 
 describe("CallPhotoText", () => {
   it.each([

@@ -3,8 +3,6 @@
 import type { Bitmap, Imaging, PictureRequest } from "../../platform/ports";
 import { toBase64 } from "../base64";
 
-export { toBase64 };
-
 export const CALL_PHOTO_PREFIX = "data:image/png;base64,";
 const CALL_PHOTO_MAX_SIDE = 300;
 

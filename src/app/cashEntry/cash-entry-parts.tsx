@@ -45,7 +45,7 @@ export function captioned(caption: string, key: string, field: ToolkitElement): 
   );
 }
 
-export function IdentityFields(): ToolkitElement[] {
+function IdentityFields(): ToolkitElement[] {
   return IDENTITY_FIELDS.map(([caption, key, hint]) =>
     captioned(
       caption,
@@ -163,7 +163,7 @@ export function IssuedGrid(props: { testId: string; title: string }): ToolkitEle
 }
 
 /** The page's last row: back without saving, or the checked save. */
-export function BackAndSave(): ToolkitElement {
+function BackAndSave(): ToolkitElement {
   return (
     <GridLayout columns="*, *" style="padding: 8">
       <Button text="Back" col={0} tap="OnBack" className="btn-warning" />

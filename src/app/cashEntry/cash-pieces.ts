@@ -23,7 +23,7 @@ const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;
  */
 export function typedCount(text: unknown): number | undefined {
   if (text === undefined || text === null) return 0;
-  const value = typeof text === "number" ? String(text) : String(text);
+  const value = String(text);
   if (value.trim() === "") return 0;
   const match = LEADING_WHOLE_NUMBER.exec(value);
   if (!match) return undefined;
