@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { seedLargeTrip, tripDownloadOf } from "../server/families/trips";
 import { type Benchmark, median, ms } from "./bench-context";
-import { pressDialogButton, signedInPage } from "./sign-in";
+import { openDownloadedIndentList, pressDialogButton, signedInPage } from "./sign-in";
 
 const RUNS = 3;
 const UPLOAD_PATH = "Upload/DataCBRUpload";
@@ -79,13 +79,8 @@ export const cbrUploadBenchmark: Benchmark = {
         page.on("request", (request) => {
           if (request.url().endsWith(UPLOAD_PATH)) sent.push(request.postDataBuffer()?.length ?? 0);
         });
-        await page.getByText("Trip(s) download", { exact: true }).click();
-        await page.getByTestId(`download-trip-${tripId}`).click();
         // An ATM indent alone brings a CBR entry and no indent entry, so one alert only.
-        await pressDialogButton(page, "CBR data downloaded", "OK");
-        await page.getByTestId("go-back").click();
-        await page.getByText("Downloaded Trip(s)", { exact: true }).click();
-        await page.getByTestId(`open-indent-list-${tripId}`).click();
+        await openDownloadedIndentList(page, tripId, ["CBR data downloaded"]);
         await page.getByTestId("photo-button").click();
         await takeAndSavePhotos(page);
         await page.getByTestId("upload-button").click();

@@ -56,21 +56,32 @@ export async function pressDialogButton(page: Page, dialogText: string, button: 
   await dialog.getByRole("button", { name: button, exact: true }).click();
 }
 
+/** The messages a download shows, in the order they are answered (the later one is on top). */
+const DOWNLOAD_MESSAGES = ["Indent Entry data downloaded", "CBR data downloaded"] as const;
+
 /**
- * From the home page: downloads the trip, answers both download messages and goes to the
- * downloaded trips list, where the trip's indent list button shows.
+ * From the home page: downloads the trip, answers its download messages (a trip of ATM indents
+ * alone brings no indent entries, so only the CBR one) and goes to the downloaded trips list,
+ * where the trip's indent list button shows.
  */
-export async function downloadTripToList(page: Page, tripId: number): Promise<void> {
+export async function downloadTripToList(
+  page: Page,
+  tripId: number,
+  messages: readonly string[] = DOWNLOAD_MESSAGES,
+): Promise<void> {
   await page.getByText("Trip(s) download", { exact: true }).click();
   await page.getByTestId(`download-trip-${tripId}`).click();
-  await pressDialogButton(page, "Indent Entry data downloaded", "OK");
-  await pressDialogButton(page, "CBR data downloaded", "OK");
+  for (const message of messages) await pressDialogButton(page, message, "OK");
   await page.getByTestId("go-back").click();
   await page.getByText("Downloaded Trip(s)", { exact: true }).click();
 }
 
 /** Downloads the trip and opens its indent list. */
-export async function openDownloadedIndentList(page: Page, tripId: number): Promise<void> {
-  await downloadTripToList(page, tripId);
+export async function openDownloadedIndentList(
+  page: Page,
+  tripId: number,
+  messages: readonly string[] = DOWNLOAD_MESSAGES,
+): Promise<void> {
+  await downloadTripToList(page, tripId, messages);
   await page.getByTestId(`open-indent-list-${tripId}`).click();
 }

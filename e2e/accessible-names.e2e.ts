@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { pressButton, signIn } from "./support";
+import { pressButton, seedTrip, signIn } from "./support";
 
 const TRIP = 24104;
 /** The trip's first indent: a standard ATM, its entry done, so it offers its photos. */
@@ -9,8 +9,7 @@ test("the indent list's icon buttons and the title bar are found by role and nam
   page,
   request,
 }) => {
-  const seeded = await request.post("/__test/seed-trip", { data: { tripId: TRIP, entryDone: [ATM_INDENT] } });
-  expect(seeded.ok()).toBe(true);
+  await seedTrip(request, TRIP, [ATM_INDENT]);
   await page.goto("/");
   await signIn(page);
   // A dashboard tile is named by its caption, not by its glyph.

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   indentBlock,
   pressButton,
+  seedTrip,
   serverRows,
   signInAndOpenIndentList,
   takeFourPhotosAndSave,
@@ -48,7 +49,7 @@ test("a standard CBR entry is checked, saved with its position and uploaded; a q
   page,
   request,
 }) => {
-  expect((await request.post("/__test/seed-trip", { data: { tripId: TRIP } })).ok()).toBe(true);
+  await seedTrip(request, TRIP);
   await signInAndOpenIndentList(page, TRIP);
 
   // --- a replenishment ----------------------------------------------------------------------

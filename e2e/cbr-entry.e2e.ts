@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { indentBlock, signInAndOpenIndentList } from "./support";
+import { indentBlock, seedTrip, serverRows, signInAndOpenIndentList } from "./support";
 
 const TRIP = 24104;
 /** The trip's standard ATM indents: a replenishment and an end-of-day visit. */
@@ -23,8 +23,7 @@ test("the standard CBR entry shows the downloaded entry, steps through its secti
   page,
   request,
 }) => {
-  const seeded = await request.post("/__test/seed-trip", { data: { tripId: TRIP } });
-  expect(seeded.ok()).toBe(true);
+  await seedTrip(request, TRIP);
 
   await signInAndOpenIndentList(page, TRIP);
 
@@ -89,12 +88,10 @@ test("the standard CBR entry shows the downloaded entry, steps through its secti
   await expect(page.getByTestId("section-atm-details").getByText("EOD", { exact: true })).toBeVisible();
   await page.locator("button:visible", { hasText: "Next" }).click();
   await expect(title(page)).toHaveText("ATM Counter");
-  const [stored] = (await (
-    await request.post("/__test/query", {
-      data: { sql: "SELECT cbr_entry_json FROM trip_indents WHERE indent_id = ?", params: [EOD_INDENT] },
-    })
-  ).json()) as { cbr_entry_json: string }[];
-  const entry = JSON.parse(stored.cbr_entry_json) as Record<string, unknown>;
+  const [stored] = await serverRows(request, "SELECT cbr_entry_json FROM trip_indents WHERE indent_id = ?", [
+    EOD_INDENT,
+  ]);
+  const entry = JSON.parse(String(stored.cbr_entry_json)) as Record<string, unknown>;
   for (const id of ["txtACOP", "txtACDC", "txtACRC", "txtACDivertC"]) {
     const family = {
       txtACOP: "AC_OpeningBalance",

@@ -1,32 +1,24 @@
 // The first load of the app as the network sees it: every file arrives once (the service worker
 // takes what the page already has from the browser's cache), compressed where the build made a
 // copy, and the service worker's own downloads begin only after the first page's files.
-import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, request as forward, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { expect, test } from "@playwright/test";
-import { type StandInServer, startStandInServer } from "../server/server";
+import { useOwnServer } from "./support";
 
 interface Fetched {
   path: string;
   encoding: string | undefined;
 }
 
-let server: StandInServer;
+// The proxy below forwards to a stand-in server of this file's own.
+const own = useOwnServer("crew-first-load-");
 let proxy: Server;
 let proxyUrl: string;
-let folder: string;
 const fetched: Fetched[] = [];
 
 test.beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), "crew-first-load-"));
-  server = await startStandInServer({
-    databaseFile: join(folder, "stand-in.db"),
-    staticDir: process.env.E2E_DIST ?? "dist",
-    testControl: true,
-  });
+  const server = own.server;
   const upstream = new URL(server.url);
   // Stands between the browser and the server and notes every request that reaches the network.
   proxy = createServer((req, res) => {
@@ -54,8 +46,6 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await new Promise((closed) => proxy?.close(closed));
-  await server?.close();
-  rmSync(folder, { recursive: true, force: true });
 });
 
 test("a first load fetches each file once, compressed, the service worker's after the page's", async ({

@@ -3,6 +3,7 @@ import { inspectJpeg } from "../test/images";
 import {
   indentBlock,
   openIndentList,
+  seedTrip,
   shownButtons,
   signIn,
   signInAndOpenIndentList,
@@ -27,8 +28,7 @@ test("an ATM indent's four photos are taken, saved, kept over a reload and uploa
   request,
 }) => {
   // The indent arrives with its entry done, as the CBR entry page would leave it.
-  const seeded = await request.post("/__test/seed-trip", { data: { tripId: TRIP, entryDone: [ATM_INDENT] } });
-  expect(seeded.ok()).toBe(true);
+  await seedTrip(request, TRIP, [ATM_INDENT]);
 
   await signInAndOpenIndentList(page, TRIP);
 

@@ -4,6 +4,7 @@ import {
   indentBlock,
   openIndentList,
   restartOffline,
+  seedTrip,
   signIn,
   takeFourPhotosAndSave,
   upload,
@@ -36,9 +37,7 @@ test("the app signs in, downloads, uploads and starts offline under the security
       console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`);
     });
   });
-  expect(
-    (await request.post("/__test/seed-trip", { data: { tripId: TRIP, entryDone: [ATM_INDENT] } })).ok(),
-  ).toBe(true);
+  await seedTrip(request, TRIP, [ATM_INDENT]);
 
   const shell = await page.goto("/");
   const headers = shell?.headers() ?? {};

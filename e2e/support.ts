@@ -137,6 +137,30 @@ export async function serverRows(
   return (await reply.json()) as Record<string, unknown>[];
 }
 
+/** Seeds the trip afresh on the stand-in server, these indents arriving with their entry done. */
+export async function seedTrip(
+  request: APIRequestContext,
+  tripId: number,
+  entryDone?: readonly number[],
+): Promise<void> {
+  const reply = await request.post("/__test/seed-trip", {
+    data: entryDone === undefined ? { tripId } : { tripId, entryDone },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** The requests the stand-in server received for this endpoint path, oldest first. */
+export async function serverRequests(
+  request: APIRequestContext,
+  path: string,
+): Promise<{ path: string; body: Record<string, unknown> }[]> {
+  const requests = (await (await request.get("/__test/requests")).json()) as {
+    path: string;
+    body: Record<string, unknown>;
+  }[];
+  return requests.filter((received) => received.path === path);
+}
+
 /** The one record the server kept for an indent's upload, which must be of this kind. */
 export async function uploadedEntry(
   request: APIRequestContext,

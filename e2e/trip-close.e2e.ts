@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { signIn } from "./support";
+import { serverRequests, serverRows, signIn } from "./support";
 
 const TRIP = 24105;
 
@@ -62,14 +62,13 @@ test("a crew member closes an initiated trip with its end figures", async ({ pag
   await saved.getByRole("button", { name: "OK" }).click();
   await expect(page.getByText("Trip Closure", { exact: true })).toBeVisible();
 
-  const kept = await page.request.post("/__test/query", {
-    data: {
-      sql: `SELECT state, end_kms, end_big_trunks, end_big_trunk_locks, end_small_trunks, end_small_trunk_locks,
+  const kept = await serverRows(
+    page.request,
+    `SELECT state, end_kms, end_big_trunks, end_big_trunk_locks, end_small_trunks, end_small_trunk_locks,
             end_cassette_boxes, end_cassette_box_locks, close_date, close_remarks FROM trips WHERE trip_id = ?`,
-      params: [TRIP],
-    },
-  });
-  expect(await kept.json()).toEqual([
+    [TRIP],
+  );
+  expect(kept).toEqual([
     {
       state: "closed",
       end_kms: "45338",
@@ -83,11 +82,7 @@ test("a crew member closes an initiated trip with its end figures", async ({ pag
       close_remarks: "Closed from the phone",
     },
   ]);
-  const requests = (await (await page.request.get("/__test/requests")).json()) as {
-    path: string;
-    body: Record<string, unknown>;
-  }[];
-  const closes = requests.filter((request) => request.path === "Upload/TripClose");
+  const closes = await serverRequests(page.request, "Upload/TripClose");
   expect(closes.map((request) => Object.keys(request.body))).toEqual([
     [
       "token",

@@ -1,11 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { pressButton, signIn } from "./support";
+import { pressButton, serverRequests, signIn } from "./support";
 
 const TRIP = "24104";
 
 async function downloadRequestCount(page: Page): Promise<number> {
-  const requests = (await (await page.request.get("/__test/requests")).json()) as { path: string }[];
-  return requests.filter((request) => request.path === "Upload/DownloadDataForTrip").length;
+  return (await serverRequests(page.request, "Upload/DownloadDataForTrip")).length;
 }
 
 test("a downloaded trip is listed, also without login, and survives a reload", async ({ page }) => {

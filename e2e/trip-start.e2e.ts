@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { pressButtonUntilClosed, signIn } from "./support";
+import { pressButtonUntilClosed, serverRows, signIn } from "./support";
 
 // Planned, with ATMO 1, ATMO 2 and a driver but no guard yet.
 const TRIP = 24101;
@@ -8,15 +8,13 @@ const TRIP = 24101;
 
 /** The server's own record of the trip. */
 async function keptTrip(page: Page): Promise<Record<string, unknown>> {
-  const reply = await page.request.post("/__test/query", {
-    data: {
-      sql: `SELECT state, atmo1, atmo2, driver1, guard1, guard2, start_kms, start_big_trunks,
+  const [row] = await serverRows(
+    page.request,
+    `SELECT state, atmo1, atmo2, driver1, guard1, guard2, start_kms, start_big_trunks,
             start_big_trunk_locks, start_small_trunks, start_small_trunk_locks, start_cassette_boxes,
             start_cassette_box_locks, start_waist_chains, start_date_time FROM trips WHERE trip_id = ?`,
-      params: [TRIP],
-    },
-  });
-  const [row] = (await reply.json()) as Record<string, unknown>[];
+    [TRIP],
+  );
   return row;
 }
 

@@ -64,18 +64,26 @@ export async function bootIndentApp(options: IndentAppOptions): Promise<BootedAp
 /** Signs crew1 in without a page, as the login page would. */
 export const signIn = signInThroughEndpoint;
 
-/** Fetches the trip from the server and stores it as the download page does. */
-export async function downloadTrip(app: BootedApp): Promise<void> {
+/** The lists of a download reply that the tests read back. */
+export interface DownloadLists {
+  IndentList: Record<string, unknown>[];
+  CBREntryList: Record<string, unknown>[];
+}
+
+/** Fetches the trip from the server and stores it as the download page does; answers its lists. */
+export async function downloadTrip(app: BootedApp, tripId: number = TRIP): Promise<DownloadLists> {
   const reply = await app.platform.http.send({
     url: `${app.server.apiUrl}Upload/DownloadDataForTrip`,
     method: "POST",
     headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ token: session.token, TripId: TRIP }),
+    body: JSON.stringify({ token: session.token, TripId: tripId }),
   });
+  const lists = JSON.parse(reply.text) as DownloadLists;
   const db = session.VessaDB;
   if (db === null) throw new Error("the app's database is not open");
-  const outcome = await storeTripDownload(db, TRIP, JSON.parse(reply.text) as object, { mode: "download" });
+  const outcome = await storeTripDownload(db, tripId, lists, { mode: "download" });
   if (outcome.kind !== "stored") throw new Error(`the trip was not stored: ${outcome.kind}`);
+  return lists;
 }
 
 /** Opens the indent list of the trip as the downloaded trip list does, and waits for its rows. */

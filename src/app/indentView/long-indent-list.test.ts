@@ -2,53 +2,25 @@
 // last indent shows once the list is scrolled to its end, and its edit button opens its own entry
 // page. happy-dom has no layout: the list counts as an 800 px viewport and every block as the
 // toolkit's estimate, so the window there is about fourteen blocks.
-import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { DEMO_USER } from "../../../server/families/login";
 import { seedLargeTrip } from "../../../server/families/trips";
-import { type StandInServer, startStandInServer } from "../../../server/server";
-import { type BootedApp, bootApp, pageStandIns } from "../../../test/harness";
-import { ENTRY_PAGES, indentBlocks, signIn, tapIndentButton } from "../../../test/pages/indent-list";
+import { type BootedApp, bootApp, pageStandIns, useBootedApp, useStandInServer } from "../../../test/harness";
+import {
+  downloadTrip,
+  ENTRY_PAGES,
+  indentBlocks,
+  signIn,
+  tapIndentButton,
+} from "../../../test/pages/indent-list";
 import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation";
 import { loadPage } from "../pages";
-import { session } from "../session";
-import { storeTripDownload } from "../tripDownload/trip-download-store";
 import { routeForIndent } from "./indent-routing";
 
 const INDENTS = 2000;
 
-let server: StandInServer;
-let app: BootedApp | undefined;
-
-beforeAll(async () => {
-  server = await startStandInServer({ databaseFile: ":memory:", testControl: true });
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await app?.settle();
-  await app?.close();
-  app = undefined;
-});
-
-type Element = Record<string, unknown>;
-interface DownloadLists {
-  IndentList: Element[];
-  CBREntryList: Element[];
-}
-
-/** The trip downloaded into "Vessa.db" as the download page stores it; answers the reply's lists. */
-async function downloadTrip(shown: BootedApp, tripId: number): Promise<DownloadLists> {
-  const reply = await shown.platform.http.send({
-    url: `${shown.server.apiUrl}Upload/DownloadDataForTrip`,
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ token: session.token, TripId: tripId }),
-  });
-  const lists = JSON.parse(reply.text) as DownloadLists;
-  if (session.VessaDB === null) throw new Error("the app's database is not open");
-  const outcome = await storeTripDownload(session.VessaDB, tripId, lists, { mode: "download" });
-  if (outcome.kind !== "stored") throw new Error(`the trip was not stored: ${outcome.kind}`);
-  return lists;
-}
+const standIn = useStandInServer();
+const boot = useBootedApp(bootApp);
 
 const idsShown = (shown: BootedApp): string[] =>
   indentBlocks(shown).map((block) => {
@@ -58,13 +30,12 @@ const idsShown = (shown: BootedApp): string[] =>
   });
 
 it("builds a screenful of a 2000-indent list, shows the last one at the end, and opens its entry page", async () => {
-  const tripId = seedLargeTrip(server.db, DEMO_USER.userName, INDENTS);
+  const tripId = seedLargeTrip(standIn.server.db, DEMO_USER.userName, INDENTS);
   const standIns = pageStandIns([LOGIN_PAGE, HOME_PAGE, ...ENTRY_PAGES]);
-  const shown = await bootApp({
-    server,
+  const shown = await boot({
+    server: standIn.server,
     start: { loadPage: (name) => (name === INDENT_LIST_PAGE ? loadPage(name) : standIns(name)) },
   });
-  app = shown;
   await signIn(shown);
   const lists = await downloadTrip(shown, tripId);
   const indents = lists.IndentList;
