@@ -3,14 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import {
-  CBR_AB_FAMILIES,
-  CBR_ENTRY_COLUMNS,
-  CBR_FAMILIES,
-  type ColumnDefinition,
-  DENOMINATIONS,
-  INDENT_COLUMNS,
-} from "../src/app/Nimodb";
+import { CBR_AB_FAMILIES, CBR_FAMILIES, DENOMINATIONS, VESSA_TABLES } from "../src/app/Nimodb";
 import type { SaveTapServices } from "../src/app/RecycleTxnView/recycler-saves";
 import type { FieldSnapshot } from "../src/app/RecycleTxnView/recycler-section-checks";
 import type { SavedPosition } from "../src/app/RecycleTxnView/recycler-statements";
@@ -46,8 +39,8 @@ export function snapshotOf(values: Record<string, unknown>): FieldSnapshot {
 
 export const INDENT_ID = 241040005;
 
-const createSql = (table: string, columns: readonly ColumnDefinition[]): string =>
-  `CREATE TABLE ${table} (${columns.map((c) => `${c.name} ${c.type}`).join(", ")})`;
+/** The app's own creation statements of the two tables the saves touch. */
+const ENTRY_TABLES = VESSA_TABLES.filter((t) => t.name === "Indent" || t.name === "CBREntry");
 
 export interface EntryFile {
   db: VessaConnection;
@@ -63,8 +56,7 @@ export async function openEntryFile(
   const folder = mkdtempSync(join(tmpdir(), "recycler-saves-"));
   const database = new NodeDatabase(folder);
   const db = new VessaConnection(await database.open("Vessa.db"));
-  await db.execute(createSql("CBREntry", CBR_ENTRY_COLUMNS));
-  await db.execute(createSql("Indent", INDENT_COLUMNS));
+  for (const table of ENTRY_TABLES) await db.execute(table.create);
   const indentRow = { IndentID: INDENT_ID, IsEntryDone: "0", IsLoadingCancel: "1", ...indent };
   const entryRow = { IndentID: INDENT_ID, PCC_SC_Mismatch: "N", CreatedBy: "vault.supervisor", ...entry };
   for (const [table, row] of [

@@ -3,6 +3,7 @@
 // enable rule, a total ends in the loading-type rules, which run calculators again), so they live
 // together in one object; each member reads its inputs at the moment it runs, stores one key and
 // then calls the next members of its own denomination, depth first.
+import { DENOMINATIONS } from "../Nimodb";
 import { type FieldStore, GetValue } from "./field-store";
 
 /** The denominations the page shows and computes, in the order the rules walk them. */
@@ -11,8 +12,7 @@ export type ScreenDenomination = (typeof SCREEN_DENOMINATIONS)[number];
 /** The same, rising: the order in which most loading types recompute the switch end cash. */
 const SCREEN_DENOMINATIONS_RISING: readonly ScreenDenomination[] = SCREEN_DENOMINATIONS.toReversed();
 /** Every stored denomination, falling; the 1000 figures are loaded and saved, never shown. */
-export const STORED_DENOMINATIONS_FALLING = [2000, 1000, 500, 200, 100, 50, 20, 10, 5] as const;
-type StoredDenomination = (typeof STORED_DENOMINATIONS_FALLING)[number];
+export const STORED_DENOMINATIONS_FALLING: readonly number[] = DENOMINATIONS.toReversed();
 
 /** The calculator and per-denomination rule families; one member each per screen denomination. */
 export const MEMBER_FAMILIES = [
@@ -488,7 +488,7 @@ export class RecyclerCashModel {
     for (const d of SCREEN_DENOMINATIONS) this.AC_CalRemainingCash(d);
     for (const d of STORED_DENOMINATIONS_FALLING) this.#write("SC_DispenseCash", d, "0");
     for (const family of NOTHING_DONE_SWITCH) {
-      for (const d of STORED_DENOMINATIONS_FALLING as readonly StoredDenomination[]) {
+      for (const d of STORED_DENOMINATIONS_FALLING) {
         this.#write(family, d, "0");
         if (d !== 1000 && BOUND_FLAG_FAMILIES.has(family)) this.#enable(family, d, false);
       }
@@ -548,14 +548,5 @@ export class RecyclerCashModel {
       this.PPC_LoadingCTRl(false);
       this.PCC_returnToVault(false);
     }
-  }
-
-  /** The zero-activity total: notes moved, counted over 56 keys; NaN when one is no number. */
-  TotalAmountCheck(): number {
-    let total = 0;
-    for (const d of SCREEN_DENOMINATIONS) {
-      for (const family of ZERO_ACTIVITY_FAMILIES) total += this.#read(family, d);
-    }
-    return total;
   }
 }

@@ -92,8 +92,6 @@ export function fillStoreFromRow(store: FieldStore, row: SqlRow, now: Date): Sql
   ]) {
     store.set(key, row[key]);
   }
-  store.set("LastTransactionNo", "");
-  store.set("LastTransactionTime", "");
   const eod = eodFields(row, now);
   store.set("EODDateTime", eod.EODDateTime);
   store.set("EODDateTimeTIME", eod.EODDateTimeTIME);

@@ -8,6 +8,7 @@ import {
   ZERO_ACTIVITY_FAMILIES,
 } from "./cash-model";
 import { type FieldStore, MapFieldStore } from "./field-store";
+import { TotalAmountCheck } from "./recycler-final-checks";
 
 const k = figureKey;
 const f = enableFlagKey;
@@ -306,7 +307,7 @@ describe("HideUnhideUsingLoadingType", () => {
 
 describe("TotalAmountCheck", () => {
   it("is 0 with every count empty or missing", () => {
-    expect(modelWith({}).model.TotalAmountCheck()).toBe(0);
+    expect(TotalAmountCheck(modelWith({}).store)).toBe(0);
   });
 
   it("counts no CWD RJO, AB, switch or 1000 figure", () => {
@@ -322,13 +323,13 @@ describe("TotalAmountCheck", () => {
       }
     }
     for (const family of ZERO_ACTIVITY_FAMILIES) entry[k(family, 1000)] = "9";
-    expect(modelWith(entry).model.TotalAmountCheck()).toBe(0);
+    expect(TotalAmountCheck(modelWith(entry).store)).toBe(0);
   });
 
   it.each(ZERO_ACTIVITY_FAMILIES.flatMap((family) => [2000, 5].map((d) => [family, d] as const)))(
     "counts %s of %i as notes",
     (family, d) => {
-      expect(modelWith({ [k(family, d)]: "3" }).model.TotalAmountCheck()).toBe(3);
+      expect(TotalAmountCheck(modelWith({ [k(family, d)]: "3" }).store)).toBe(3);
     },
   );
 
@@ -337,10 +338,10 @@ describe("TotalAmountCheck", () => {
     for (const family of ZERO_ACTIVITY_FAMILIES)
       for (const d of SCREEN_DENOMINATIONS) entry[k(family, d)] = "1.9";
     entry[k("PCC_LoadingAmount", 100)] = "-6";
-    expect(modelWith(entry).model.TotalAmountCheck()).toBe(56 - 1 - 6);
+    expect(TotalAmountCheck(modelWith(entry).store)).toBe(56 - 1 - 6);
   });
 
   it("is not a number when one count holds no number", () => {
-    expect(modelWith({ [k("PCC_OverageCash", 50)]: "NaN" }).model.TotalAmountCheck()).toBeNaN();
+    expect(TotalAmountCheck(modelWith({ [k("PCC_OverageCash", 50)]: "NaN" }).store)).toBeNaN();
   });
 });

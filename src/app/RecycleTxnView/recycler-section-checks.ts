@@ -2,7 +2,8 @@
 // each answers the one alert text of a Next (empty when the section passes). Messages keep the
 // firm's own wording and each ends with a blank and a line feed, in the order the crew reads them.
 import { numericReading } from "../figure-readings";
-import { SCREEN_DENOMINATIONS } from "./cash-model";
+import type { ReferenceFault } from "../reference-number-rule";
+import { SCREEN_DENOMINATIONS, STORED_DENOMINATIONS_FALLING } from "./cash-model";
 import type { FieldStore } from "./field-store";
 
 export { SCREEN_DENOMINATIONS };
@@ -10,7 +11,7 @@ export { SCREEN_DENOMINATIONS };
 /** What the checks read of the page's record (the live store or a snapshot of it). */
 export type FieldSnapshot = Pick<FieldStore, "get">;
 /** Every stored note value, in the order required messages list them. */
-export const CHECK_DENOMINATIONS = [2000, 1000, 500, 200, 100, 50, 20, 10, 5] as const;
+export const CHECK_DENOMINATIONS = STORED_DENOMINATIONS_FALLING;
 
 /** Ends every message of a section check. */
 export const LINE_END = " \n";
@@ -57,7 +58,7 @@ export const REFERENCE_CHARACTERS_TEXT = "Reference number should contain only n
 export const REFERENCE_LENGTH_TEXT = "Reference number minimum length 8 digit, maximum length 18 digit";
 
 /** What the reference-number rule found wrong, if anything (the rule itself is shared). */
-export type ReferenceVerdict = "characters" | "length" | undefined;
+export type ReferenceVerdict = ReferenceFault | undefined;
 
 /**
  * Section 1's alert text. `reference` is the shared reference-number rule's verdict on this

@@ -50,15 +50,18 @@ export const DRAFT_SECOND_FAMILIES = [
   "SC_Urjb",
 ] as const;
 
+const DRAFT_FIRST_COLUMNS: readonly string[] = DRAFT_FIRST_FAMILIES.flatMap(familyColumns);
+const DRAFT_SECOND_COLUMNS: readonly string[] = DRAFT_SECOND_FAMILIES.flatMap(familyColumns);
+
 /**
  * The 331 columns of the draft. `PCC_SC_Mismatch` is left out: the page never loads it, and
  * writing the store's nothing over it would lose what the download stored.
  */
 export const DRAFT_COLUMNS: readonly string[] = [
   ...DRAFT_HEADER_COLUMNS,
-  ...DRAFT_FIRST_FAMILIES.flatMap(familyColumns),
+  ...DRAFT_FIRST_COLUMNS,
   "CommulativeRemarks",
-  ...DRAFT_SECOND_FAMILIES.flatMap(familyColumns),
+  ...DRAFT_SECOND_COLUMNS,
 ];
 
 const assignments = (columns: readonly string[]): string => columns.map((c) => `${c}=?`).join(", ");
@@ -132,11 +135,9 @@ export function draftValues(
       values.push(bindable(store.get(HEADER_SOURCE[column] ?? column)));
     }
   }
-  for (const column of DRAFT_FIRST_FAMILIES.flatMap(familyColumns))
-    values.push(figureBinding(store.get(column)));
+  for (const column of DRAFT_FIRST_COLUMNS) values.push(figureBinding(store.get(column)));
   values.push(bindable(store.get("txtRemarks")));
-  for (const column of DRAFT_SECOND_FAMILIES.flatMap(familyColumns))
-    values.push(figureBinding(store.get(column)));
+  for (const column of DRAFT_SECOND_COLUMNS) values.push(figureBinding(store.get(column)));
   values.push(indentId);
   return values;
 }
@@ -162,6 +163,8 @@ export const FINAL_FAMILIES = [
   "PCC_ABShortageCash",
 ] as const;
 
+const FINAL_FIGURE_COLUMNS: readonly string[] = FINAL_FAMILIES.flatMap(familyColumns);
+
 /** The 113 columns of the final save: the position, the remark and reason, then the figures. */
 export const FINAL_COLUMNS: readonly string[] = [
   "Longitude",
@@ -169,7 +172,7 @@ export const FINAL_COLUMNS: readonly string[] = [
   "Remarks",
   "SubRemarks",
   "Bucket",
-  ...FINAL_FAMILIES.flatMap(familyColumns),
+  ...FINAL_FIGURE_COLUMNS,
 ];
 
 export const UPDATE_CBR_ENTRY_SQL = `UPDATE CBREntry SET ${assignments(FINAL_COLUMNS)} WHERE IndentID=?`;
@@ -192,7 +195,7 @@ export function finalValues(store: FieldSnapshot, position: SavedPosition, inden
     bindable(store.get("txtRemarks")),
     bindable(store.get("txtSubRemarks")),
     bindable(store.get("txtBucket")),
-    ...FINAL_FAMILIES.flatMap(familyColumns).map((column) => figureBinding(store.get(column))),
+    ...FINAL_FIGURE_COLUMNS.map((column) => figureBinding(store.get(column))),
     indentId,
   ];
 }

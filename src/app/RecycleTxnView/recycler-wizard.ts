@@ -1,10 +1,12 @@
 // The recycler wizard's moves: the Next of sections 1 to 4 (checks, draft, next section), the
 // Back buttons, and the Save of section 5. The page hands in its field store, its section switch
 // and its visit; the checks and saves themselves live in their own modules.
+import { failureMessage } from "../rest";
 import { session } from "../session";
 import type { BindValue } from "../vessa-connection";
 import { TotalAmountCheck } from "./recycler-final-checks";
 import {
+  CHAIN_ERROR_PREFIX,
   type SaveTapServices,
   saveSwitchCounter,
   singleFlight,
@@ -85,7 +87,7 @@ export function recyclerWizard(page: WizardPage, services: WizardServices): Recy
     try {
       await saveSwitchCounter({ indentId: visit.IndentID, tripId: visit.TripID, snapshot }, services);
     } catch (error) {
-      services.alert(`UpdateCBREntry Error: ${error instanceof Error ? error.message : String(error)}`);
+      services.alert(`${CHAIN_ERROR_PREFIX}${failureMessage(error)}`);
     }
   });
 

@@ -3,6 +3,7 @@
 // counts. The statements live here; the page's handlers decide what the crew sees.
 import { BatchCheckFailed, BatchStatementFailed, type SqlRow, type SqlValue } from "../../platform/ports";
 import type { VessaConnection } from "../Nimodb";
+import { failureMessage } from "../rest";
 import { GetValue } from "./field-store";
 
 /** The denominations a note may have, as the picker offers them. */
@@ -83,7 +84,7 @@ export async function registerUrjbNote(
     return { kind: "registered" };
   } catch (error) {
     if (error instanceof BatchCheckFailed) return { kind: "duplicate" };
-    const message = error instanceof Error ? error.message : String(error);
+    const message = failureMessage(error);
     if (error instanceof BatchStatementFailed) return { kind: "insertFailed", message };
     return { kind: "checkFailed", message };
   }
