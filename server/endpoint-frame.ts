@@ -17,7 +17,7 @@ import { DEFAULT_SETTINGS } from "./settings";
 /** A StatusEnvelope (`{ Status: {...}, ...payload }`) or a FlatStatusReply (`{ StatusCode, ... }`). */
 export type ReplyShape = "envelope" | "flat";
 
-export const SERVER_ERROR = "99";
+const SERVER_ERROR = "99";
 
 /** A reply of the given shape. */
 export function reply(
@@ -30,7 +30,7 @@ export function reply(
 }
 
 /** A refusal raised while reading a request or doing the work; answered in the endpoint's shape. */
-export class Refusal extends Error {
+class Refusal extends Error {
   constructor(
     readonly code: string,
     description: string,

@@ -244,7 +244,7 @@ const saveCommunicationUpdate = callEndpoint(
   },
 );
 
-export const PNG_DATA_URI_PREFIX = "data:image/png;base64,";
+const PNG_DATA_URI_PREFIX = "data:image/png;base64,";
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** A data URI of a PNG: the prefix, then standard Base64 whose bytes begin as a PNG does. */

@@ -19,7 +19,7 @@ export const SUCCESS = "00";
 export const TRIP_STILL_OPEN = "01";
 export const INVALID_TOKEN = "401";
 export const INVALID_REQUEST = "400";
-export const NOT_FOUND = "404";
+const NOT_FOUND = "404";
 export const WRONG_STATE = "409";
 
 export const TEXTS = {
@@ -77,7 +77,7 @@ export function dateTimeMember(body: unknown, name: string, pattern: RegExp, exa
     : refuse(INVALID_REQUEST, `${name} must be a real date and time like "${example}".`);
 }
 
-export function textMember(body: unknown, name: string, pattern: RegExp, example: string): string {
+function textMember(body: unknown, name: string, pattern: RegExp, example: string): string {
   const value = member(body, name);
   if (isBlank(value)) return refuse(INVALID_REQUEST, `${name} is required.`);
   if (typeof value !== "string" || !pattern.test(value)) {
