@@ -11,7 +11,7 @@ import type { Context, MiddlewareHandler } from "hono";
 export type BodyEnv = { Bindings: HttpBindings; Variables: { bodyText: string } };
 
 /** The body as text, or null when it passes `maxBytes`. */
-export function readBodyWithin(incoming: IncomingMessage, maxBytes: number): Promise<string | null> {
+function readBodyWithin(incoming: IncomingMessage, maxBytes: number): Promise<string | null> {
   const declared = Number(incoming.headers["content-length"]);
   if (Number.isFinite(declared) && declared > maxBytes) return Promise.resolve(null);
   if (incoming.readableEnded) return Promise.resolve("");

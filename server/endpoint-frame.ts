@@ -17,7 +17,7 @@ import { DEFAULT_SETTINGS } from "./settings";
 /** A StatusEnvelope (`{ Status: {...}, ...payload }`) or a FlatStatusReply (`{ StatusCode, ... }`). */
 export type ReplyShape = "envelope" | "flat";
 
-export const SERVER_ERROR = "99";
+const SERVER_ERROR = "99";
 
 /** A reply of the given shape. */
 export function reply(
@@ -30,13 +30,23 @@ export function reply(
 }
 
 /** A refusal raised while reading a request or doing the work; answered in the endpoint's shape. */
-export class Refusal extends Error {
+class Refusal extends Error {
   constructor(
     readonly code: string,
     description: string,
   ) {
     super(description);
   }
+}
+
+/** A member left out, sent as null or as an empty text: each family reads all three as "not sent". */
+export const isBlank = (value: unknown): boolean => value === undefined || value === null || value === "";
+
+/** A whole number that arrives as a JSON number or as a text of digits (the phone sends both). */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === "number" && Number.isSafeInteger(value) && value >= 0) return value;
+  if (typeof value === "string" && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
 }
 
 /** Ends the endpoint's work with a refusal; typed `never`, so it reads as a value where one is due. */
@@ -120,7 +130,7 @@ export function sessionEndpoint(
 ): FramedHandler {
   return endpoint(shape, (call) => {
     const token = session.token(call.request);
-    if ((token === undefined || token === null || token === "") && session.missing) {
+    if (isBlank(token) && session.missing) {
       return refuse(session.missing.code, session.missing.description);
     }
     // Every call with a good token renews its session, the keep-alive ping included.

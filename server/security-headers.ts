@@ -3,7 +3,7 @@
 // data: texts) and nothing else: no other origin, no inline script, no framing.
 import { secureHeaders } from "hono/secure-headers";
 
-export const CONTENT_SECURITY_POLICY = {
+const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
   workerSrc: ["'self'"],

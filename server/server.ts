@@ -144,7 +144,7 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
       return jsonResponse(405, { Message: `Method ${c.req.method} not allowed` });
     }
     const method = c.req.method;
-    const handler = routeOf(c);
+    const handler = routes.get(`${method} ${path}`);
     const raw = c.get("bodyText");
     let body: unknown;
     if (raw.trim() !== "") {

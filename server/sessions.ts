@@ -38,16 +38,15 @@ export interface SessionClock {
 }
 
 /**
- * The user id behind a token, or null when the token is unknown, not a text or (given a clock)
- * idle for longer than allowed. A good token's session is renewed by the check.
+ * The user id behind a token, or null when the token is unknown, not a text or idle for longer
+ * than allowed. A good token's session is renewed by the check.
  */
-export function userForToken(db: ServerDatabase, token: unknown, clock?: SessionClock): number | null {
+export function userForToken(db: ServerDatabase, token: unknown, clock: SessionClock): number | null {
   if (typeof token !== "string" || token === "") return null;
   const row = statement(db, "SELECT user_id, created_at, last_used_at FROM sessions WHERE token = ?").get(
     token,
   ) as { user_id: number; created_at: string; last_used_at: string | null } | undefined;
   if (!row) return null;
-  if (!clock) return row.user_id;
   const lastUse = Date.parse(row.last_used_at ?? row.created_at);
   if (!(clock.now.getTime() - lastUse <= clock.idleMs)) {
     statement(db, "DELETE FROM sessions WHERE token = ?").run(token);

@@ -35,7 +35,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
 };
 
 /** Environment names, each a whole number in the unit its name says. */
-export const SETTING_NAMES = {
+const SETTING_NAMES = {
   sessionIdleMinutes: "SESSION_IDLE_MINUTES",
   signInAttempts: "SIGN_IN_ATTEMPTS",
   otpSends: "OTP_SENDS",

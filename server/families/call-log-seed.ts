@@ -58,7 +58,7 @@ export const ETA_REASONS: readonly { ID: number; NAME: string }[] = [
   { ID: 5, NAME: "Site access delayed" },
 ];
 
-export const FIRST_CALL_LOG_ID = 81001;
+const FIRST_CALL_LOG_ID = 81001;
 
 const twoDigits = (n: number): string => String(n).padStart(2, "0");
 

@@ -15,12 +15,14 @@ import {
   statement,
 } from "../api";
 import {
+  isBlank,
   type ReplyShape,
   refuse,
   type SessionCall,
   sessionEndpoint,
   tokenInBody,
   tokenInQuery,
+  wholeNumber,
 } from "../endpoint-frame";
 
 export { seedCallLogs } from "./call-log-seed";
@@ -161,16 +163,9 @@ function callsOf(db: ServerDatabase, userId: number, status?: CallStatus): CallL
   return statement(db, sql).all(...params) as CallLogRow[];
 }
 
-/** The call id as the phone sends it: a number, or a text of digits. */
-function callIdOf(value: unknown): number | null {
-  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
-  if (typeof value === "string" && /^\d+$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
 /** The user's own call of the id the phone sent; undefined when there is none. */
 function findOwnCall(db: ServerDatabase, userId: number, callId: unknown): CallLogRow | undefined {
-  const id = callIdOf(callId);
+  const id = wholeNumber(callId);
   if (id === null) return undefined;
   return statement(db, "SELECT * FROM call_logs WHERE call_log_id = ? AND user_id = ?").get(id, userId) as
     | CallLogRow
@@ -188,8 +183,6 @@ function acceptedCall(db: ServerDatabase, userId: number, callId: unknown): Call
   if (row === undefined || row.current_status !== "Accepted") return refuse(REFUSED, CALL_TEXTS.notAccepted);
   return row;
 }
-
-const isBlank = (value: unknown): boolean => value === undefined || value === null || value === "";
 
 /** A JSON scalar as SQLite keeps it (booleans as 0/1, objects as their JSON text). */
 function storable(value: unknown): string | number | null {
@@ -251,7 +244,7 @@ const saveCommunicationUpdate = callEndpoint(
   },
 );
 
-export const PNG_DATA_URI_PREFIX = "data:image/png;base64,";
+const PNG_DATA_URI_PREFIX = "data:image/png;base64,";
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** A data URI of a PNG: the prefix, then standard Base64 whose bytes begin as a PNG does. */

@@ -1,7 +1,7 @@
 // The trip endpoints of the road and after: the initiated trips and their download, the
 // open-trip check, the closure list, the figures of a started trip and the close.
 import { envelope, flat, member, type ServerDatabase, statement } from "../api";
-import { refuse } from "../endpoint-frame";
+import { refuse, wholeNumber } from "../endpoint-frame";
 import {
   countMember,
   dateTimeMember,
@@ -15,7 +15,6 @@ import {
   tripOfCall,
   tripsOfCall,
   WRONG_STATE,
-  wholeNumber,
 } from "./trip-requests";
 import type { TripIndentRow, TripRow } from "./trip-store";
 

@@ -1,7 +1,7 @@
 // The trip endpoints before the road: the lists of trips to start, a trip's details, the crew
 // lists, the crew save and the start.
 import { envelope, flat, member, statement } from "../api";
-import { refuse } from "../endpoint-frame";
+import { isBlank, refuse, wholeNumber } from "../endpoint-frame";
 import {
   countMember,
   dateTimeMember,
@@ -14,7 +14,6 @@ import {
   tripOfCall,
   tripsOfCall,
   WRONG_STATE,
-  wholeNumber,
 } from "./trip-requests";
 import { DESIGNATION, type Designation, type TripRow } from "./trip-store";
 
@@ -74,7 +73,7 @@ function crewMember(
   required: boolean,
 ) {
   const value = member(call.request.body, name);
-  if (value === undefined || value === null || value === "") {
+  if (isBlank(value)) {
     return required ? refuse(INVALID_REQUEST, `${name} is required.`) : null;
   }
   const employeeId = wholeNumber(value);

@@ -3,12 +3,14 @@
 import { type ApiReply, member, type ServerDatabase, statement } from "../api";
 import {
   type EndpointWork,
+  isBlank,
   type ReplyShape,
   refuse,
   type SessionCall,
   sessionEndpoint,
   tokenInBody,
   tokenInQuery,
+  wholeNumber,
 } from "../endpoint-frame";
 import type { Figure, TripRow, TripState } from "./trip-store";
 
@@ -17,7 +19,7 @@ export const SUCCESS = "00";
 export const TRIP_STILL_OPEN = "01";
 export const INVALID_TOKEN = "401";
 export const INVALID_REQUEST = "400";
-export const NOT_FOUND = "404";
+const NOT_FOUND = "404";
 export const WRONG_STATE = "409";
 
 export const TEXTS = {
@@ -39,17 +41,9 @@ export const TEXTS = {
   duplicateCrew: "One employee cannot hold two places in the crew.",
 } as const;
 
-/** A whole number that arrives as a JSON number or as a text of digits (the phone sends both). */
-export function wholeNumber(value: unknown): number | null {
-  if (typeof value === "number" && Number.isSafeInteger(value) && value >= 0) return value;
-  if (typeof value === "string" && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return null;
-}
-
 export function tripIdOf(body: unknown): number {
   const value = member(body, "TripId");
-  if (value === undefined || value === null || value === "")
-    return refuse(INVALID_REQUEST, TEXTS.missingTripId);
+  if (isBlank(value)) return refuse(INVALID_REQUEST, TEXTS.missingTripId);
   return wholeNumber(value) ?? refuse(NOT_FOUND, TEXTS.tripNotFound);
 }
 
@@ -83,10 +77,9 @@ export function dateTimeMember(body: unknown, name: string, pattern: RegExp, exa
     : refuse(INVALID_REQUEST, `${name} must be a real date and time like "${example}".`);
 }
 
-export function textMember(body: unknown, name: string, pattern: RegExp, example: string): string {
+function textMember(body: unknown, name: string, pattern: RegExp, example: string): string {
   const value = member(body, name);
-  if (value === undefined || value === null || value === "")
-    return refuse(INVALID_REQUEST, `${name} is required.`);
+  if (isBlank(value)) return refuse(INVALID_REQUEST, `${name} is required.`);
   if (typeof value !== "string" || !pattern.test(value)) {
     return refuse(INVALID_REQUEST, `${name} must be a date and time like "${example}".`);
   }

@@ -11,7 +11,7 @@ import {
   type ServerDatabase,
   statement,
 } from "../api";
-import { refuse, sessionEndpoint } from "../endpoint-frame";
+import { isBlank, refuse, sessionEndpoint, wholeNumber } from "../endpoint-frame";
 import { isIndentOfUsersTrip } from "./trip-store";
 
 /** The record names the phone posts, one per endpoint. */
@@ -61,24 +61,6 @@ export const UPLOAD_UNKNOWN_INDENT = "Invalid request: the indent is not on any 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === "object" && !Array.isArray(value);
 
-/** The indent id as sent, or why there is none to use. */
-type IndentIdReading = { id: number } | { missing: true } | { unusable: true };
-
-/**
- * The phone sends the indent id as a number; a text of digits is taken too. Either must be a
- * safe integer: a longer one would be stored rounded and name another indent.
- */
-function indentIdOf(record: Record<string, unknown>): IndentIdReading {
-  const value = record.IndentID;
-  if (value === undefined || value === null || value === "") return { missing: true };
-  if (typeof value === "number" && Number.isSafeInteger(value) && value >= 0) return { id: value };
-  if (typeof value === "string" && /^\d{1,16}$/.test(value.trim())) {
-    const id = Number(value.trim());
-    if (Number.isSafeInteger(id)) return { id };
-  }
-  return { unusable: true };
-}
-
 // The body is the record itself; its token is the record's first member.
 const recordToken = (request: ApiRequest): unknown =>
   isObject(request.body) ? request.body.token : refuse(REFUSED, UPLOAD_BODY_NOT_OBJECT);
@@ -89,13 +71,15 @@ function uploadHandler(kind: UploadKind): Handler {
     { token: recordToken, unknown: { code: REFUSED, description: UPLOAD_UNKNOWN_TOKEN } },
     ({ request, db, now, userId }) => {
       const record = request.body as Record<string, unknown>;
-      const reading = indentIdOf(record);
-      if ("missing" in reading) return flat(REFUSED, UPLOAD_MISSING_INDENT_ID);
-      // Another crew's indent, one that does not exist and an id out of range are all unknown here.
-      if (!("id" in reading) || !isIndentOfUsersTrip(db, reading.id, userId)) {
+      if (isBlank(record.IndentID)) return flat(REFUSED, UPLOAD_MISSING_INDENT_ID);
+      // A number or a text of digits, and a safe integer: a longer one would be stored rounded
+      // and name another indent. Another crew's indent, one that does not exist and an id out of
+      // range are all unknown here.
+      const indentId = wholeNumber(record.IndentID);
+      if (indentId === null || !isIndentOfUsersTrip(db, indentId, userId)) {
         return flat(REFUSED, UPLOAD_UNKNOWN_INDENT);
       }
-      keepRecord(db, kind, reading.id, userId, now(), JSON.stringify(record));
+      keepRecord(db, kind, indentId, userId, now(), JSON.stringify(record));
       // A repeat answers as the first upload did, so the phone marks the indent uploaded.
       return flat(SUCCESS, UPLOAD_ACCEPTED);
     },
