@@ -10,7 +10,7 @@ const COMPRESSIBLE = /\.(js|mjs|css|html|json|webmanifest|svg|wasm|ttf|txt)$/;
 /** A copy must save at least this share of the file to be worth a second lookup. */
 const MIN_SAVING = 0.1;
 
-export function compressedCopies(folder: string): string[] {
+function compressedCopies(folder: string): string[] {
   const written: string[] = [];
   const files = readdirSync(folder, { recursive: true, withFileTypes: true }).filter(
     (entry) => entry.isFile() && COMPRESSIBLE.test(entry.name),

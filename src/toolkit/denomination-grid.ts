@@ -76,11 +76,9 @@ function cellOf(family: DenominationFamily, denomination: number): DenominationC
   };
 }
 
+/** Whether the family has a cell in the row of `denomination` (one of the table's rows). */
 function hasCell(table: DenominationTable, family: DenominationFamily, denomination: number): boolean {
-  return (
-    table.denominations.includes(denomination) &&
-    (family.denominations ?? table.denominations).includes(denomination)
-  );
+  return (family.denominations ?? table.denominations).includes(denomination);
 }
 
 /** Every cell of the table, family by family, each family's cells top to bottom. */

@@ -1,6 +1,8 @@
 // Modal dialogs and pickers as DOM elements with role="dialog", so unit tests and browser tests
 // press the same buttons. Every text goes in as textContent: messages are data, never markup.
 
+import { toText } from "./conversions";
+
 export interface DialogRecord {
   kind: "alert" | "confirm" | "action" | "prompt" | "date" | "time";
   title: string;
@@ -44,11 +46,6 @@ export function closeAllDialogs(): void {
 
 const OK = "OK";
 const CANCEL = "Cancel";
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  return typeof value === "string" ? value : String(value);
-}
 
 function makeButton(text: string, onPress: () => void, className = "tk-dialog-button"): HTMLButtonElement {
   const button = document.createElement("button");
@@ -133,8 +130,8 @@ export function alert(options: string | MessageOptions): Promise<void> {
   const o: MessageOptions = typeof options === "string" ? { message: options } : options;
   return showDialog<void>({
     kind: "alert",
-    title: textOf(o.title),
-    message: textOf(o.message),
+    title: toText(o.title),
+    message: toText(o.message),
     dismissed: () => undefined,
     build: ({ buttons, close }) => {
       const ok = makeButton(o.okButtonText ?? OK, () => close(undefined), "tk-dialog-button tk-dialog-ok");
@@ -150,8 +147,8 @@ export function confirm(options: string | ConfirmOptions): Promise<boolean> {
   const o: ConfirmOptions = typeof options === "string" ? { message: options } : options;
   return showDialog<boolean>({
     kind: "confirm",
-    title: textOf(o.title),
-    message: textOf(o.message),
+    title: toText(o.title),
+    message: toText(o.message),
     dismissed: () => false,
     build: ({ buttons, close }) => {
       const ok = makeButton(o.okButtonText ?? OK, () => close(true), "tk-dialog-button tk-dialog-ok");
@@ -165,37 +162,19 @@ export function confirm(options: string | ConfirmOptions): Promise<boolean> {
 }
 
 /** Answers with the chosen action's text, or the cancel text for every way out without a choice. */
-export function action(options: {
+export async function action(options: {
   title?: string;
   message?: string;
   cancelButtonText?: string;
   actions: string[];
 }): Promise<string> {
-  const cancelText = options.cancelButtonText ?? CANCEL;
-  return showDialog<string>({
-    kind: "action",
-    title: textOf(options.title),
-    message: textOf(options.message),
-    dismissed: () => cancelText,
-    build: ({ body, buttons, close }) => {
-      const list = document.createElement("div");
-      list.className = "tk-dialog-action-list";
-      list.setAttribute("role", "list");
-      for (const choice of options.actions) {
-        const text = textOf(choice);
-        list.appendChild(makeButton(text, () => close(text), "tk-dialog-action"));
-      }
-      body.appendChild(list);
-      const cancel = makeButton(cancelText, () => close(cancelText));
-      buttons.appendChild(cancel);
-      return (list.firstElementChild as HTMLElement | null) ?? cancel;
-    },
-  });
+  const index = await actionIndex(options);
+  return index < 0 ? (options.cancelButtonText ?? CANCEL) : toText(options.actions[index]);
 }
 
 /**
- * The action list of `action`, answering the position of the chosen action instead of its text
- * (-1 for every way out without a choice), so that two actions with the same text stay apart.
+ * The action list, answering the position of the chosen action (-1 for every way out without a
+ * choice), so that two actions with the same text stay apart. `action` answers its text.
  */
 export function actionIndex(options: {
   title?: string;
@@ -205,15 +184,15 @@ export function actionIndex(options: {
 }): Promise<number> {
   return showDialog<number>({
     kind: "action",
-    title: textOf(options.title),
-    message: textOf(options.message),
+    title: toText(options.title),
+    message: toText(options.message),
     dismissed: () => -1,
     build: ({ body, buttons, close }) => {
       const list = document.createElement("div");
       list.className = "tk-dialog-action-list";
       list.setAttribute("role", "list");
       options.actions.forEach((choice, index) => {
-        list.appendChild(makeButton(textOf(choice), () => close(index), "tk-dialog-action"));
+        list.appendChild(makeButton(toText(choice), () => close(index), "tk-dialog-action"));
       });
       body.appendChild(list);
       const cancel = makeButton(options.cancelButtonText ?? CANCEL, () => close(-1));
@@ -252,13 +231,13 @@ export function prompt(options: {
   const answer = (result: boolean) => ({ result, text: input?.value ?? "" });
   return showDialog({
     kind: "prompt",
-    title: textOf(options.title),
-    message: textOf(options.message),
+    title: toText(options.title),
+    message: toText(options.message),
     dismissed: () => answer(false),
     build: ({ body, buttons, close }) => {
       const field = makeInput(options.inputType === "password" ? "password" : "text", "tk-dialog-input");
-      field.value = textOf(options.defaultText);
-      field.setAttribute("aria-label", textOf(options.message) || textOf(options.title));
+      field.value = toText(options.defaultText);
+      field.setAttribute("aria-label", toText(options.message) || toText(options.title));
       input = field;
       body.appendChild(field);
       const ok = makeButton(
@@ -304,14 +283,14 @@ export function pickDate(
   if (max !== undefined && start > max) start = max;
   return showDialog<Date | undefined>({
     kind: "date",
-    title: textOf(options.title),
+    title: toText(options.title),
     message: "",
     dismissed: () => undefined,
     build: ({ body, buttons, close }) => {
       const field = makeInput("date", "tk-dialog-input tk-date-input");
       field.value = dateInputValue(start);
       if (max !== undefined) field.max = dateInputValue(max);
-      field.setAttribute("aria-label", textOf(options.title) || "Date");
+      field.setAttribute("aria-label", toText(options.title) || "Date");
       body.appendChild(field);
       const pick = () => {
         const picked = parseDateInput(field.value);
@@ -338,7 +317,7 @@ export function pickTime(
   const minute = options.minute ?? now.getMinutes();
   return showDialog<{ hour: number; minute: number } | undefined>({
     kind: "time",
-    title: textOf(options.title),
+    title: toText(options.title),
     message: "",
     dismissed: () => undefined,
     build: ({ body, buttons, close }) => {

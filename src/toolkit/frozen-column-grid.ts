@@ -36,10 +36,9 @@ let grids = 0;
  * header and row caption as its accessible name ("Dispense 500"); the description stays untouched.
  */
 function placed(cell: ToolkitElement, row: number, col: number, captionedBy: string): ToolkitElement {
-  const props = { row, col, captionedBy, ...cell.props };
   // Spreading a member of the element union loses its kind tag for the compiler; the kind and
   // its props still belong together, since only the position and the caption are added.
-  return { ...cell, props: { ...props, row, col } } as ToolkitElement;
+  return { ...cell, props: { captionedBy, ...cell.props, row, col } } as ToolkitElement;
 }
 
 /**

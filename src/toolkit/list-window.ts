@@ -174,10 +174,11 @@ export class ListWindow<Row extends WindowRow> {
       let row = kept.get(index);
       if (row === undefined) {
         row = this.#host.build(index);
+        // The count changes only in reset(), which builds every row anew.
         row.element.setAttribute("aria-posinset", String(index + 1));
+        row.element.setAttribute("aria-setsize", String(this.#sizes.length));
         this.#observer?.observe(row.element);
       }
-      row.element.setAttribute("aria-setsize", String(this.#sizes.length));
       // Rows stay in item order right after the top spacer.
       if (previous.nextSibling !== row.element) previous.after(row.element);
       previous = row.element;

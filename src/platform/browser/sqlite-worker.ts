@@ -8,7 +8,14 @@ import sqlite3InitModule, {
   type Sqlite3Static,
   type SqlValue as Sqlite3Value,
 } from "@sqlite.org/sqlite-wasm";
-import type { ExecuteResult, SqlRow, SqlStatement, SqlValue } from "../ports";
+import {
+  BatchCheckFailed,
+  BatchStatementFailed,
+  type ExecuteResult,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from "../ports";
 import { type BindValues, createBinder } from "./sqlite-bind";
 import type {
   BoundParams,
@@ -25,24 +32,6 @@ interface WorkerScope {
 }
 // The project's lib set includes DOM, where `self` is typed as Window.
 const scope = self as unknown as WorkerScope;
-
-class CheckFoundRow extends Error {
-  constructor(readonly checkIndex: number) {
-    super("batch check failed");
-    this.name = "BatchCheckFailed";
-  }
-}
-
-/** A batch statement that failed; `message` is already SQLite's own text. */
-class StatementFailed extends Error {
-  constructor(
-    readonly statementIndex: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = "BatchStatementFailed";
-  }
-}
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -140,14 +129,19 @@ function prepare(db: Sqlite3Database, sql: string, params: BoundParams): Prepare
     const first = capi().sqlite3_sql(stmt.pointer ?? 0);
     const rest = sql.slice(first.length).replace(/--[^\n]*|\/\*[\s\S]*?\*\/|[\s;]/g, "");
     if (rest !== "") throw new RangeError("The supplied SQL string contains more than one statement");
-    if (params.length < stmt.parameterCount) throw new RangeError("Too few parameter values were provided");
-    if (params.length > stmt.parameterCount) throw new RangeError("Too many parameter values were provided");
+    checkParameterCount(stmt, params);
     if (params.length > 0) bind(db, stmt, params);
     return stmt;
   } catch (error) {
     stmt.finalize();
     throw error;
   }
+}
+
+function checkParameterCount(stmt: PreparedStatement, params: BoundParams): void {
+  const expected = stmt.parameterCount;
+  if (params.length < expected) throw new RangeError("Too few parameter values were provided");
+  if (params.length > expected) throw new RangeError("Too many parameter values were provided");
 }
 
 function bind(
@@ -243,13 +237,7 @@ function runCompiled(
   const { stmt } = cached;
   // The bindings stay: values equal to the previous row's are not bound again.
   stmt.reset(false);
-  if (params.length !== stmt.parameterCount) {
-    throw new RangeError(
-      params.length < stmt.parameterCount
-        ? "Too few parameter values were provided"
-        : "Too many parameter values were provided",
-    );
-  }
+  checkParameterCount(stmt, params);
   // Forgotten first: should a bind fail, the statement's bindings are no longer known.
   const previous = cached.bound;
   cached.bound = [];
@@ -269,13 +257,13 @@ function batch(
   db.exec("BEGIN");
   try {
     checks.forEach((check, index) => {
-      if (get(db, check.sql, check.params ?? []) !== null) throw new CheckFoundRow(index);
+      if (get(db, check.sql, check.params ?? []) !== null) throw new BatchCheckFailed(index);
     });
     const results = statements.map((statement, index) => {
       try {
         return runCompiled(db, compiled, statement);
       } catch (error) {
-        throw new StatementFailed(index, describe(error));
+        throw new BatchStatementFailed(index, describe(error));
       }
     });
     db.exec("COMMIT");
@@ -316,10 +304,10 @@ function describe(error: unknown): string {
 }
 
 function toFailure(error: unknown): WorkerFailure {
-  if (error instanceof CheckFoundRow) {
+  if (error instanceof BatchCheckFailed) {
     return { name: "BatchCheckFailed", message: error.message, checkIndex: error.checkIndex };
   }
-  if (error instanceof StatementFailed) {
+  if (error instanceof BatchStatementFailed) {
     return { name: "BatchStatementFailed", message: error.message, statementIndex: error.statementIndex };
   }
   return { name: "Error", message: describe(error) };
