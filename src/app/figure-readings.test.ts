@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  countWithinLimit,
   leadingNumberReading,
   numericReading,
   roundHalfAwayFromZero,
@@ -98,5 +99,23 @@ describe("wholeNumberText", () => {
 
   it("rounds halves away from zero on both sides", () => {
     expect([0.5, 1.5, 2.5, -0.5, -1.5].map(roundHalfAwayFromZero)).toEqual([1, 2, 3, -1, -2]);
+  });
+});
+
+describe("countWithinLimit", () => {
+  it.each<[unknown, boolean]>([
+    ["999999", true],
+    ["0000999999", true],
+    ["-999999", true],
+    [" 123 ", true],
+    ["1000000", false],
+    ["-1000000", false],
+    ["123456789012345678901", false],
+    [1000000, false],
+    ["", true],
+    ["abc", true],
+    [null, true],
+  ])("%j within the limit: %j", (value, within) => {
+    expect(countWithinLimit(value)).toBe(within);
   });
 });

@@ -75,3 +75,19 @@ export function wholeNumberText(stored: unknown): string | undefined {
   // String() writes 1e21 and above with an exponent; such a count is written out in digits.
   return Math.abs(whole) < 1e21 ? String(whole) : BigInt(whole).toString();
 }
+
+/** The most digits a note count has after its leading zeros: 999999 notes, far above what a cassette or a bag holds. */
+export const MAX_COUNT_DIGITS = 6;
+
+/**
+ * True when a count's digits, its sign, blanks around it and its leading zeros aside, number at
+ * most MAX_COUNT_DIGITS ("000123" and "-5" pass, "1234567" does not). Text without digits passes:
+ * whether it is a count at all is each check's own rule. Within the limit every value and total
+ * of counts is an exact whole number, written in plain digits.
+ */
+export function countWithinLimit(value: unknown): boolean {
+  const text = textOf(value);
+  if (text === undefined) return true;
+  const digits = /\d+/.exec(text.trim())?.[0] ?? "";
+  return digits.replace(/^0+/, "").length <= MAX_COUNT_DIGITS;
+}
