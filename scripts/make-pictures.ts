@@ -4,8 +4,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { encodeJpeg } from "../test/fakes/jpeg-encoder";
-import { encodePng } from "../test/fakes/png-encoder";
+import { encodeJpeg, encodePng } from "../test/images";
 
 const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), "..", "public");
 
