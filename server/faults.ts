@@ -1,6 +1,7 @@
 // Ways a real server fails, switched on by tests: a refusal status, a body that is not JSON,
-// a slow reply, a dropped connection. A fault can be limited to one endpoint path.
-export type FaultMode = "refuse" | "non-json" | "slow" | "drop";
+// a JSON body without any status, a slow reply, a dropped connection. A fault can be limited to
+// one endpoint path.
+export type FaultMode = "refuse" | "non-json" | "no-status" | "slow" | "drop";
 
 export interface Fault {
   mode: FaultMode;

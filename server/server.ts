@@ -177,6 +177,10 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
           headers: { "Content-Type": "text/html" },
         });
       }
+      if (fault.mode === "no-status") {
+        // What a gateway or a framework's own error page answers: JSON, yet none of the firm's members.
+        return jsonResponse(200, { Message: "An error has occurred." });
+      }
       if (fault.mode === "refuse") {
         return jsonResponse(503, {
           StatusCode: "99",

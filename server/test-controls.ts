@@ -9,7 +9,7 @@ import { storeTripDownload, tripDownloadOf } from "./families/trips";
 import type { Fault, FaultMode, FaultSwitch } from "./faults";
 import type { RequestLog } from "./request-log";
 
-const FAULT_MODES: readonly FaultMode[] = ["refuse", "non-json", "slow", "drop"];
+const FAULT_MODES: readonly FaultMode[] = ["refuse", "non-json", "no-status", "slow", "drop"];
 
 export interface TestControlParts {
   context: ApiContext;

@@ -221,7 +221,11 @@ function pad(value: number, width = 2): string {
   return String(value).padStart(width, "0");
 }
 
-/** Figures of one ATM visit, per family, consistent with each other. */
+/**
+ * Figures of one ATM visit, per family. The counted inputs are drawn; every computed figure is
+ * what the entry page of that kind of ATM computes from them, so the page's own recalculation,
+ * at load or at the first keystroke, changes nothing.
+ */
 function atmFigures(random: Random, atmType: AtmType, make: string, load: Notes): Record<CbrFamily, Notes> {
   const recycles = atmType !== "ATM";
   const opening = mapNotes(ATM_CASSETTES, () => between(random, 300, 1800));
@@ -229,29 +233,56 @@ function atmFigures(random: Random, atmType: AtmType, make: string, load: Notes)
   const dispense = mapNotes(ATM_CASSETTES, (d) => Math.floor(count(opening, d) * (0.3 + random() * 0.5)));
   const rejected = mapNotes(ATM_CASSETTES, () => between(random, 0, 6));
   const divert = mapNotes(ATM_CASSETTES, () => between(random, 0, 12));
-  const remaining = mapNotes(ATM_CASSETTES, (d) => count(opening, d) - count(dispense, d) - count(divert, d));
-  // Now and then the crew finds one 500 note short in the cassettes.
-  const shortage: Notes = random() < 0.25 ? { 500: 1 } : {};
-  const inCassette = mapNotes(ATM_CASSETTES, (d) => count(remaining, d) - count(shortage, d));
-  const physical = mapNotes(
-    ATM_CASSETTES,
-    (d) => count(inCassette, d) + count(deposit, d) + count(divert, d),
-  );
-  // Deposited notes leave with the crew for the vault; the cassettes keep what is left plus the load.
-  const closing = mapNotes(ATM_CASSETTES, (d) => count(inCassette, d) + count(load, d));
-  const switchEnd = mapNotes(
-    ATM_CASSETTES,
-    (d) => count(opening, d) - count(dispense, d) + count(deposit, d),
-  );
-  // The crew takes the deposited and the diverted notes out, so the switch closes where the count does.
-  const taken = mapNotes(ATM_CASSETTES, (d) => count(deposit, d) + count(divert, d));
+  // Now and then the crew finds one 500 note short in the cassettes. Only a recycler's cassette
+  // count is typed; a standard ATM's follows from its counters, so no shortage can show there.
+  const shortage: Notes = random() < 0.25 && recycles ? { 500: 1 } : {};
   const hitachi = make === "HITACHI";
   const retracts = make === "HITACHI" || make === "OKI" || make === "HYOSUNG" || make === "HCL";
   const abCounter = mapNotes(ATM_CASSETTES, () => (hitachi ? between(random, 0, 15) : 0));
   const abDefective = mapNotes(ATM_CASSETTES, () => (hitachi ? between(random, 0, 4) : 0));
   const retract = mapNotes(ATM_CASSETTES, () => (retracts ? between(random, 0, 3) : 0));
   const urjb = mapNotes(ATM_CASSETTES, () => (recycles ? between(random, 0, 5) : 0));
-  const loadingAmount = mapNotes(ATM_CASSETTES, (d) => count(load, d) * d);
+  const figure = (formula: (d: Denomination) => number): Notes => mapNotes(ATM_CASSETTES, formula);
+  const above = (value: number): number => Math.max(value, 0);
+
+  // Deposited notes leave with the crew for the vault; the switch reports the crew's load and
+  // what it took out (the deposited and the diverted notes).
+  const returnedToVault = deposit;
+  const taken = figure((d) => count(deposit, d) + count(divert, d));
+  const switchEnd = figure((d) => count(opening, d) - count(dispense, d) + count(deposit, d));
+  // The switch reports the loading as an amount per denomination, not as a note count.
+  const loadingAmount = figure((d) => count(load, d) * d);
+
+  // The ATM counters' remaining: a recycler's counts its rejected dispense and its deposit too.
+  const remaining = recycles
+    ? figure((d) => count(opening, d) - (count(dispense, d) + count(rejected, d)) + count(deposit, d))
+    : figure((d) => count(opening, d) - count(dispense, d));
+  // A standard ATM's cassettes hold the remaining less the divert; a recycler's are counted.
+  const inCassette = recycles
+    ? figure((d) => count(remaining, d) - count(shortage, d))
+    : figure((d) => count(remaining, d) - count(divert, d));
+  const physical = recycles ? inCassette : figure((d) => count(inCassette, d) + count(divert, d));
+  const totalCashInAtm = figure((d) => count(abCounter, d) + count(remaining, d));
+  const totalPhysical = figure((d) => count(abCounter, d) + count(physical, d));
+  const totalEndCash = figure((d) => count(switchEnd, d) + count(abCounter, d) + count(abDefective, d));
+  // A recycler weighs its count with the AB counters included; a standard ATM without them.
+  const [counted, counter] = recycles ? [totalPhysical, totalCashInAtm] : [physical, remaining];
+  const overage = figure((d) => above(count(counted, d) - count(counter, d)));
+  const short = figure((d) => above(count(counter, d) - count(counted, d)));
+  const abOverage = figure((d) => above(count(totalPhysical, d) - count(totalEndCash, d)));
+  const abShortage = figure((d) => above(count(totalEndCash, d) - count(totalPhysical, d)));
+  const closing = figure(
+    (d) => count(load, d) - count(returnedToVault, d) + count(recycles ? totalPhysical : physical, d),
+  );
+  const switchClosing = recycles
+    ? figure(
+        (d) =>
+          count(totalEndCash, d) +
+          count(abOverage, d) +
+          count(load, d) -
+          (count(abShortage, d) + count(returnedToVault, d)),
+      )
+    : figure((d) => count(switchEnd, d) + count(load, d) - count(taken, d) + count(loadingAmount, d));
   const none: Notes = {};
   return {
     AC_OpeningBalance: opening,
@@ -264,10 +295,10 @@ function atmFigures(random: Random, atmType: AtmType, make: string, load: Notes)
     PCC_RecyclerUniversalDepositCassette: deposit,
     PCC_DivertCash: divert,
     PCC_PhysicalRemaining: physical,
-    PCC_OverageCash: none,
-    PCC_ShortageCash: shortage,
+    PCC_OverageCash: overage,
+    PCC_ShortageCash: short,
     PCC_RecyclerCashReturnedToBank: none,
-    PCC_RecyclerCashReturnedToVault: deposit,
+    PCC_RecyclerCashReturnedToVault: returnedToVault,
     PCC_LoadingAmount: load,
     PCC_ClosingBalance: closing,
     SC_OpeningBalance: opening,
@@ -276,26 +307,19 @@ function atmFigures(random: Random, atmType: AtmType, make: string, load: Notes)
     SC_EndCash: switchEnd,
     SC_IncreaseCash: load,
     SC_DecreaseCash: taken,
-    // The switch reports the loading as an amount per denomination, not as a note count.
     SC_LoadingAmount: loadingAmount,
-    SC_ClosingBalance: mapNotes(ATM_CASSETTES, (d) => count(switchEnd, d) + count(load, d) - count(taken, d)),
+    SC_ClosingBalance: switchClosing,
     AC_ABCounter: abCounter,
-    AC_TotalCashInATM: mapNotes(
-      ATM_CASSETTES,
-      (d) => count(remaining, d) + count(divert, d) + count(deposit, d),
-    ),
+    AC_TotalCashInATM: totalCashInAtm,
     PCC_ABCounter: abCounter,
-    PCC_TotalPhysicalRemaining: physical,
-    PCC_ABOverageCash: none,
-    PCC_ABShortageCash: none,
+    PCC_TotalPhysicalRemaining: totalPhysical,
+    PCC_ABOverageCash: abOverage,
+    PCC_ABShortageCash: abShortage,
     SC_ABCounter: abCounter,
     SC_ABCounter_DEF: abDefective,
     SC_ABCounter_Rst_Retract: retract,
     SC_Urjb: urjb,
-    SC_TotalEndCash: mapNotes(
-      ATM_CASSETTES,
-      (d) => count(switchEnd, d) + count(abCounter, d) + count(abDefective, d),
-    ),
+    SC_TotalEndCash: totalEndCash,
   };
 }
 

@@ -5,7 +5,7 @@ import { action, alert, type Observable, pickTime } from "../toolkit";
 import { pickDateInto } from "./date-field-picker";
 import { PickerTimeText } from "./helpers";
 import { platform } from "./platform-services";
-import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "./rest";
+import { apiUrl, failureMessage, getJson, isSuccessCode, requiredEnvelopeStatus } from "./rest";
 import { session } from "./session";
 import { isoDateText, localMoment, readClockTime, readDateField, type StoredDate } from "./stored-date-time";
 
@@ -154,19 +154,20 @@ function selectEtaReason(model: Observable, idKey: string): Promise<void> {
     void alert(failureMessage(error));
   };
   try {
-    return getJson(apiUrl(ETA_REASON_PATH, [["token", session.token]])).then(
-      (reply) => {
-        const status = envelopeStatus(reply);
-        if (status === undefined || !isSuccessCode(status.code)) {
-          void alert(status?.description ?? "");
-          return;
-        }
-        return chooseEtaReason(model, idKey, reasonsOf(reply)).catch(showUnexpected);
-      },
-      (error: unknown) => {
-        void alert(failureMessage(error));
-      },
-    );
+    return getJson(apiUrl(ETA_REASON_PATH, [["token", session.token]]))
+      .then((reply) => ({ reply, status: requiredEnvelopeStatus(reply) }))
+      .then(
+        ({ reply, status }) => {
+          if (!isSuccessCode(status.code)) {
+            void alert(status.description);
+            return;
+          }
+          return chooseEtaReason(model, idKey, reasonsOf(reply)).catch(showUnexpected);
+        },
+        (error: unknown) => {
+          void alert(failureMessage(error));
+        },
+      );
   } catch (error) {
     showUnexpected(error);
     return Promise.resolve();

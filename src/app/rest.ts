@@ -107,6 +107,25 @@ export function flatStatus(reply: unknown): ReplyStatus | undefined {
   return statusOf(asObject(reply));
 }
 
+/** A JSON reply that carries no status: the caller shows it as it shows a failed request. */
+export class ReplyWithoutStatusError extends Error {
+  constructor() {
+    super("The server's reply has no status");
+    this.name = "ReplyWithoutStatusError";
+  }
+}
+
+function requiredStatus(status: ReplyStatus | undefined): ReplyStatus {
+  if (status === undefined) throw new ReplyWithoutStatusError();
+  return status;
+}
+
+/** The StatusEnvelope status of a reply that must have one; throws ReplyWithoutStatusError otherwise. */
+export const requiredEnvelopeStatus = (reply: unknown): ReplyStatus => requiredStatus(envelopeStatus(reply));
+
+/** The FlatStatusReply status of a reply that must have one; throws ReplyWithoutStatusError otherwise. */
+export const requiredFlatStatus = (reply: unknown): ReplyStatus => requiredStatus(flatStatus(reply));
+
 /**
  * "00" is success. The JSON number 0 is success too, except for the callers that accept only the
  * text (the loading-cancel and indent-entry uploads pass acceptNumberZero: false).

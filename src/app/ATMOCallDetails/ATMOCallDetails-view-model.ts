@@ -3,7 +3,7 @@
 import { alert, fromObject, type Observable } from "../../toolkit";
 import { ALL_CALLS_PAGE, openPage } from "../navigation";
 import { platform } from "../platform-services";
-import { apiUrl, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../rest";
+import { apiUrl, failureMessage, isSuccessCode, requestWithMethod, requiredFlatStatus } from "../rest";
 import { session } from "../session";
 import {
   acceptMessages,
@@ -22,7 +22,8 @@ const show = (text: string): void => {
 
 /**
  * Posts one answer with both buttons switched off for good and the busy flag on; `answered`
- * runs on a "00" reply after its alert. A reply that is not JSON shows nothing.
+ * runs on a "00" reply after its alert. A reply that is not JSON shows nothing; one without a
+ * status shows as a failed request.
  */
 function sendAnswer(
   model: Observable,
@@ -33,26 +34,30 @@ function sendAnswer(
   model.set("isEnable", false);
   model.set("myActivityIndicator", true);
   const stopBusy = () => model.set("myActivityIndicator", false);
-  requestWithMethod({ url: apiUrl(path), method: "POST", body }).then(
-    (reply) => {
-      stopBusy();
+  requestWithMethod({ url: apiUrl(path), method: "POST", body })
+    .then((reply) => {
       let json: unknown;
       try {
         json = reply.json();
       } catch {
-        return;
+        return undefined;
       }
-      const status = flatStatus(json);
-      if (status !== undefined && isSuccessCode(status.code)) {
-        show(answeredText(model.get("CallLogId"), status.description));
-        answered();
-      } else show(status?.description ?? "");
-    },
-    (error: unknown) => {
-      stopBusy();
-      show(failureMessage(error));
-    },
-  );
+      return requiredFlatStatus(json);
+    })
+    .then(
+      (status) => {
+        stopBusy();
+        if (status === undefined) return;
+        if (isSuccessCode(status.code)) {
+          show(answeredText(model.get("CallLogId"), status.description));
+          answered();
+        } else show(status.description);
+      },
+      (error: unknown) => {
+        stopBusy();
+        show(failureMessage(error));
+      },
+    );
 }
 
 export function ATMOCallDetailsViewModel(

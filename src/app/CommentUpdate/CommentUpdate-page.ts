@@ -4,7 +4,7 @@ import { alert, type EventData, type NavigatedData, type Observable, type Page }
 import { callDateText, callTimeText, etaHandlers } from "../call-eta";
 import { ACCEPTED_CALLS_PAGE, openPage } from "../navigation";
 import { platform } from "../platform-services";
-import { apiUrl, failureMessage, flatStatus, getJson, isSuccessCode } from "../rest";
+import { apiUrl, failureMessage, getJson, isSuccessCode, requiredFlatStatus } from "../rest";
 import { session } from "../session";
 import { CommentUpdateModel } from "./CommentUpdate-view-model";
 import { UPDATE_PATH, type UpdateFields, updateMessages, updateQuery } from "./comment-update-rules";
@@ -74,11 +74,11 @@ export function SaveCommunicationDetail(): void {
     const url = apiUrl(UPDATE_PATH, updateQuery(model.get("CallLogID"), fields, session.token, deviceId));
     saveInFlight = true;
     getJson(url)
+      .then(requiredFlatStatus)
       .then(
-        (reply) => {
-          const status = flatStatus(reply);
-          show(status?.description ?? "");
-          if (status !== undefined && isSuccessCode(status.code)) openPage(ACCEPTED_CALLS_PAGE);
+        (status) => {
+          show(status.description);
+          if (isSuccessCode(status.code)) openPage(ACCEPTED_CALLS_PAGE);
           else hideBusy();
         },
         (error: unknown) => {

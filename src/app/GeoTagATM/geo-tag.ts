@@ -5,7 +5,14 @@ import { alert, fromObject, type Observable } from "../../toolkit";
 import { LATITUDE_REQUIRED, LONGITUDE_REQUIRED, SAVE_POSITION_REQUEST } from "../final-save-location";
 import { HOME_PAGE, openPage } from "../navigation";
 import { platform } from "../platform-services";
-import { apiUrl, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../rest";
+import {
+  apiUrl,
+  failureMessage,
+  isSuccessCode,
+  type ReplyStatus,
+  requestWithMethod,
+  requiredFlatStatus,
+} from "../rest";
 import { session } from "../session";
 
 export interface GeoTagKind {
@@ -103,16 +110,16 @@ export async function sendGeoTag(kind: GeoTagKind, model: Observable): Promise<v
       show(`${GEO_TAG_TEXTS.failurePrefix}${failureMessage(error)}`);
       return;
     }
-    let json: unknown;
+    let status: ReplyStatus;
     try {
-      json = reply.json();
+      status = requiredFlatStatus(reply.json());
     } catch (error) {
+      // A reply that is not JSON, or has no status.
       show(`${GEO_TAG_TEXTS.failurePrefix}${failureMessage(error)}`);
       return;
     }
-    const status = flatStatus(json);
-    show(status?.description ?? "");
-    if (status !== undefined && isSuccessCode(status.code)) openPage(HOME_PAGE);
+    show(status.description);
+    if (isSuccessCode(status.code)) openPage(HOME_PAGE);
   } catch (error) {
     show(failureMessage(error));
   }

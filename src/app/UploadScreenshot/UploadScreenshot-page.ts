@@ -5,7 +5,7 @@ import { alert, type EventData, type NavigatedData, type Observable } from "../.
 import { localDatabase } from "../local-database";
 import { callLogOf } from "../navigation";
 import { platform } from "../platform-services";
-import { apiUrl, failureMessage, flatStatus, requestWithMethod } from "../rest";
+import { apiUrl, failureMessage, requestWithMethod, requiredFlatStatus } from "../rest";
 import { session } from "../session";
 import { CALL_PHOTO_REQUEST, CallPhotoText } from "./call-photo-text";
 import { deleteCallPhoto, insertCallPhoto, readCallPhotos } from "./call-photos-store";
@@ -169,9 +169,9 @@ export async function SaveUploadScreenshot(): Promise<void> {
     try {
       const reply = await requestWithMethod({ url: apiUrl(SCREENSHOT_PATH), method: "POST", body });
       // A refusal reads like a success: the server's text either way.
-      show(flatStatus(reply.json())?.description ?? "");
+      show(requiredFlatStatus(reply.json()).description);
     } catch (error) {
-      // No reply, or one that is not JSON.
+      // No reply, or one that is not JSON or has no status.
       showError(error);
     }
     hideBusy();

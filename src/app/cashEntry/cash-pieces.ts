@@ -1,6 +1,7 @@
 // The note counts of a deposit or withdrawal: how a typed pieces text reads while the crew types,
 // the row values and totals shown beside it, and what a save accepts and stores.
 import type { Observable } from "../../toolkit";
+import { countWithinLimit } from "../figure-readings";
 
 /** The denominations of the deposit and withdrawal pages, top to bottom; the 1000 note has no row. */
 export const CASH_DENOMINATIONS = [5, 10, 20, 50, 100, 200, 500, 2000] as const;
@@ -19,34 +20,47 @@ const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;
 /**
  * The count a pieces text reads as while typing: 0 for an empty or blank text, the whole number
  * at its start otherwise (a sign allowed, "12.7" reads 12), and undefined when no number starts
- * it ("-", ".", "x"), which the page shows as an empty value rather than a number.
+ * it ("-", ".", "x"), which the page shows as an empty value rather than a number. It is read
+ * exactly, however many digits were typed, so no figure built from it is ever rounded.
  */
-export function typedCount(text: unknown): number | undefined {
-  if (text === undefined || text === null) return 0;
+export function typedCount(text: unknown): bigint | undefined {
+  if (text === undefined || text === null) return 0n;
   const value = String(text);
-  if (value.trim() === "") return 0;
+  if (value.trim() === "") return 0n;
   const match = LEADING_WHOLE_NUMBER.exec(value);
-  if (!match) return undefined;
-  // "-0" reads as 0, not as a negative zero that would show as "0" anyway but compare oddly.
-  return Number(match[1]) || 0;
+  return match ? BigInt(match[1]) : undefined;
 }
 
-/** A value or total as the page shows it: a number, or "" when it has none. */
-export type ShownFigure = number | "";
+/**
+ * A value or total as the page shows it: a number, its digits where it is too large for a number
+ * to hold exactly (so it never shows in exponent form), or "" when it has none.
+ */
+export type ShownFigure = number | string;
+
+/** The figure of an exact whole number: a number while exact, its plain digits beyond. */
+function shownFigureOf(value: bigint): ShownFigure {
+  const limit = BigInt(Number.MAX_SAFE_INTEGER);
+  return value <= limit && value >= -limit ? Number(value) : value.toString();
+}
 
 export function rowValue(text: unknown, d: number): ShownFigure {
   const count = typedCount(text);
-  return count === undefined ? "" : count * d;
+  return count === undefined ? "" : shownFigureOf(count * BigInt(d));
 }
 
 /** The sum of figures; "" as soon as one of them has none. */
 export function figureSum(figures: readonly ShownFigure[]): ShownFigure {
-  let sum = 0;
+  let sum = 0n;
   for (const figure of figures) {
     if (figure === "") return "";
-    sum += figure;
+    sum += BigInt(figure);
   }
-  return sum;
+  return shownFigureOf(sum);
+}
+
+/** The value of typed counts as a save weighs them: a text that reads as no number counts as none. */
+export function typedValue(countOf: (d: CashDenomination) => unknown): bigint {
+  return CASH_DENOMINATIONS.reduce((sum, d) => sum + (typedCount(countOf(d)) ?? 0n) * BigInt(d), 0n);
 }
 
 /** Both issued totals, from all eight rows each time (never adjusted by the one that changed). */
@@ -62,10 +76,13 @@ export function recalculateIssued(model: Observable, d: CashDenomination): void 
   recalculateIssuedTotals(model);
 }
 
-/** The trimmed digits of a pieces text a save accepts; undefined for anything else ("", "12.7", "-5"). */
+/**
+ * The trimmed digits of a pieces text a save accepts; undefined for anything else ("", "12.7",
+ * "-5", a count of more digits than any bag holds).
+ */
 function acceptedPieces(text: unknown): string | undefined {
   const trimmed = typeof text === "string" ? text.trim() : typeof text === "number" ? String(text) : "";
-  return /^\d+$/.test(trimmed) ? trimmed : undefined;
+  return /^\d+$/.test(trimmed) && countWithinLimit(trimmed) ? trimmed : undefined;
 }
 
 /** "pieces <d> is required \n" for every row a save does not accept, from 2000 down to 5. */
@@ -82,9 +99,9 @@ export function storedPieces(piecesOf: (d: CashDenomination) => unknown): Record
   return stored;
 }
 
-/** The value of stored counts. */
-export function storedValue(stored: Record<CashDenomination, string>): number {
-  return CASH_DENOMINATIONS.reduce((sum, d) => sum + Number(stored[d]) * d, 0);
+/** The value of stored counts, exact. */
+export function storedValue(stored: Record<CashDenomination, string>): bigint {
+  return CASH_DENOMINATIONS.reduce((sum, d) => sum + BigInt(stored[d]) * BigInt(d), 0n);
 }
 
 /** A stored count as the page shows it at opening: the stored text, "" where there is none. */

@@ -124,6 +124,35 @@ describe("the deposit page", () => {
     expect(app.frame.currentModuleName).toBe(DEPOSIT_PAGE);
   });
 
+  it.each<[string, string[], string[], string]>([
+    // typed into 500 x, the row shown, the total shown, what Save answers
+    ["0000999999", ["0000999999", "499999500"], ["1000012", "500001100"], "Saved Successfully"],
+    ["1000000", ["1000000", "500000000"], ["1000013", "500001600"], "pieces 500 is required \n"],
+    [
+      "123456789012345678901",
+      ["123456789012345678901", "61728394506172839450500"],
+      ["123456789012345678914", "61728394506172839452100"],
+      "pieces 500 is required \n",
+    ],
+  ])(
+    "pieces %j in the row 500 x: exact plain figures, and Save answers %j",
+    async (typed, row, total, answer) => {
+      const app = await openDeposit();
+      await fillAndPhoto(app);
+      typePieces(app, GRID, "500 x", typed);
+      expect(rowShown(app, GRID, "500 x")).toEqual(row);
+      expect(rowShown(app, GRID, "Total")).toEqual(total);
+      const before = rowsOfIndent(app, DEPOSIT);
+      app.tapButton("Save");
+      await dialogShown(app, answer);
+      if (answer === "Saved Successfully") {
+        expect(entryRow(app)).toMatchObject({ NoDen500: "0000999999", TotalAmount: "500001100" });
+      } else {
+        expect(rowsOfIndent(app, DEPOSIT)).toEqual(before);
+      }
+    },
+  );
+
   it("saves the counts, total, reference, remark, stamp and one photo, and the list offers the upload", async () => {
     const app = await openDeposit();
     app.db.run("INSERT INTO IMAGES (IndentID, IMG) VALUES (?, 'b2xk\n'), (?, 'b2xk\n')", DEPOSIT, DEPOSIT);

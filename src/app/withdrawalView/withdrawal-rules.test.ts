@@ -133,6 +133,27 @@ describe("withdrawalMessages", () => {
   );
 });
 
+describe("the zero-issue exemption", () => {
+  const unchecked = { SlipChequeNo: "", ImageData1: "", txtRemark: "" };
+  const refusedRest = M.mspSpocRequired + M.slipRequired + M.imageRequired + M.remarkRequired;
+  it.each<[string, (d: CashDenomination) => string, string]>([
+    ["an all-empty form", () => "", ""],
+    ["every count 0 or a lone sign", counts({ 100: "-0", 50: "+", 500: "0000" }), ""],
+    // Worth 0 as typed, yet the save would store 2 notes of 50.
+    ["-1 x 100 beside 2 x 50", counts({ 100: "-1", 50: "2" }), `pieces 100 is required \n${refusedRest}`],
+    // Worth 0 as stored, not as typed.
+    ["-1 x 100 alone", counts({ 100: "-1" }), `pieces 100 is required \n${refusedRest}`],
+    ["a count of seven digits", counts({ 500: "1000000" }), `pieces 500 is required \n${refusedRest}`],
+  ])("%s", (_name, issued, messages) => {
+    expect(withdrawalMessages(passing({ ...unchecked, issued }))).toBe(messages);
+  });
+
+  it("takes a count of six digits after leading zeros as it is", () => {
+    const issued = counts({ 5: "0000999999" });
+    expect(withdrawalMessages(passing({ issued, requested: issued }))).toBe("");
+  });
+});
+
 describe("pickedTimeText", () => {
   // Half past ten in the morning of 9 July 2025.
   const now = new Date(2025, 6, 9, 10, 30, 20);

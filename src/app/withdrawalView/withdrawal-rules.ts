@@ -3,10 +3,11 @@
 // times in the future, and the date-time texts a save stores.
 
 import {
-  CASH_DENOMINATIONS,
   type CashDenomination,
   piecesMessages,
-  typedCount,
+  storedPieces,
+  storedValue,
+  typedValue,
 } from "../cashEntry/cash-pieces";
 import { EntryDateTimeText, PickerTimeText } from "../helpers";
 import {
@@ -60,11 +61,6 @@ function fieldMoment(dateField: string, timeField: string): Date | undefined {
   return date === undefined || time === undefined ? undefined : localMoment(date, time);
 }
 
-/** The value of counts as a save weighs them: a text that reads as no number counts as none. */
-function valueOfCounts(countOf: (d: CashDenomination) => unknown): number {
-  return CASH_DENOMINATIONS.reduce((sum, d) => sum + (typedCount(countOf(d)) ?? 0) * d, 0);
-}
-
 export interface WithdrawalForm {
   Bank: string;
   SlipChequeNo: string;
@@ -83,14 +79,16 @@ export interface WithdrawalForm {
 
 /**
  * Every message of a refused save, in order; "" when the withdrawal may be saved. Nothing issued
- * at all (an issued value of 0) is a withdrawal that did not happen: it is saved whatever is missing.
+ * at all is a withdrawal that did not happen: it is saved whatever is missing. Nothing issued
+ * means an issued value of 0 both as typed and as the save stores the counts, so a negative count
+ * cannot cancel out another one ("-1" beside "2") and let real notes through unchecked.
  */
 export function withdrawalMessages(form: WithdrawalForm): string {
-  const issuedValue = valueOfCounts(form.issued);
-  if (issuedValue === 0) return "";
+  const issuedValue = typedValue(form.issued);
+  if (issuedValue === 0n && storedValue(storedPieces(form.issued)) === 0n) return "";
   let text = piecesMessages(form.issued);
   text += referenceMessage(form.Bank, form.BankReferenceNo);
-  if (issuedValue !== valueOfCounts(form.requested) && form.MSPSPOCName === "")
+  if (issuedValue !== typedValue(form.requested) && form.MSPSPOCName === "")
     text += WITHDRAWAL_MESSAGES.mspSpocRequired;
   if (form.SlipChequeNo === "") text += WITHDRAWAL_MESSAGES.slipRequired;
   if (form.ReachDateofCashWD === "") text += WITHDRAWAL_MESSAGES.reachDateRequired;

@@ -191,6 +191,25 @@ describe("the withdrawal page", () => {
     expect(app.db.all("SELECT IMG FROM IMAGES WHERE IndentID = ?", SBI)).toEqual([{ IMG: "" }]);
   });
 
+  it("checks a withdrawal whose negative count cancels out real notes, and writes nothing", async () => {
+    const app = await openWithdrawal();
+    for (const d of CASH_DENOMINATIONS)
+      typePieces(app, ISSUED, `${d} x`, d === 100 ? "-1" : d === 50 ? "2" : "0");
+    expect(rowShown(app, ISSUED, "Total")).toEqual(["1", "0"]);
+    const before = rowsOfIndent(app, SBI);
+    app.tapButton("Save");
+    await dialogShown(
+      app,
+      "pieces 100 is required \n" +
+        M.referenceDigitsOnly +
+        M.mspSpocRequired +
+        M.slipRequired +
+        M.imageRequired +
+        M.remarkRequired,
+    );
+    expect(rowsOfIndent(app, SBI)).toEqual(before);
+  });
+
   it("shows a saved entry in both tables from the view button and refuses to save it again", async () => {
     const app = await openWithdrawal(
       SBI,
