@@ -139,11 +139,16 @@ function rowState(app: BootedApp, d: number, expected: Record<Computed, Shown>) 
   };
 }
 
+const SECTION_ORDER = ["ATM Details", "ATM Counter", "PCC1 Counter", "PCC2 Counter", "Switch Counter"];
+
+/** Walks to a section with Next or Back, one tap per section, each of which must move on. */
 async function goTo(app: BootedApp, title: string): Promise<void> {
-  while (sectionTitle(app) !== title) {
-    const forward = ["ATM Details", "ATM Counter", "PCC1 Counter", "PCC2 Counter", "Switch Counter"];
-    app.tapButton(forward.indexOf(sectionTitle(app)) < forward.indexOf(title) ? "Next" : "Back");
-    await app.waitFor(() => app.dialog() === undefined, { message: `the way to ${title} was refused` });
+  const from = SECTION_ORDER.indexOf(sectionTitle(app));
+  const to = SECTION_ORDER.indexOf(title);
+  for (let at = from; at !== to; at += to > from ? 1 : -1) {
+    app.tapButton(to > from ? "Next" : "Back");
+    const reached = SECTION_ORDER[at + (to > from ? 1 : -1)];
+    await app.waitFor(() => sectionTitle(app) === reached, { message: `${reached} did not show` });
   }
 }
 
