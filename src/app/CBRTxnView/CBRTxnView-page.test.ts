@@ -11,6 +11,7 @@ import {
   useCbrEntryApp,
 } from "../../../test/pages/cbr-entry";
 import { INDENTS, openIndentList } from "../../../test/pages/indent-list";
+import { writeEntry } from "../../../test/pages/recycler-entry";
 import { CBR_PAGE } from "../indentView/indent-routing";
 import type { BindValues, VessaConnection } from "../Nimodb";
 import { INDENT_LIST_PAGE } from "../navigation";
@@ -75,25 +76,40 @@ describe("the standard CBR entry page", () => {
 
   it("recomputes the typed row's cascade and nothing of another row", async () => {
     const app = await boot();
+    // "RETURN" keeps the stored returned counts, so both take part in the closing.
+    writeEntry(app, INDENTS.atm, {
+      TypeofLoading: "RETURN",
+      ATMLinkDown: "N",
+      AC_OpeningBalance_Den500: "120",
+      AC_DivertCash_Den500: "4",
+      PCC_LoadingAmount_Den500: "10",
+      PCC_RecyclerCashReturnedToVault_Den500: "2",
+      PCC_RecyclerCashReturnedToBank_Den500: "6",
+      SC_EndCash_Den500: "40",
+      SC_IncreaseCash_Den500: "3",
+      SC_DecreaseCash_Den500: "1",
+    });
     await openCbrEntryLoaded(app, INDENTS.atm);
-    const entry = entryRow(app, INDENTS.atm);
     app.tapButton("Next");
     const others = ["txtACRC200", "txtPCCINC200", "txtPCCPR2000", "txtPCCAC100", "txtSCCB50"];
     const before = others.map((id) => cellText(app, id));
 
-    const opening = Number(entry.AC_OpeningBalance_Den500);
     expect(typeIntoCell(app, "txtACDC500", "7")).toBe(true);
-    const divert = Number(cellText(app, "txtACDivertC500"));
-    const remaining = opening - 7;
-    expect(cellText(app, "txtACRC500")).toBe(String(remaining));
-    expect(cellText(app, "txtPCCINC500")).toBe(String(remaining - divert));
-    expect(cellText(app, "txtPCCPR500")).toBe(String(remaining));
-    expect(cellText(app, "txtPCCOC500")).toBe("0");
-    expect(cellText(app, "txtPCCSC500")).toBe("0");
-    const loading = Number(cellText(app, "txtPCCOLA500"));
-    const vault = Number(cellText(app, "txtPCCMCRV500"));
-    const bank = Number(cellText(app, "txtPCCMCRB500"));
-    expect(cellText(app, "txtPCCAC500")).toBe(String(loading - bank - vault + remaining));
+    const row = ["txtACRC", "txtPCCINC", "txtPCCDivert", "txtPCCPR", "txtPCCOC", "txtPCCSC", "txtPCCAC"];
+    const switchRow = ["txtSCEC", "txtSCLA", "txtSCCB"];
+    expect([...row, ...switchRow].map((stem) => [stem, cellText(app, `${stem}500`)])).toEqual([
+      ["txtACRC", "113"],
+      ["txtPCCINC", "109"],
+      ["txtPCCDivert", "4"],
+      ["txtPCCPR", "113"],
+      ["txtPCCOC", "0"],
+      ["txtPCCSC", "0"],
+      // loading 10 - bank 6 - vault 2 + remaining 113
+      ["txtPCCAC", "115"],
+      ["txtSCEC", "40"],
+      ["txtSCLA", "5000"],
+      ["txtSCCB", "5042"],
+    ]);
     expect(others.map((id) => cellText(app, id))).toEqual(before);
   });
 
