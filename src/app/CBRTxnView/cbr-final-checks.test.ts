@@ -294,6 +294,15 @@ describe("TotalAmountCheck", () => {
     ],
     ["12.7 reads 12", { ...quiet, AC_DispenseCash_Den100: "12.7" }, 12],
     [
+      "21-digit counts added exactly, never cancelling to a false 0",
+      {
+        ...quiet,
+        AC_DispenseCash_Den100: "100000000000000000001",
+        PCC_LoadingAmount_Den50: "-100000000000000000000",
+      },
+      1,
+    ],
+    [
       "1000, 20, 10, 5 and switch counts do not count",
       { ...quiet, AC_DispenseCash_Den1000: "9", PCC_LoadingAmount_Den20: 9, SC_DispenseCash_Den500: "9" },
       0,
