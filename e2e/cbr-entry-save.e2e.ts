@@ -35,6 +35,37 @@ async function pickTime(page: Page, hour: string, minute: string): Promise<void>
   await picker.getByRole("button", { name: "OK", exact: true }).click();
 }
 
+/**
+ * Section 1 of an opened entry: "REPLENISH", the EOD time 6:30 AM, the last clear on the EOD date
+ * at 5:45 AM. Returns the EOD date as shown.
+ */
+async function fillDetailsOfReplenishment(page: Page): Promise<string> {
+  await expect(title(page)).toHaveText("ATM Details");
+  const details = page.getByTestId("section-atm-details");
+  await details.getByLabel("Loading Type:", { exact: true }).click();
+  await pressButton(page, "Loading Type", "REPLENISH");
+  await details.getByLabel("Time :", { exact: true }).click();
+  await pickTime(page, "06", "30");
+  await expect(details.getByText("6:30 AM", { exact: true })).toBeVisible();
+  const eodDate = (await details.getByLabel("Date :", { exact: true }).innerText()).trim();
+  await details.getByLabel("Last Clear Date :", { exact: true }).click();
+  const datePicker = page.getByRole("dialog").filter({ hasText: "Select LastTransaction date" });
+  await datePicker.locator("input").fill(eodDate);
+  await datePicker.getByRole("button", { name: "OK", exact: true }).click();
+  await expect(details.getByLabel("Last Clear Date :", { exact: true })).toHaveValue(eodDate);
+  await details.getByLabel("Last Clear Time :", { exact: true }).click();
+  await pickTime(page, "05", "45");
+  return eodDate;
+}
+
+/** Types "0" into each of the five shown cells of the column that can be typed into. */
+async function zeroEditable(page: Page, column: string): Promise<void> {
+  for (const d of [2000, 500, 200, 100, 50]) {
+    const cell = named(page, `${column} ${d}`);
+    if (await cell.isEditable()) await cell.fill("0");
+  }
+}
+
 async function uploadedRecord(page: Page, indentId: number): Promise<Record<string, unknown>> {
   const [row] = await serverRows(
     page.request,
@@ -54,21 +85,7 @@ test("a standard CBR entry is checked, saved with its position and uploaded; a q
 
   // --- a replenishment ----------------------------------------------------------------------
   await indentBlock(page, ATM_INDENT).getByTestId(ENTRY_BUTTON).filter({ visible: true }).click();
-  await expect(title(page)).toHaveText("ATM Details");
-  const details = page.getByTestId("section-atm-details");
-  await details.getByLabel("Loading Type:", { exact: true }).click();
-  await pressButton(page, "Loading Type", "REPLENISH");
-  await details.getByLabel("Time :", { exact: true }).click();
-  await pickTime(page, "06", "30");
-  await expect(details.getByText("6:30 AM", { exact: true })).toBeVisible();
-  const eodDate = (await details.getByLabel("Date :", { exact: true }).innerText()).trim();
-  await details.getByLabel("Last Clear Date :", { exact: true }).click();
-  const datePicker = page.getByRole("dialog").filter({ hasText: "Select LastTransaction date" });
-  await datePicker.locator("input").fill(eodDate);
-  await datePicker.getByRole("button", { name: "OK", exact: true }).click();
-  await expect(details.getByLabel("Last Clear Date :", { exact: true })).toHaveValue(eodDate);
-  await details.getByLabel("Last Clear Time :", { exact: true }).click();
-  await pickTime(page, "05", "45");
+  const eodDate = await fillDetailsOfReplenishment(page);
   await next(page, "ATM Counter");
 
   const opening = async (d: number) => Number(await named(page, `Opening ${d}`).inputValue());
@@ -154,4 +171,53 @@ test("a standard CBR entry is checked, saved with its position and uploaded; a q
   expect(quiet.SealNo).not.toBe("CHANGED-1");
   // Uploaded without photos: the upload's photo list carries no picture.
   expect((quiet.IndentImg as { IMG: string }[]).every((photo) => photo.IMG === "")).toBe(true);
+});
+
+test("a reason picked while no notes moved is dropped once notes are loaded: photos, then the upload", async ({
+  page,
+  request,
+}) => {
+  await seedTrip(request, TRIP);
+  await signInAndOpenIndentList(page, TRIP);
+  await indentBlock(page, QUIET_INDENT).getByTestId(ENTRY_BUTTON).filter({ visible: true }).click();
+  await fillDetailsOfReplenishment(page);
+  await next(page, "ATM Counter");
+  await zeroEditable(page, "Dispense");
+  await next(page, "PCC1 Counter");
+  await zeroEditable(page, "Loading");
+  await next(page, "PCC2 Counter");
+  await next(page, "Switch Counter");
+  const bucket = page.getByLabel("Bucket", { exact: true });
+  const subRemark = page.getByLabel("SubRemarks", { exact: true });
+  await bucket.click();
+  await pressButton(page, "Choose Bucket", AMPERSAND_BUCKET);
+  await subRemark.click();
+  await pressButton(page, "Choose Sub Remark", "Keys with bank officer");
+  await expect(bucket).toHaveValue(AMPERSAND_BUCKET);
+
+  // The crew goes back and loads notes after all: the reason closes and empties.
+  await visibleButton(page, "Back").click();
+  await expect(title(page)).toHaveText("PCC2 Counter");
+  await visibleButton(page, "Back").click();
+  await expect(title(page)).toHaveText("PCC1 Counter");
+  await named(page, "Loading 500").fill("40");
+  await next(page, "PCC2 Counter");
+  await next(page, "Switch Counter");
+  await expect(bucket).toBeDisabled();
+  await expect(bucket).toHaveValue("");
+  await expect(subRemark).toHaveValue("");
+  await page.getByLabel("Remarks *", { exact: true }).fill("Loaded after all");
+  await visibleButton(page, "Save").click();
+  await pressButton(page, "saved Successfully", "OK");
+
+  const block = indentBlock(page, QUIET_INDENT);
+  await expect(block.getByTestId("photo-button")).toBeVisible();
+  await block.getByTestId("photo-button").click();
+  await takeFourPhotosAndSave(page);
+  await upload(page, QUIET_INDENT);
+  const record = await uploadedRecord(page, QUIET_INDENT);
+  expect(record).toMatchObject({ bucket: null, subremark: null, PCC_LoadingAmount_Den500: "40" });
+  const photos = record.IndentImg as { IMG: string }[];
+  expect(photos).toHaveLength(4);
+  expect(photos.every((photo) => photo.IMG !== "")).toBe(true);
 });

@@ -4,7 +4,12 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NodeDatabase } from "../platform/node/database";
 import type { DatabaseConnection, SqlValue } from "../platform/ports";
-import { checkEntryPending, PENDING_ENTRY_SQL, runGuardedSave } from "./entry-done-guard";
+import {
+  checkEntryPending,
+  notExactlyOneRowCheck,
+  PENDING_ENTRY_SQL,
+  runGuardedSave,
+} from "./entry-done-guard";
 
 let folder: string;
 let database: NodeDatabase;
@@ -92,5 +97,19 @@ describe("runGuardedSave", () => {
     expect(outcome).toMatchObject({ state: "failed", failedIndex: 1 });
     expect(outcome.state === "failed" && outcome.message).toContain("no such table");
     expect(await remarkOf()).toBeNull();
+  });
+
+  it("runs the save's own checks after the guard and names the one that refused", async () => {
+    await withFlag("0");
+    await db.execute("CREATE TABLE CBREntry (IndentID INTEGER PRIMARY KEY)");
+    const entryRow = notExactlyOneRowCheck("CBREntry", 7);
+    expect(await runGuardedSave(db, 7, [setRemark], [entryRow])).toEqual({ state: "refused", checkIndex: 0 });
+    expect(await remarkOf()).toBeNull();
+    await db.execute("INSERT INTO CBREntry (IndentID) VALUES (7)");
+    expect(await runGuardedSave(db, 7, [setRemark], [entryRow])).toEqual({ state: "saved" });
+    // The guard comes first: a done entry is done, whatever the other checks find.
+    await db.execute("UPDATE Indent SET IsEntryDone = '1'");
+    await db.execute("DELETE FROM CBREntry");
+    expect(await runGuardedSave(db, 7, [setRemark], [entryRow])).toEqual({ state: "done" });
   });
 });

@@ -53,24 +53,49 @@ export type GuardedSaveOutcome =
   | { state: "saved" }
   /** The re-test inside the transaction found the entry done; nothing was written. */
   | { state: "done" }
+  /** The save's own abort check at `checkIndex` found a row; nothing was written. */
+  | { state: "refused"; checkIndex: number }
   /** Nothing was written; `failedIndex` is -1 when no one statement failed (a failed commit, say). */
   | { state: "failed"; failedIndex: number; message: string };
 
-function isCheckFailure(error: unknown): boolean {
-  return error instanceof BatchCheckFailed || (error instanceof Error && error.name === "BatchCheckFailed");
+/** The index of the abort check that stopped the batch, or undefined for any other failure. */
+function failedCheckIndex(error: unknown): number | undefined {
+  if (error instanceof BatchCheckFailed) return error.checkIndex;
+  if (error instanceof Error && error.name === "BatchCheckFailed") {
+    const index = (error as Partial<BatchCheckFailed>).checkIndex;
+    return typeof index === "number" ? index : 0;
+  }
+  return undefined;
 }
 
-/** Runs the statements of one save as one transaction that first re-tests the guard. */
+/**
+ * A row unless the indent has exactly one row in the table: the abort check of a save whose
+ * update must change that one row, so that nothing else of the save is written without it.
+ */
+export function notExactlyOneRowCheck(table: "CBREntry", indentId: SqlValue): SqlStatement {
+  return {
+    sql: `SELECT 1 WHERE (SELECT COUNT(*) FROM ${table} WHERE IndentID = ?) <> 1`,
+    params: [indentId],
+  };
+}
+
+/**
+ * Runs the statements of one save as one transaction that first re-tests the guard, then the
+ * save's own abort checks (`checks`, each a query that finds a row when the save must not run).
+ */
 export async function runGuardedSave(
   db: GuardedBatchRunner,
   indentId: SqlValue,
   statements: readonly SqlStatement[],
+  checks: readonly SqlStatement[] = [],
 ): Promise<GuardedSaveOutcome> {
   try {
-    await db.batch(statements, { abortIfAnyRow: [entryNoLongerPendingCheck(indentId)] });
+    await db.batch(statements, { abortIfAnyRow: [entryNoLongerPendingCheck(indentId), ...checks] });
     return { state: "saved" };
   } catch (error) {
-    if (isCheckFailure(error)) return { state: "done" };
+    const checkIndex = failedCheckIndex(error);
+    if (checkIndex === 0) return { state: "done" };
+    if (checkIndex !== undefined) return { state: "refused", checkIndex: checkIndex - 1 };
     const failedIndex = error instanceof BatchStatementFailed ? error.statementIndex : -1;
     return { state: "failed", failedIndex, message: failureMessage(error) };
   }

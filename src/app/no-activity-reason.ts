@@ -28,6 +28,19 @@ export function SubRemarkCheck(store: Pick<ReasonStore, "get">): boolean {
   return hasText(store.get("txtSubRemarks")) && hasText(store.get("txtBucket"));
 }
 
+/**
+ * What a PCC2 Next does with the reason: the fields open only for a visit that moved no notes
+ * (`total` exactly 0); otherwise they close and are emptied, so the page never shows a reason
+ * that the final save will not write.
+ */
+export function allowReasonFor(store: ReasonStore, total: number): void {
+  const zeroActivity = total === 0;
+  store.set("allowbucket", zeroActivity);
+  if (zeroActivity) return;
+  store.set("txtBucket", "");
+  store.set("txtSubRemarks", "");
+}
+
 /** The query the firm's lookups read, with the session token after it. */
 function lookupUrl(path: string, values: readonly [string, unknown][]): string {
   const query = [...values, ["userid", session.loginUserId], ["token", session.token]] as const;

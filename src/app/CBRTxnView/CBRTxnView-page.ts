@@ -20,6 +20,7 @@ import { OFFERED_LOADING_TYPES } from "../loading-types";
 import { openDatabase } from "../local-database";
 import { DENOMINATIONS } from "../Nimodb";
 import {
+  allowReasonFor,
   GetBucket as lookUpBucket,
   GetSubRemarks as lookUpSubRemarks,
   SubRemarkCheck as reasonComplete,
@@ -32,6 +33,7 @@ import { counterSectionMessages } from "./cbr-counter-checks";
 import { COUNTER_TABLES } from "./cbr-counter-tables";
 import { CBR_ENTRY_LOAD_SQL, loadedEntry } from "./cbr-entry-fill";
 import {
+  allowFinalSave,
   type FinalSaveEntry,
   UpdateCBREntry as finalSave,
   finalSaveRunning,
@@ -151,6 +153,7 @@ export function Onloaded(args: { object: unknown }): void {
     zeroUnloadedFigures(store);
     store.set("Btn_VaultBank", true);
     store.set("allowbucket", false);
+    allowFinalSave();
 
     fillCBREntery(() => {
       const rules = model().rules;
@@ -362,7 +365,7 @@ function counterNext(handler: string, section: 2 | 3 | 4): void {
     const messages = counterSectionMessages(section, store);
     if (section === 4) {
       totalamount = countTotal(store);
-      store.set("allowbucket", totalamount === 0);
+      allowReasonFor(store, totalamount);
     }
     if (messages !== "") {
       void alert(messages);

@@ -22,6 +22,36 @@ function row(store: Observable, d: ScreenDenomination, families: readonly string
 }
 
 describe("the cascade of a typed count", () => {
+  it("computes a 21-digit count exactly and writes every figure in plain digits", () => {
+    const store = storeWith({
+      AC_OpeningBalance_Den2000: "100",
+      PCC_LoadingAmount_Den2000: "0",
+      SC_OpeningBalance_Den2000: "7",
+    });
+    const model = new CbrCashModel(store);
+    model.cellTyped(cell("txtACDC"), 2000, "100000000000000000000");
+    expect(
+      row(store, 2000, [
+        "AC_RemainingCash",
+        "PCC_PhysicalRemaining",
+        "PCC_ShortageCash",
+        "PCC_ClosingBalance",
+      ]),
+    ).toEqual({
+      AC_RemainingCash: "-99999999999999999900",
+      PCC_PhysicalRemaining: "-99999999999999999900",
+      PCC_ShortageCash: "0",
+      PCC_ClosingBalance: "-99999999999999999900",
+    });
+    model.cellTyped(cell("txtPCCOLA"), 2000, "123456789012345678901");
+    expect(row(store, 2000, ["SC_LoadingAmount", "SC_ClosingBalance"])).toEqual({
+      SC_LoadingAmount: "246913578024691357802000",
+      SC_ClosingBalance: "246913578024691357802000",
+    });
+    model.cellTyped(cell("txtSCDC"), 2000, "100000000000000000001");
+    expect(store.get("SC_ClosingBalance_Den2000")).toBe("246813578024691357802006");
+  });
+
   it("opening 100, dispense 30, divert 5, then a PCC1 divert of 8, then the AC divert again", () => {
     const store = storeWith({ AC_OpeningBalance_Den500: "100", AC_RemainingCash_Den500: "9" });
     const model = new CbrCashModel(store);

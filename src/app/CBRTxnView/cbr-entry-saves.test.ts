@@ -8,7 +8,7 @@ import { pressDialogButton } from "../../toolkit/testing";
 import { CBR_TOTAL_FAMILIES, DENOMINATIONS, VessaConnection } from "../Nimodb";
 import { setPlatform } from "../platform-services";
 import { resetSession, session } from "../session";
-import { SAVE_TEXTS, saveSwitchCounter, UpdateCBREntryTemp } from "./cbr-entry-saves";
+import { allowFinalSave, SAVE_TEXTS, saveSwitchCounter, UpdateCBREntryTemp } from "./cbr-entry-saves";
 import { CBR_FIGURE_COLUMNS } from "./cbr-entry-updates";
 
 const INDENT = 41;
@@ -74,6 +74,13 @@ function failingOn(failing: RegExp): VessaConnection {
   return new VessaConnection(wrapped);
 }
 
+/** Makes every UPDATE of the table fail inside the database with `message`. */
+async function failUpdatesOf(table: "CBREntry" | "Indent", message: string): Promise<void> {
+  await tables.connection.execute(
+    `CREATE TRIGGER injected_failure BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, '${message}'); END`,
+  );
+}
+
 const entry = (overrides: Partial<Parameters<typeof saveSwitchCounter>[1]> = {}) => ({
   indentId: INDENT,
   tripId: 900,
@@ -103,6 +110,7 @@ beforeEach(async () => {
   session.PageNo = 5;
   dialogLog.length = 0;
   opened = [];
+  allowFinalSave();
 });
 afterEach(() => {
   closeAllDialogs();
@@ -187,7 +195,7 @@ describe("the final save", () => {
       Longitude: "77.5946",
       Remarks: "Loaded four",
       SubRemarks: null,
-      Bucket: "",
+      Bucket: null,
       EODDateTime: "2026-03-09 14:30 PM",
       PCC_SC_Mismatch: "M1",
       CommulativeRemarks: "C1",
@@ -202,6 +210,29 @@ describe("the final save", () => {
     expect(fake.fakes.location.requests).toEqual([
       { desiredAccuracy: 3, updateDistance: 10, maximumAge: 20000, timeout: 20000 },
     ]);
+  });
+
+  it.each<[string, number, Record<string, unknown>, [unknown, unknown]]>([
+    ["no notes moved", 0, { PCC_LoadingAmount_Den500: "0" }, ["Site closed", "ATM"]],
+    ["notes moved", 4, {}, [null, null]],
+    ["a total without a reading", Number.NaN, {}, [null, null]],
+  ])("writes the reason a Save finds at %s as %j", async (_, totalamount, overrides, [subRemark, bucket]) => {
+    fake.fakes.location.queueFix();
+    const store = fieldStore({ ...overrides, txtBucket: "ATM", txtSubRemarks: "Site closed" });
+    await saveSwitchCounter(store, entry({ totalamount }));
+    expect(lastAlert()).toBe("saved Successfully");
+    expect(await entryRow()).toMatchObject({ SubRemarks: subRemark, Bucket: bucket });
+  });
+
+  it("does nothing for a Save tapped after a successful one until the page is loaded again", async () => {
+    fake.fakes.location.queueFix();
+    await saveSwitchCounter(fieldStore(), entry());
+    await saveSwitchCounter(fieldStore(), entry());
+    expect(dialogLog.map((d) => d.message)).toEqual(["saved Successfully"]);
+    expect(opened).toEqual([900]);
+    allowFinalSave();
+    await saveSwitchCounter(fieldStore(), entry());
+    expect(lastAlert()).toBe("Entry already done.");
   });
 
   it("refuses with the collected text, the entry staying pending", async () => {
@@ -267,7 +298,7 @@ describe("the final save", () => {
     ["the direct path", {}, "Error: database is locked"],
     ["the confirmation path", { PCC_OverageCash_Den50: "1" }, "DBError: database is locked"],
   ])("tells a failed entry update on %s and leaves the indent pending", async (_, overrides, shown) => {
-    session.VessaDB = failingOn(/^update CBREntry/);
+    await failUpdatesOf("CBREntry", "database is locked");
     fake.fakes.location.queueFix();
     const saving = saveSwitchCounter(fieldStore(overrides), entry());
     if (Object.keys(overrides).length > 0) {
@@ -288,12 +319,13 @@ describe("the final save", () => {
     expect((await indentRow()).IsEntryDone).toBe("0");
   });
 
-  it("tells a failed indent update, the entry row written and the indent pending", async () => {
-    session.VessaDB = failingOn(/^update Indent/);
+  it("tells a failed indent update, the entry row as it was before and the indent pending", async () => {
+    const before = await entryRow();
+    await failUpdatesOf("Indent", "database is locked");
     fake.fakes.location.queueFix({ latitude: 1.5, longitude: 2.5 });
     await saveSwitchCounter(fieldStore(), entry());
     expect(lastAlert()).toBe("DBError: database is locked");
-    expect((await entryRow()).Latitude).toBe("1.5");
+    expect(await entryRow()).toEqual(before);
     expect((await indentRow()).IsEntryDone).toBe("0");
     expect(session.iRefuseToGoBack).toBe(true);
     expect(opened).toEqual([]);

@@ -6,6 +6,7 @@
 import type { SqlValue } from "../../platform/ports";
 import { alert, confirm } from "../../toolkit";
 import { checkEntryPending, runGuardedSave } from "../entry-done-guard";
+import { saveCbrEntryFinal } from "../entry-save";
 import { takeSavePosition } from "../final-save-location";
 import { EntryStampTextToTheMinute } from "../helpers";
 import { openDatabase } from "../local-database";
@@ -28,7 +29,6 @@ export const SAVE_TEXTS = {
   confirmOverage: "Are you sure you want to Save Overage and Shortage data?",
   saved: "saved Successfully",
   noEntryRow: "The entry of this indent is not on this phone; nothing was saved.",
-  noIndentRow: "The indent is not on this phone; it was not marked done.",
 } as const;
 
 /** What the save reads: any store that can list its keys (the page's field store). */
@@ -70,21 +70,28 @@ export interface FinalSaveEntry {
 
 const openTripIndentList = (tripId: unknown): void => openPage(INDENT_LIST_PAGE, tripNavContext(tripId));
 
+// True while a final save chain runs, and after one has saved until the page is loaded again.
 let saveRunning = false;
 
-/** True while a final save chain runs. */
+/** True while a final save chain runs or once one has saved: a Save tap then does nothing. */
 export function finalSaveRunning(): boolean {
   return saveRunning;
+}
+
+/** A new load of the page: its Save runs again (the guard answers for an entry already done). */
+export function allowFinalSave(): void {
+  saveRunning = false;
 }
 
 /**
  * The Switch Counter's Save: checks the store as it stands at the tap, asks the IsEntryDone
  * guard, and on a pending entry without a message runs the final save on that snapshot.
- * Settles when the chain has ended; a tap while one runs does nothing.
+ * Settles when the chain has ended; a tap while one runs, or after one has saved, does nothing.
  */
 export async function saveSwitchCounter(store: SnapshotSource, entry: FinalSaveEntry): Promise<void> {
   if (saveRunning) return;
   saveRunning = true;
+  let saved = false;
   try {
     const snapshot = snapshotOf(store);
     const messages = finalCheckMessages(snapshot, entry.totalamount);
@@ -107,11 +114,12 @@ export async function saveSwitchCounter(store: SnapshotSource, entry: FinalSaveE
       return;
     }
     session.PageNo = 1;
-    await UpdateCBREntry(snapshot, entry);
+    saved = await UpdateCBREntry(snapshot, entry);
   } catch (error) {
     void alert(`OnSaveSwitchCounter Error: ${failureMessage(error)}`);
   } finally {
-    saveRunning = false;
+    // After a save the page is being left: further taps stay ignored until it is loaded again.
+    if (!saved) saveRunning = false;
   }
 }
 
@@ -131,54 +139,55 @@ function composeTexts(store: StoreReader): ComposedTexts {
 
 /**
  * The final save of a checked, pending entry. The position is checked before anything is
- * written; the entry row must change, then the indent is marked done and the list opens.
+ * written; then the entry row and the indent's done mark are written together or not at all,
+ * and the list opens.
  */
-export async function UpdateCBREntry(store: StoreReader, entry: FinalSaveEntry): Promise<void> {
+export async function UpdateCBREntry(store: StoreReader, entry: FinalSaveEntry): Promise<boolean> {
   let confirmPath: boolean;
   let composed: ComposedTexts | undefined;
   let position: Awaited<ReturnType<typeof takeSavePosition>>;
   try {
     confirmPath = needsOverageConfirmation(store);
     if (confirmPath) {
-      if (!(await confirm(SAVE_TEXTS.confirmOverage))) return;
+      if (!(await confirm(SAVE_TEXTS.confirmOverage))) return false;
       composed = composeTexts(store);
     }
     position = await takeSavePosition(platform().location);
   } catch (error) {
     void alert(`UpdateCBREntry Error: ${failureMessage(error)}`);
-    return;
+    return false;
   }
   if (position.state !== "fixed") {
     void alert(position.alert);
-    return;
+    return false;
   }
   composed ??= composeTexts(store);
 
-  let changed: number;
+  let end: Awaited<ReturnType<typeof saveCbrEntryFinal>>;
   try {
-    const db = openDatabase();
-    const row = finalEntryUpdate(store, entry.indentId, position, composed.eod, composed.lastClear);
-    changed = await db.execute(row.sql, row.params);
+    end = await saveCbrEntryFinal({
+      db: openDatabase(),
+      indentId: entry.indentId,
+      entryUpdate: finalEntryUpdate(
+        store,
+        entry.indentId,
+        position,
+        composed.eod,
+        composed.lastClear,
+        entry.totalamount === 0,
+      ),
+      doneMark: indentDoneUpdate(entry.indentId, composed.stamp),
+      confirmed: confirmPath,
+      missingEntryText: `DBError: ${SAVE_TEXTS.noEntryRow}`,
+      alert: (text) => void alert(text),
+    });
   } catch (error) {
     void alert(`${confirmPath ? "DBError: " : "Error: "}${failureMessage(error)}`);
-    return;
+    return false;
   }
-  if (changed !== 1) {
-    void alert(`DBError: ${SAVE_TEXTS.noEntryRow}`);
-    return;
-  }
-  try {
-    const mark = indentDoneUpdate(entry.indentId, composed.stamp);
-    changed = await openDatabase().execute(mark.sql, mark.params);
-  } catch (error) {
-    void alert(`DBError: ${failureMessage(error)}`);
-    return;
-  }
-  if (changed !== 1) {
-    void alert(`DBError: ${SAVE_TEXTS.noIndentRow}`);
-    return;
-  }
+  if (end !== "saved") return false;
   session.iRefuseToGoBack = false;
   void alert(SAVE_TEXTS.saved);
   (entry.openIndentList ?? openTripIndentList)(entry.tripId);
+  return true;
 }

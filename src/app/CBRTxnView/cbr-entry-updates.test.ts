@@ -45,7 +45,7 @@ describe("the statements", () => {
   it("binds one value per placeholder, the indent id last", () => {
     for (const statement of [
       draftEntryUpdate(store({}), 7),
-      finalEntryUpdate(store({}), 7, { latitude: 1, longitude: 2 }, "", null),
+      finalEntryUpdate(store({}), 7, { latitude: 1, longitude: 2 }, "", null, true),
     ]) {
       expect(statement.sql.split("?").length - 1).toBe(statement.params?.length);
       expect(statement.params?.at(-1)).toBe(7);
@@ -54,7 +54,7 @@ describe("the statements", () => {
 
   it("writes the position and the reason only in the final save", () => {
     const draft = draftEntryUpdate(store({}), 7).sql;
-    const final = finalEntryUpdate(store({}), 7, { latitude: 1, longitude: 2 }, "", null).sql;
+    const final = finalEntryUpdate(store({}), 7, { latitude: 1, longitude: 2 }, "", null, true).sql;
     for (const column of ["longitude=", "latitude=", "SubRemarks=", "Bucket="]) {
       expect(draft).not.toContain(column);
       expect(final).toContain(column);

@@ -98,14 +98,20 @@ export interface SavePlace {
   longitude: number;
 }
 
-/** The final save's entry row: the draft's columns with the position and the reason. */
+/**
+ * The final save's entry row: the draft's columns with the position and the reason. The reason
+ * is written only for a visit that moved no notes (`zeroActivity`), else NULL, so a reason left
+ * from an earlier no-activity count never hides the photos of a visit that moved notes.
+ */
 export function finalEntryUpdate(
   store: StoreReader,
   indentId: SqlValue,
   place: SavePlace,
   eodText: string,
   lastClear: string | null,
+  zeroActivity: boolean,
 ): SqlStatement {
+  const reason = (key: string): SqlValue => (zeroActivity ? boundValue(store.get(key)) : null);
   const assignments: Assignment[] = [
     ["TypeofLoading", boundValue(store.get("txtLoadingType"))],
     ["longitude", place.longitude],
@@ -117,8 +123,8 @@ export function finalEntryUpdate(
     ["ATMLinkDown", linkDownLetter(store)],
     ...sameKey(store, AUDIT_COLUMNS),
     ["Remarks", boundValue(store.get("txtRemarks"))],
-    ["SubRemarks", boundValue(store.get("txtSubRemarks"))],
-    ["Bucket", boundValue(store.get("txtBucket"))],
+    ["SubRemarks", reason("txtSubRemarks")],
+    ["Bucket", reason("txtBucket")],
     ...sameKey(store, CBR_FIGURE_COLUMNS),
   ];
   return updateStatement(assignments, store, indentId);

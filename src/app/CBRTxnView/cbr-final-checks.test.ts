@@ -157,15 +157,23 @@ describe("the final checks", () => {
       "",
     ],
     [
-      "zero activity with a half reason and no remark",
-      { SC_DispenseCash_Den500: "", txtBucket: "Site Closed", txtRemarks: "" },
-      0,
-      T.reason + T.remarks,
-    ],
-    [
-      "zero activity with a full reason drops steps 1 to 3 and 6",
+      "zero activity with a half reason and no remark: switch counts, reason, remark",
       {
         SC_DispenseCash_Den500: "",
+        SC_IncreaseCash_Den100: "abc",
+        PCC_LoadingAmount_Den500: "0",
+        txtBucket: "Site Closed",
+        txtRemarks: "",
+      },
+      0,
+      `Dispense 500 is required  or -ve value is not allowed.\nIncrease 100 is required or -ve value is not allowed. \n${T.reason}${T.remarks}`,
+    ],
+    [
+      "zero activity with a full reason keeps step 1 and drops steps 2, 3 and 6",
+      {
+        SC_DispenseCash_Den500: "",
+        SC_IncreaseCash_Den100: "12.9",
+        SC_DecreaseCash_Den50: "-5",
         PCC_LoadingAmount_Den500: "0",
         txtBucket: "Site Closed",
         txtSubRemarks: "Branch holiday",
@@ -174,7 +182,32 @@ describe("the final checks", () => {
         BankName: "ICICI BANK",
       },
       0,
+      "Dispense 500 is required  or -ve value is not allowed.\n" +
+        "Increase 100 is required or -ve value is not allowed. \n" +
+        "Decrease 50 is required  or -ve value is not allowed.\n",
+    ],
+    [
+      "zero activity with a full reason and clean switch counts drops every other check",
+      {
+        ...openReturned,
+        PCC_LoadingAmount_Den500: "0",
+        txtBucket: "Site Closed",
+        txtSubRemarks: "Branch holiday",
+        LastTransactionTime: "",
+        BankName: "ICICI BANK",
+      },
+      0,
       "",
+    ],
+    [
+      "a switch count of seven digits after its leading zeros; six pass",
+      {
+        SC_DispenseCash_Den2000: "1000000",
+        SC_IncreaseCash_Den500: "000999999",
+        SC_DecreaseCash_Den5: 1234567,
+      },
+      7,
+      "Dispense 2000 is required  or -ve value is not allowed.\nDecrease 5 is required  or -ve value is not allowed.\n",
     ],
     ["activity ignores a chosen reason", { txtBucket: "Site Closed", txtSubRemarks: "x" }, 7, ""],
     ["a remark of blanks passes", { txtRemarks: "  " }, 7, ""],
@@ -260,6 +293,15 @@ describe("TotalAmountCheck", () => {
       21,
     ],
     ["12.7 reads 12", { ...quiet, AC_DispenseCash_Den100: "12.7" }, 12],
+    [
+      "21-digit counts added exactly, never cancelling to a false 0",
+      {
+        ...quiet,
+        AC_DispenseCash_Den100: "100000000000000000001",
+        PCC_LoadingAmount_Den50: "-100000000000000000000",
+      },
+      1,
+    ],
     [
       "1000, 20, 10, 5 and switch counts do not count",
       { ...quiet, AC_DispenseCash_Den1000: "9", PCC_LoadingAmount_Den20: 9, SC_DispenseCash_Den500: "9" },

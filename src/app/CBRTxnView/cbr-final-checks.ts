@@ -6,7 +6,13 @@ import { SubRemarkCheck } from "../no-activity-reason";
 import { referenceFault } from "../reference-number-rule";
 import { readDateField } from "../stored-date-time";
 import { figureKey, GetValue, SCREEN_DENOMINATIONS } from "./cbr-fields";
-import { ALL_DENOMINATIONS_DESCENDING, isNoteCount, isUnset, type StoreReader } from "./cbr-store-reading";
+import {
+  ALL_DENOMINATIONS_DESCENDING,
+  exactWholeReading,
+  isNoteCount,
+  isUnset,
+  type StoreReader,
+} from "./cbr-store-reading";
 
 export const FINAL_TEXTS = {
   vaultOrBank: "Total amount returned to vault or Total amount returned to Bank cannot be equal to zero\n",
@@ -45,12 +51,16 @@ export const ACTIVITY_FAMILIES = [
  * `GetValue` and read as a whole number, added. NaN when a count has no reading (never 0).
  */
 export function TotalAmountCheck(store: StoreReader): number {
-  let total = 0;
+  // Added exactly, so counts of any length never cancel out to a false 0.
+  let total = 0n;
   for (const family of ACTIVITY_FAMILIES) {
-    for (const d of SCREEN_DENOMINATIONS)
-      total += wholeNumberReading(GetValue(store.get(figureKey(family, d))));
+    for (const d of SCREEN_DENOMINATIONS) {
+      const count = exactWholeReading(GetValue(store.get(figureKey(family, d))));
+      if (count === undefined) return Number.NaN;
+      total += count;
+    }
   }
-  return total;
+  return Number(total);
 }
 
 /** False when no last-clear time is set. */
@@ -77,12 +87,19 @@ export function ReferenceNoCheck(store: StoreReader): boolean {
   return referenceFault(store.get("BankName"), store.get("ReferenceNo")) === undefined;
 }
 
-function sumOf(store: StoreReader, family: string): number {
-  return ALL_DENOMINATIONS_DESCENDING.reduce(
-    (sum, d) => sum + wholeNumberReading(store.get(figureKey(family, d))),
-    0,
-  );
+/** A family's exact sum over the nine denominations; undefined when a count has no reading. */
+function sumOf(store: StoreReader, family: string): bigint | undefined {
+  let sum = 0n;
+  for (const d of ALL_DENOMINATIONS_DESCENDING) {
+    const count = exactWholeReading(store.get(figureKey(family, d)));
+    if (count === undefined) return undefined;
+    sum += count;
+  }
+  return sum;
 }
+
+/** Whether an exact sum is 0 or less; a sum without a reading is not. */
+const notAboveZero = (sum: bigint | undefined): boolean => sum !== undefined && sum <= 0n;
 
 function switchCountMessages(store: StoreReader): string {
   let messages = "";
@@ -115,23 +132,25 @@ function loadingTypeMessages(store: StoreReader): string {
     }
     case "EOD NOT DONE":
     case "NO EOD":
-    case "LOADING NOT DONE":
+    case "LOADING NOT DONE": {
+      const opening = sumOf(store, "SC_OpeningBalance");
       // A sum without a reading differs from every other sum.
-      return sumOf(store, "SC_OpeningBalance") === sumOf(store, "SC_ClosingBalance")
+      return opening !== undefined && opening === sumOf(store, "SC_ClosingBalance")
         ? ""
         : FINAL_TEXTS.openingClosing;
+    }
     case "PARTIALCBB":
     case "RETURN":
     case "Cassette Swapping":
-      return sumOf(store, "PCC_RecyclerCashReturnedToVault") <= 0 &&
-        sumOf(store, "PCC_RecyclerCashReturnedToBank") <= 0
+      return notAboveZero(sumOf(store, "PCC_RecyclerCashReturnedToVault")) &&
+        notAboveZero(sumOf(store, "PCC_RecyclerCashReturnedToBank"))
         ? FINAL_TEXTS.returned
         : "";
     case "HOLIDAYLOADING":
     case "NIGHTLOADING":
     case "REPLENISH":
     case "EMERGENCY":
-      return sumOf(store, "PCC_LoadingAmount") <= 0 ? FINAL_TEXTS.loading : "";
+      return notAboveZero(sumOf(store, "PCC_LoadingAmount")) ? FINAL_TEXTS.loading : "";
     default:
       return "";
   }
@@ -146,7 +165,8 @@ export function finalCheckMessages(store: StoreReader, totalamount: number): str
   let collected = switchCounts;
   if (switchCounts === "" && nothingReturned(store)) collected += FINAL_TEXTS.vaultOrBank;
   collected += loadingTypeMessages(store);
-  if (totalamount === 0) collected = SubRemarkCheck(store) ? "" : FINAL_TEXTS.reason;
+  // A visit that moved no notes drops the other checks for its reason, but never its switch counts.
+  if (totalamount === 0) collected = switchCounts + (SubRemarkCheck(store) ? "" : FINAL_TEXTS.reason);
   if (isUnset(store.get("txtRemarks"))) collected += FINAL_TEXTS.remarks;
   if (totalamount !== 0) {
     if (!LastClearedTimeCheck(store)) collected += FINAL_TEXTS.lastClearTime;

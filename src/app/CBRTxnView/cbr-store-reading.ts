@@ -1,5 +1,6 @@
 // What the standard CBR page's checks and saves read from its field store, and the one test of
 // a note count that the section checks and the final checks share.
+import { countWithinLimit } from "../figure-readings";
 
 /** The part of the field store the checks read. */
 export interface StoreReader {
@@ -13,17 +14,36 @@ const DIGITS_ONLY = /^\s*\d+\s*$/;
 
 /**
  * A note count that can be stored and uploaded: digits alone (leading zeros and blanks around
- * allowed; no sign, fraction or letter) or a whole number of zero or more. The empty text fails.
- * A key the store does not hold passes: nothing on the page has set it, so nothing is typed wrong.
+ * allowed; no sign, fraction or letter) or a whole number of zero or more, in either case of at
+ * most MAX_COUNT_DIGITS digits after its leading zeros. The empty text fails. A key the store
+ * does not hold passes: nothing on the page has set it, so nothing is typed wrong.
  */
 export function isNoteCount(value: unknown): boolean {
   if (value === undefined) return true;
-  if (typeof value === "string") return DIGITS_ONLY.test(value);
-  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0;
+  if (typeof value === "string") return DIGITS_ONLY.test(value) && countWithinLimit(value);
+  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 && countWithinLimit(value);
   return false;
 }
 
 /** True for a key without a value or with the empty text. */
 export function isUnset(value: unknown): boolean {
   return value === undefined || value === null || value === "";
+}
+
+const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;
+
+/**
+ * The whole-number reading (leading blanks, a sign and the digits up to the first other
+ * character), exactly, whatever its length; undefined where that reading has no number.
+ */
+export function exactWholeReading(value: unknown): bigint | undefined {
+  const text = typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
+  const digits = text === undefined ? undefined : LEADING_WHOLE_NUMBER.exec(text)?.[1];
+  return digits === undefined ? undefined : BigInt(digits);
+}
+
+/** An exact whole number as the page holds it: a number while one is exact, else its digits. */
+export function exactFigure(value: bigint): number | string {
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : value.toString();
 }

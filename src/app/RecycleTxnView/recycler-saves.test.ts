@@ -18,7 +18,7 @@ import {
   UpdateCBREntry,
   UpdateCBREntryTemp,
 } from "./recycler-saves";
-import { MARK_ENTRY_DONE_SQL, UPDATE_CBR_ENTRY_SQL, UPDATE_CBR_ENTRY_TEMP_SQL } from "./recycler-statements";
+import { UPDATE_CBR_ENTRY_SQL, UPDATE_CBR_ENTRY_TEMP_SQL } from "./recycler-statements";
 
 let file: EntryFile | undefined;
 afterEach(() => {
@@ -38,7 +38,15 @@ function failing(db: EntryDatabase, sql: string, message: string): EntryDatabase
     get: (s, v) => (s === sql ? Promise.reject(new Error(message)) : db.get(s, v)),
     execute: (s: string, v?: BindValues) =>
       s === sql ? Promise.reject(new Error(message)) : db.execute(s, v),
+    batch: (statements, options) => db.batch(statements, options),
   };
+}
+
+/** Makes every UPDATE of the table fail inside the database, as a full disk would. */
+async function failUpdatesOf(f: EntryFile, table: "CBREntry" | "Indent", message: string): Promise<void> {
+  await f.db.execute(
+    `CREATE TRIGGER injected_failure BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, '${message}'); END`,
+  );
 }
 
 const PENDING = "select 1 from Indent A where A.IndentID=? and A.IsEntryDone = '0'";
@@ -116,12 +124,13 @@ describe("the final save chain", () => {
     const services = recordingServices(db, { clock: () => new Date(2026, 2, 7, 9, 5, 3) });
     expect(await UpdateCBREntry(INDENT_ID, "24104", direct(), services)).toBe("saved");
     expect(services.questions).toEqual([]);
+    // Notes were loaded: a reason left in the fields is not written.
     expect(await entry()).toMatchObject({
       Longitude: "77.5946",
       Latitude: "12.9716",
       Remarks: "Done",
-      Bucket: "B",
-      SubRemarks: "S",
+      Bucket: null,
+      SubRemarks: null,
     });
     expect(await indent()).toMatchObject({
       IsEntryDone: "1",
@@ -153,7 +162,7 @@ describe("the final save chain", () => {
 
   type Case = [
     name: string,
-    setUp: (f: EntryFile) => { services: ReturnType<typeof recordingServices> },
+    setUp: (f: EntryFile) => Promise<{ services: ReturnType<typeof recordingServices> }>,
     store: "direct" | "shortage",
     end: string,
     alerts: string[],
@@ -162,7 +171,7 @@ describe("the final save chain", () => {
   const cases: Case[] = [
     [
       "declined",
-      (f) => ({ services: recordingServices(f.db, { answer: false }) }),
+      async (f) => ({ services: recordingServices(f.db, { answer: false }) }),
       "shortage",
       "declined",
       [],
@@ -170,7 +179,7 @@ describe("the final save chain", () => {
     ],
     [
       "fix failed",
-      (f) => ({
+      async (f) => ({
         services: recordingServices(f.db, {
           fix: () => Promise.reject(new Error("Timeout while getting location")),
         }),
@@ -182,10 +191,9 @@ describe("the final save chain", () => {
     ],
     [
       "entry failed, direct",
-      (f) => {
-        const services = recordingServices(f.db);
-        services.database = () => failing(f.db, UPDATE_CBR_ENTRY_SQL, "disk full");
-        return { services };
+      async (f) => {
+        await failUpdatesOf(f, "CBREntry", "disk full");
+        return { services: recordingServices(f.db) };
       },
       "direct",
       "entryFailed",
@@ -194,10 +202,9 @@ describe("the final save chain", () => {
     ],
     [
       "entry failed, confirmed",
-      (f) => {
-        const services = recordingServices(f.db);
-        services.database = () => failing(f.db, UPDATE_CBR_ENTRY_SQL, "disk full");
-        return { services };
+      async (f) => {
+        await failUpdatesOf(f, "CBREntry", "disk full");
+        return { services: recordingServices(f.db) };
       },
       "shortage",
       "entryFailed",
@@ -206,15 +213,14 @@ describe("the final save chain", () => {
     ],
     [
       "indent failed",
-      (f) => {
-        const services = recordingServices(f.db);
-        services.database = () => failing(f.db, MARK_ENTRY_DONE_SQL, "database is locked");
-        return { services };
+      async (f) => {
+        await failUpdatesOf(f, "Indent", "database is locked");
+        return { services: recordingServices(f.db) };
       },
       "direct",
       "indentFailed",
       ["DBError: database is locked"],
-      true,
+      false,
     ],
   ];
 
@@ -222,7 +228,8 @@ describe("the final save chain", () => {
     "%s: ends %3$s… and leaves the indent pending",
     async (_name, setUp, which, end, alerts, entryWritten) => {
       const f = await open();
-      const { services } = setUp(f);
+      const before = await f.entry();
+      const { services } = await setUp(f);
       const store =
         which === "direct"
           ? direct()
@@ -230,6 +237,8 @@ describe("the final save chain", () => {
       expect(await UpdateCBREntry(INDENT_ID, 1, store, services)).toBe(end);
       expect(services.alerts).toEqual(alerts);
       expect((await f.entry()).Remarks).toBe(entryWritten ? "Done" : null);
+      // Both statements or neither: the entry row stays as it was before the Save.
+      if (!entryWritten) expect(await f.entry()).toEqual(before);
       expect(await f.indent()).toMatchObject({ IsEntryDone: "0", IsLoadingCancel: "1" });
       expect(services.opened).toEqual([]);
       expect(services.released).toBe(0);
@@ -319,9 +328,10 @@ describe("the Save of the switch counter", () => {
     const counted: EntryDatabase = {
       all: (s, v) => f.db.all(s, v),
       get: (s, v) => f.db.get(s, v),
-      execute: (s, v) => {
-        if (s === UPDATE_CBR_ENTRY_SQL) writes += 1;
-        return f.db.execute(s, v);
+      execute: (s, v) => f.db.execute(s, v),
+      batch: (statements, options) => {
+        writes += statements.filter((statement) => statement.sql === UPDATE_CBR_ENTRY_SQL).length;
+        return f.db.batch(statements, options);
       },
     };
     services.database = () => counted;

@@ -1,9 +1,11 @@
 // The saves of the recycler CBR entry: the draft after each accepted Next, the first-work stamp
 // of section 1, and the final Save with its checks and its chain (overage/shortage question,
-// location fix, entry statement, indent statement, back to the indent list). Every step reports
-// its own failure and ends there; what an earlier statement wrote stays, as the firm's saves do.
+// location fix, entry statement and indent statement in one transaction, back to the indent
+// list). Every step reports its own failure and ends there; the two statements stand or fall
+// together, so an indent is never left pending over a finished entry.
 import type { SqlRow, SqlValue } from "../../platform/ports";
-import { checkEntryPending } from "../entry-done-guard";
+import { checkEntryPending, type GuardedBatchRunner } from "../entry-done-guard";
+import { saveCbrEntryFinal } from "../entry-save";
 import { EntryStampTextToTheMinute, MinuteStampText } from "../helpers";
 import { failureMessage } from "../rest";
 import type { BindValue, BindValues } from "../vessa-connection";
@@ -27,7 +29,7 @@ import {
 } from "./recycler-statements";
 
 /** The statements the saves need of the local database handle. */
-export interface EntryDatabase {
+export interface EntryDatabase extends GuardedBatchRunner {
   all(sql: string, values?: BindValues): Promise<SqlRow[]>;
   get(sql: string, values?: BindValues): Promise<SqlRow | null>;
   execute(sql: string, values?: BindValues): Promise<number>;
@@ -120,7 +122,14 @@ export interface FinalSaveServices extends SaveServices {
 }
 
 export type FinalSaveEnd =
-  "declined" | "fixFailed" | "entryFailed" | "entryMissing" | "indentFailed" | "saved" | "failed";
+  | "declined"
+  | "fixFailed"
+  | "entryFailed"
+  | "entryMissing"
+  | "indentFailed"
+  | "saved"
+  | "alreadyDone"
+  | "failed";
 
 /** Shown when the entry statement found no row to change: the indent's entry is not on the phone. */
 export function entryNotSavedText(indentId: BindValue): string {
@@ -159,24 +168,20 @@ export async function UpdateCBREntry(
     return "fixFailed";
   }
   stamp ??= EntryStampTextToTheMinute(services.now());
-  let changed: number;
-  try {
-    changed = await db.execute(UPDATE_CBR_ENTRY_SQL, finalValues(snapshot, fix, indentId));
-  } catch (error) {
-    services.alert(`${confirmed ? DB_ERROR_PREFIX : ENTRY_ERROR_PREFIX}${failureMessage(error)}`);
-    return "entryFailed";
-  }
-  // An entry that is not there must not leave its indent marked done.
-  if (changed !== 1) {
-    services.alert(entryNotSavedText(indentId));
-    return "entryMissing";
-  }
-  try {
-    await db.execute(MARK_ENTRY_DONE_SQL, [stamp, indentId]);
-  } catch (error) {
-    services.alert(`${DB_ERROR_PREFIX}${failureMessage(error)}`);
-    return "indentFailed";
-  }
+  const end = await saveCbrEntryFinal({
+    db,
+    indentId: (indentId ?? null) as SqlValue,
+    entryUpdate: {
+      sql: UPDATE_CBR_ENTRY_SQL,
+      params: finalValues(snapshot, fix, indentId, TotalAmountCheck(snapshot) === 0),
+    },
+    doneMark: { sql: MARK_ENTRY_DONE_SQL, params: [stamp, indentId] },
+    confirmed,
+    missingEntryText: entryNotSavedText(indentId),
+    alert: services.alert,
+  });
+  if (end === "done") return "alreadyDone";
+  if (end !== "saved") return end;
   services.releaseBackKey();
   services.alert(SAVED_TEXT);
   services.openIndentList(tripId);

@@ -164,7 +164,7 @@ describe("the final statement", () => {
 
   it("binds the fix as delivered and the store's figures in column order", () => {
     const values = { ...namedStore(), txtRemarks: "ok", txtSubRemarks: "Site closed", txtBucket: "ATM" };
-    const bound = finalValues(snapshotOf(values), { longitude: 77.59, latitude: 12.97 }, 9);
+    const bound = finalValues(snapshotOf(values), { longitude: 77.59, latitude: 12.97 }, 9, true);
     expect(bound).toHaveLength(114);
     expect(bound.slice(0, 5)).toEqual([77.59, 12.97, "ok", "Site closed", "ATM"]);
     expect(bound.slice(5, 113)).toEqual(FINAL_COLUMNS.slice(5).map((c) => values[c as keyof typeof values]));

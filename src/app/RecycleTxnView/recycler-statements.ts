@@ -187,14 +187,24 @@ export interface SavedPosition {
   latitude: number;
 }
 
-/** The 114 values of the final save: 113 columns, then the indent id. */
-export function finalValues(store: FieldSnapshot, position: SavedPosition, indentId: BindValue): BindValue[] {
+/**
+ * The 114 values of the final save: 113 columns, then the indent id. The reason is bound only for
+ * a visit that moved no notes (`zeroActivity`), else NULL, so a reason left from an earlier
+ * no-activity count never hides the photos of a visit that moved notes.
+ */
+export function finalValues(
+  store: FieldSnapshot,
+  position: SavedPosition,
+  indentId: BindValue,
+  zeroActivity: boolean,
+): BindValue[] {
+  const reason = (key: string): BindValue => (zeroActivity ? bindable(store.get(key)) : null);
   return [
     bindable(position.longitude),
     bindable(position.latitude),
     bindable(store.get("txtRemarks")),
-    bindable(store.get("txtSubRemarks")),
-    bindable(store.get("txtBucket")),
+    reason("txtSubRemarks"),
+    reason("txtBucket"),
     ...FINAL_FIGURE_COLUMNS.map((column) => figureBinding(store.get(column))),
     indentId,
   ];

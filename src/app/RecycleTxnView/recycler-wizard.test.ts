@@ -115,6 +115,34 @@ describe("the counter sections", () => {
   });
 
   it.each([
+    ["passing", "0", [5]],
+    ["refused", "", []],
+  ])(
+    "a %s section 4 Next that finds notes moved empties the reason; one at zero keeps it",
+    (_, den5, moved) => {
+      values.set("PCC_RecyclerCashReturnedToBank_Den5", den5);
+      values.set("txtBucket", "ATM");
+      values.set("txtSubRemarks", "Site closed");
+      wizard.OnSavePCC2Counter();
+      expect(shown).toEqual(moved);
+      expect([values.get("allowbucket"), values.get("txtBucket"), values.get("txtSubRemarks")]).toEqual([
+        false,
+        "",
+        "",
+      ]);
+      values.set("PCC_LoadingAmount_Den500", "0");
+      values.set("txtBucket", "ATM");
+      values.set("txtSubRemarks", "Site closed");
+      wizard.OnSavePCC2Counter();
+      expect([values.get("allowbucket"), values.get("txtBucket"), values.get("txtSubRemarks")]).toEqual([
+        true,
+        "ATM",
+        "Site closed",
+      ]);
+    },
+  );
+
+  it.each([
     ["OnATMCounter_Backclick", 1],
     ["OnBack_PPC1Counter", 2],
     ["OnBack_PPC2Counter", 3],

@@ -1,6 +1,7 @@
 // The recycler wizard's moves: the Next of sections 1 to 4 (checks, draft, next section), the
 // Back buttons, and the Save of section 5. The page hands in its field store, its section switch
 // and its visit; the checks and saves themselves live in their own modules.
+import { allowReasonFor } from "../no-activity-reason";
 import { failureMessage } from "../rest";
 import { session } from "../session";
 import type { BindValue } from "../vessa-connection";
@@ -115,7 +116,7 @@ export function recyclerWizard(page: WizardPage, services: WizardServices): Recy
       // Refused or not, this Next decides whether the no-activity reason opens.
       const total = TotalAmountCheck(page.store);
       page.setTotalAmount(total);
-      page.store.set("allowbucket", total === 0);
+      allowReasonFor(page.store, total);
       next(messages, 5);
     },
     OnATMCounter_Backclick: () => back(1),
