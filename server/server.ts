@@ -5,6 +5,7 @@ import { randomBytes } from "node:crypto";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createAdaptorServer } from "@hono/node-server";
+import { getConnInfo } from "@hono/node-server/conninfo";
 import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
 import Database from "better-sqlite3";
 import { type Context, Hono } from "hono";
@@ -194,6 +195,9 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
       body,
       rawQuery: url.search.slice(1),
       bodyText: raw,
+      // The connection's own address: the stand-in has no proxy in front of it, so an
+      // X-Forwarded-For header would be whatever the sender chose to write there.
+      clientAddress: getConnInfo(c).remote.address ?? "",
     };
     const answer: ApiReply = await handler(request, context);
     return jsonResponse(answer.status ?? 200, answer.json, answer.jsonText);
