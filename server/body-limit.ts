@@ -76,10 +76,16 @@ function readBodyWithin(
     };
     const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size > maxBytes) return refuse("too large");
+      if (size > maxBytes) {
+        refuse("too large");
+        return;
+      }
       if (size > held.bytes) {
         const more = size - held.bytes;
-        if (!budget.take(more)) return refuse("busy");
+        if (!budget.take(more)) {
+          refuse("busy");
+          return;
+        }
         held.bytes += more;
       }
       chunks.push(chunk);

@@ -298,9 +298,15 @@ describe("the body limit", () => {
       outgoing.on("error", () => done(written));
       outgoing.on("close", () => done(written));
       const more = (): void => {
-        if (written >= total || outgoing.destroyed) return done(written);
+        if (written >= total || outgoing.destroyed) {
+          done(written);
+          return;
+        }
         outgoing.write(slice, (error) => {
-          if (error) return done(written);
+          if (error) {
+            done(written);
+            return;
+          }
           written += slice.length;
           more();
         });
