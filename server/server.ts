@@ -155,7 +155,10 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
   app.get("/push/stream", (c) => {
     const deviceToken = c.req.query("deviceToken") ?? "";
     if (deviceToken === "") return jsonResponse(400, { error: "deviceToken missing" });
-    return new Response(push.listen(deviceToken), {
+    const stream = push.listen(deviceToken);
+    if (stream === null)
+      return jsonResponse(503, { error: "Too many devices are listening. Please try again later." });
+    return new Response(stream, {
       headers: { "Content-Type": "text/event-stream", "Cache-Control": "no-store", Connection: "keep-alive" },
     });
   });
