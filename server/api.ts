@@ -17,6 +17,8 @@ export interface ApiRequest {
   rawQuery?: string;
   /** The body text as it arrived ("" when there was none). */
   bodyText?: string;
+  /** The address the request came from, as the connection tells it ("" when unknown). */
+  clientAddress?: string;
 }
 
 export interface ApiReply {

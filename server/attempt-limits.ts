@@ -1,4 +1,6 @@
-// Attempt limits per login id: at most `limit` counted attempts within a sliding window. Kept in
+// Attempt limits per key (a login id, or a login id and an address): at most `limit` counted
+// attempts within a sliding window. An attempt is counted when it starts, so attempts still in
+// work count too and a burst cannot pass the limit; one that succeeds may be taken back. Kept in
 // memory (a restart forgets them) and bounded: each id holds at most `limit` times, and ids whose
 // attempts are all old are dropped when the table grows.
 
@@ -27,6 +29,15 @@ export class AttemptLimit {
     this.attempts.delete(id);
     this.attempts.set(id, recent);
     if (this.attempts.size > MAX_TRACKED_IDS) this.prune(now);
+  }
+
+  /** Takes back one attempt counted at `time` (one that turned out good). */
+  release(id: string, time: number): void {
+    const times = this.attempts.get(id);
+    if (!times) return;
+    const index = times.lastIndexOf(time);
+    if (index >= 0) times.splice(index, 1);
+    if (times.length === 0) this.attempts.delete(id);
   }
 
   clear(id: string): void {

@@ -87,11 +87,12 @@ export interface SessionCheck {
   unknown: RefusalText;
 }
 
+/** A token reader that needs the query only, so the token can be checked before the body is read. */
+type QueryTokenReader = SessionCheck["token"] & { inQuery: true };
+
 /** The token in a query parameter. */
-export const tokenInQuery =
-  (name: string) =>
-  (request: ApiRequest): unknown =>
-    request.query.get(name);
+export const tokenInQuery = (name: string): QueryTokenReader =>
+  Object.assign((request: ApiRequest): unknown => request.query.get(name), { inQuery: true as const });
 
 /** The token in a member of the JSON body. */
 export const tokenInBody =
@@ -100,7 +101,11 @@ export const tokenInBody =
     member(request.body, name);
 
 /** A handler made by the frame knows its reply shape, so the server can refuse in it too. */
-export type FramedHandler = Handler & { replyShape: ReplyShape };
+export type FramedHandler = Handler & {
+  replyShape: ReplyShape;
+  /** For a token in the query: the refusal of a bad one, answered before the body is read. */
+  refusalBeforeBody?: (request: ApiRequest, context: ApiContext) => ApiReply | undefined;
+};
 
 /** The reply shape of a handler; a handler made outside the frame answers flat. */
 export function replyShapeOf(handler: Handler | undefined): ReplyShape {
@@ -122,23 +127,38 @@ export function endpoint(shape: ReplyShape, work: EndpointWork<EndpointCall>): F
   return Object.assign(handler, { replyShape: shape });
 }
 
+/** The user and token of a call with a good token; refuses a missing or unknown one. */
+function signedInCall(session: SessionCheck, call: EndpointCall): { userId: number; token: string } {
+  const token = session.token(call.request);
+  if (isBlank(token) && session.missing) {
+    return refuse(session.missing.code, session.missing.description);
+  }
+  // Every call with a good token renews its session, the keep-alive ping included.
+  const idleMs = (call.context.settings ?? DEFAULT_SETTINGS).sessionIdleMs;
+  const userId = userForToken(call.db, token, { now: call.now(), idleMs });
+  if (userId === null || typeof token !== "string") {
+    return refuse(session.unknown.code, session.unknown.description);
+  }
+  return { userId, token };
+}
+
 /** An endpoint for signed-in users: the token is checked before the work runs. */
 export function sessionEndpoint(
   shape: ReplyShape,
   session: SessionCheck,
   work: EndpointWork<SessionCall>,
 ): FramedHandler {
-  return endpoint(shape, (call) => {
-    const token = session.token(call.request);
-    if (isBlank(token) && session.missing) {
-      return refuse(session.missing.code, session.missing.description);
-    }
-    // Every call with a good token renews its session, the keep-alive ping included.
-    const idleMs = (call.context.settings ?? DEFAULT_SETTINGS).sessionIdleMs;
-    const userId = userForToken(call.db, token, { now: call.now(), idleMs });
-    if (userId === null || typeof token !== "string") {
-      return refuse(session.unknown.code, session.unknown.description);
-    }
-    return work({ ...call, userId, token });
-  });
+  const handler = endpoint(shape, (call) => work({ ...call, ...signedInCall(session, call) }));
+  if ("inQuery" in session.token) {
+    handler.refusalBeforeBody = (request, context) => {
+      try {
+        signedInCall(session, { request, db: context.db, now: context.now, context });
+        return undefined;
+      } catch (error) {
+        if (error instanceof Refusal) return reply(shape, error.code, error.message);
+        throw error;
+      }
+    };
+  }
+  return handler;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The HTTP layer under abuse: memory that stays put, bodies refused past the limit without being
 // read, nesting refused, the security headers, compressed copies of the built files.
+import { type ChildProcess, fork } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
@@ -11,6 +12,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CREW_USERS } from "./families/login";
 import { uploadedRecords } from "./families/uploads";
+import type { MemoryReading } from "./memory-probe";
 import { type StandInServer, startStandInServer } from "./server";
 import { issueToken } from "./sessions";
 import { DEFAULT_SETTINGS } from "./settings";
@@ -19,6 +21,7 @@ v8.setFlagsFromString("--expose-gc");
 const collectGarbage = vm.runInNewContext("gc") as () => void;
 
 const MEGABYTE = 1024 * 1024;
+const BUSY = "The server is busy. Please try again in a moment.";
 
 interface RawReply {
   status: number;
@@ -92,6 +95,87 @@ describe("memory", () => {
   });
 });
 
+describe("memory with many bodies at once", () => {
+  let probe: ChildProcess;
+  let url: string;
+  beforeAll(async () => {
+    // A process of its own, so its resident memory is the server's and not the test's.
+    probe = fork(join(import.meta.dirname, "memory-probe.ts"), [], { execArgv: ["--import", "tsx"] });
+    url = await new Promise<string>((done) =>
+      probe.once("message", (message) => done((message as { url: string }).url)),
+    );
+  });
+  afterAll(() => {
+    probe.send("stop");
+  });
+
+  const measure = (): Promise<MemoryReading> =>
+    new Promise((done) => {
+      probe.once("message", (message) => done(message as MemoryReading));
+      probe.send("measure");
+    });
+
+  /** Sends the body on a connection of its own; a connection closed before an answer reads as status 0. */
+  function sendOnce(path: string, body: Buffer): Promise<{ status: number; json: unknown }> {
+    const target = new URL(`${url}${path}`);
+    return new Promise((done) => {
+      const outgoing = request(
+        {
+          hostname: target.hostname,
+          port: target.port,
+          path: target.pathname,
+          method: "POST",
+          agent: false,
+          headers: { "Content-Length": body.length },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on("data", (chunk: Buffer) => chunks.push(chunk));
+          response.on("end", () => {
+            outgoing.destroy();
+            done({
+              status: response.statusCode ?? 0,
+              json: JSON.parse(Buffer.concat(chunks).toString("utf8")),
+            });
+          });
+        },
+      );
+      outgoing.on("error", () => done({ status: 0, json: null }));
+      outgoing.end(body);
+    });
+  }
+
+  it("100 bodies of 15 MB at once without a token keep the server's memory within 400 MB of where it was", async () => {
+    const body = Buffer.from(JSON.stringify({ IndentID: 1, pad: "x".repeat(15 * MEGABYTE) }));
+    await sendOnce("/cbr/veldtapi/api/Upload/DataCBRUpload", Buffer.from("{}"));
+    const before = await measure();
+    const replies = await Promise.all(
+      Array.from({ length: 100 }, () => sendOnce("/cbr/veldtapi/api/Upload/DataCBRUpload", body)),
+    );
+    const after = await measure();
+    const busy = {
+      StatusCode: "503",
+      StatusDescription: "The server is busy. Please try again in a moment.",
+    };
+    const statuses = replies.map((reply) => reply.status);
+    // Read and refused for the missing token, refused unread, or closed unread: nothing else.
+    expect(statuses.every((status) => status === 200 || status === 503 || status === 0)).toBe(true);
+    expect(
+      replies
+        .filter((reply) => reply.status === 503)
+        .every((reply) => JSON.stringify(reply.json) === JSON.stringify(busy)),
+    ).toBe(true);
+    expect(statuses.filter((status) => status === 200).length).toBeGreaterThan(0);
+    console.log(
+      before,
+      after,
+      statuses.filter((s) => s === 200).length,
+      statuses.filter((s) => s === 503).length,
+    );
+    expect(after.peakRss - before.rss).toBeLessThan(400 * MEGABYTE);
+  }, 60_000);
+});
+
 describe("the body limit", () => {
   const limit = 64 * 1024;
   let server: StandInServer;
@@ -109,8 +193,9 @@ describe("the body limit", () => {
   function sendUntilAnswered(
     path: string,
     declareLength: boolean,
+    method = "POST",
   ): Promise<{ reply: RawReply; sent: number }> {
-    const target = new URL(`${server.apiUrl}${path}`);
+    const target = new URL(path.startsWith("/") ? `${server.url}${path}` : `${server.apiUrl}${path}`);
     const slice = Buffer.alloc(16 * 1024, "x");
     const total = 10 * MEGABYTE;
     return new Promise((done, fail) => {
@@ -120,8 +205,8 @@ describe("the body limit", () => {
         {
           hostname: target.hostname,
           port: target.port,
-          path: target.pathname,
-          method: "POST",
+          path: `${target.pathname}${target.search}`,
+          method,
           headers: declareLength ? { "Content-Length": total } : { "Transfer-Encoding": "chunked" },
         },
         (response) => {
@@ -172,6 +257,97 @@ describe("the body limit", () => {
       // Declared too long: answered at once; streamed: answered soon after the limit, far from 10 MB.
       expect(sent).toBeLessThan(declared ? 4 * limit : 16 * limit);
       expect(uploadedRecords(server.db)).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      "a bad token in the query",
+      "CallLogActions/SaveCommunicationUpdate?token=no-such-token&CALLLOGID=1",
+      "GET",
+      { StatusCode: "01", StatusDescription: "Invalid or expired session token. Please login again." },
+    ],
+    [
+      "no token in the query",
+      "GetInitiatedTripList",
+      "GET",
+      { Status: { StatusCode: "401", StatusDescription: "Session token is missing. Please login again." } },
+    ],
+    ["a body to a path outside the API", "/no/such/path", "POST", { error: "not found" }],
+  ])("%s is refused before the body is read", async (_case, path, method, refusal) => {
+    const { reply, sent } = await sendUntilAnswered(path, false, method);
+    expect(json(reply)).toEqual(refusal);
+    expect(reply.headers.connection).toBe("close");
+    expect(sent).toBeLessThan(limit);
+  });
+
+  it("a body to a path outside the API is not drained after the answer", async () => {
+    const target = new URL(`${server.url}/no/such/path`);
+    const total = 32 * MEGABYTE;
+    const slice = Buffer.alloc(64 * 1024, "x");
+    const sent = await new Promise<number>((done) => {
+      let written = 0;
+      const outgoing = request({
+        hostname: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: "POST",
+        headers: { "Content-Length": total },
+      });
+      outgoing.on("response", (response) => response.resume());
+      outgoing.on("error", () => done(written));
+      outgoing.on("close", () => done(written));
+      const more = (): void => {
+        if (written >= total || outgoing.destroyed) {
+          done(written);
+          return;
+        }
+        outgoing.write(slice, (error) => {
+          if (error) {
+            done(written);
+            return;
+          }
+          written += slice.length;
+          more();
+        });
+      };
+      more();
+    });
+    expect(sent).toBeLessThan(total / 2);
+  });
+
+  it.each([
+    ["Upload/DataCBRUpload", { StatusCode: "503", StatusDescription: BUSY }],
+    ["Upload/DownloadDataForTrip", { Status: { StatusCode: "503", StatusDescription: BUSY } }],
+  ])(
+    "%s past the bodies in work at once gets 503 in its shape, and goes through later",
+    async (path, busy) => {
+      const small = await startStandInServer({
+        databaseFile: ":memory:",
+        settings: { bodyLimitBytes: limit, bodiesInFlightBytes: limit + 1024 },
+      });
+      try {
+        const target = new URL(`${small.apiUrl}Upload/DataCBRUpload`);
+        const held = request({
+          hostname: target.hostname,
+          port: target.port,
+          path: target.pathname,
+          method: "POST",
+          headers: { "Content-Length": limit },
+        });
+        held.on("error", () => undefined);
+        held.write(Buffer.alloc(1024, " "));
+        await new Promise((done) => setTimeout(done, 100));
+        const body = JSON.stringify({ token, pad: "x".repeat(1024) });
+        const refused = await send(`${small.apiUrl}${path}`, { method: "POST", body });
+        expect([refused.status, json(refused), refused.headers.connection]).toEqual([503, busy, "close"]);
+        held.destroy();
+        await new Promise((done) => setTimeout(done, 100));
+        const later = await send(`${small.apiUrl}${path}`, { method: "POST", body });
+        expect(later.status).toBe(200);
+      } finally {
+        await small.close();
+      }
     },
   );
 

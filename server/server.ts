@@ -5,12 +5,13 @@ import { randomBytes } from "node:crypto";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createAdaptorServer } from "@hono/node-server";
+import { getConnInfo } from "@hono/node-server/conninfo";
 import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
 import Database from "better-sqlite3";
 import { type Context, Hono } from "hono";
 import type { ApiContext, ApiReply, ApiRequest, EndpointFamily, Handler } from "./api";
-import { type BodyEnv, bodyWithin } from "./body-limit";
-import { reply, replyShapeOf } from "./endpoint-frame";
+import { BodyBudget, type BodyEnv, bodyWithin, hasBody } from "./body-limit";
+import { type FramedHandler, reply, replyShapeOf } from "./endpoint-frame";
 import { endpointFamilies } from "./families";
 import { FaultSwitch } from "./faults";
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from "./json-depth";
@@ -83,9 +84,19 @@ export function openServerDatabase(file: string, families: readonly EndpointFami
 
 const jsonHeaders = { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store" };
 
-function jsonResponse(status: number, json: unknown, jsonText?: string): Response {
-  return new Response(jsonText ?? JSON.stringify(json), { status, headers: jsonHeaders });
+function jsonResponse(
+  status: number,
+  json: unknown,
+  jsonText?: string,
+  extraHeaders: Record<string, string> = {},
+): Response {
+  return new Response(jsonText ?? JSON.stringify(json), {
+    status,
+    headers: { ...jsonHeaders, ...extraHeaders },
+  });
 }
+
+const SERVER_BUSY = "The server is busy. Please try again in a moment.";
 
 export async function startStandInServer(options: StandInOptions): Promise<StandInServer> {
   const settings: ServerSettings = { ...DEFAULT_SETTINGS, ...options.settings };
@@ -108,10 +119,32 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
 
   const app = new Hono<BodyEnv>();
   app.use(securityHeaders);
-  // Past the limit the body is neither read on nor kept; the refusal is in the endpoint's shape.
-  const limitBody = bodyWithin(settings.bodyLimitBytes, (c) => {
-    const shape = c.req.path.startsWith(API_PREFIX) ? replyShapeOf(routeOf(c)) : "flat";
-    return jsonResponse(413, reply(shape, "413", "The request is too large.").json);
+  // Past the limit or the budget the body is neither read on nor kept; the refusal is in the
+  // endpoint's shape.
+  const shapeOf = (c: Context) => (c.req.path.startsWith(API_PREFIX) ? replyShapeOf(routeOf(c)) : "flat");
+  const limitBody = bodyWithin(settings.bodyLimitBytes, new BodyBudget(settings.bodiesInFlightBytes), {
+    tooLarge: (c) => jsonResponse(413, reply(shapeOf(c), "413", "The request is too large.").json),
+    busy: (c) => jsonResponse(503, reply(shapeOf(c), "503", SERVER_BUSY).json),
+    beforeReading: (c) => {
+      if (!c.req.path.startsWith(API_PREFIX)) return undefined;
+      const handler = routeOf(c) as FramedHandler | undefined;
+      const request: ApiRequest = {
+        method: c.req.method === "GET" ? "GET" : "POST",
+        path: new URL(c.req.url).pathname.slice(API_PREFIX.length),
+        query: new URL(c.req.url).searchParams,
+        body: undefined,
+      };
+      const refusal = handler?.refusalBeforeBody?.(request, context);
+      return refusal ? jsonResponse(refusal.status ?? 200, refusal.json) : undefined;
+    },
+  });
+  // Nothing outside these paths takes a body: one sent anyway is refused unread, and the
+  // connection closes rather than reading it to its end.
+  app.use(async (c, next) => {
+    const path = c.req.path;
+    const takesBody = [API_PREFIX, "/push/", "/__test/"].some((prefix) => path.startsWith(prefix));
+    if (takesBody || !hasBody(c.env.incoming)) return next();
+    return jsonResponse(404, { error: "not found" }, undefined, { Connection: "close" });
   });
   app.use(`${API_PREFIX}*`, limitBody);
   app.use("/push/*", limitBody);
@@ -122,7 +155,10 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
   app.get("/push/stream", (c) => {
     const deviceToken = c.req.query("deviceToken") ?? "";
     if (deviceToken === "") return jsonResponse(400, { error: "deviceToken missing" });
-    return new Response(push.listen(deviceToken), {
+    const stream = push.listen(deviceToken);
+    if (stream === null)
+      return jsonResponse(503, { error: "Too many devices are listening. Please try again later." });
+    return new Response(stream, {
       headers: { "Content-Type": "text/event-stream", "Cache-Control": "no-store", Connection: "keep-alive" },
     });
   });
@@ -198,6 +234,9 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
       body,
       rawQuery: url.search.slice(1),
       bodyText: raw,
+      // The connection's own address: the stand-in has no proxy in front of it, so an
+      // X-Forwarded-For header would be whatever the sender chose to write there.
+      clientAddress: getConnInfo(c).remote.address ?? "",
     };
     const answer: ApiReply = await handler(request, context);
     return jsonResponse(answer.status ?? 200, answer.json, answer.jsonText);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Sessions that end (idle time, password reset) and the attempt limits of sign-in and of the
 // one-time-password sends, on a server with a clock of its own.
+import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   DEMO_USER,
@@ -14,7 +15,13 @@ import { type StandInServer, startStandInServer } from "./server";
 
 const MINUTE = 60_000;
 const START = new Date("2025-03-01T09:00:00.000Z");
-const SETTINGS = { sessionIdleMs: 60 * MINUTE, signInAttempts: 3, otpSends: 2, attemptWindowMs: 10 * MINUTE };
+const SETTINGS = {
+  sessionIdleMs: 60 * MINUTE,
+  signInAttempts: 3,
+  signInAttemptsPerId: 6,
+  otpSends: 2,
+  attemptWindowMs: 10 * MINUTE,
+};
 
 let clock: Date;
 let server: StandInServer;
@@ -171,6 +178,108 @@ describe("attempt limits", () => {
       });
       at(10);
       expect(codeOf(await send())).toBe(code);
+    },
+  );
+});
+
+/** A GET sent from one of the loopback addresses (Linux answers the whole of 127.0.0.0/8). */
+function getFrom(localAddress: string, path: string, params: Record<string, string>): Promise<Json> {
+  const target = new URL(`${server.apiUrl}${path}?${new URLSearchParams(params)}`);
+  return new Promise((done, fail) => {
+    const outgoing = request(
+      {
+        hostname: target.hostname,
+        port: target.port,
+        path: `${target.pathname}${target.search}`,
+        localAddress,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () => done(JSON.parse(Buffer.concat(chunks).toString("utf8")) as Json));
+      },
+    );
+    outgoing.on("error", fail);
+    outgoing.end();
+  });
+}
+
+const descriptionOf = (reply: Json) => (reply.Status as { StatusDescription: string }).StatusDescription;
+const CREW_PHONE = "127.0.0.1";
+
+describe("attempt limits under requests that arrive together", () => {
+  it.each([
+    {
+      case: "40 wrong passwords at once, then the right one",
+      guess: (i: number) => login(DEMO_USER.userName, `guess-${i}`),
+      last: () => login(DEMO_USER.userName, DEMO_USER.password),
+      passed: "Invalid username or password.",
+      limit: SETTINGS.signInAttempts,
+    },
+    {
+      case: "41 one-time-password sends at once",
+      guess: () => get("CheckLogin/SendOTP", { UserName: DEMO_USER.userName }),
+      last: () => get("CheckLogin/SendOTP", { UserName: DEMO_USER.userName }),
+      passed: "OTP sent to your registered mobile number.",
+      limit: SETTINGS.otpSends,
+    },
+  ])("$case: no more are checked than the limit, and the last is refused", async (row) => {
+    const guesses = Array.from({ length: 40 }, (_, i) => row.guess(i));
+    // Sent while the others are still in work (each sign-in hashes for tens of milliseconds).
+    await new Promise((done) => setTimeout(done, 50));
+    const last = descriptionOf(await row.last());
+    const descriptions = (await Promise.all(guesses)).map(descriptionOf);
+    const checked = descriptions.filter((text) => text === row.passed);
+    expect(checked.length).toBeGreaterThan(0);
+    expect(checked.length).toBeLessThanOrEqual(row.limit);
+    expect(
+      descriptions.filter((text) => text !== row.passed).every((text) => /Please try again/.test(text)),
+    ).toBe(true);
+    expect(last).toMatch(/Please try again in 10 minutes\.$/);
+  });
+
+  it("the right password sent after the burst waits for the window", async () => {
+    await Promise.all(Array.from({ length: 40 }, (_, i) => login(DEMO_USER.userName, `guess-${i}`)));
+    at(9);
+    expect(descriptionOf(await login(DEMO_USER.userName, DEMO_USER.password))).toMatch(SIGN_IN_BLOCKED);
+    at(10);
+    expect(await loginCode(DEMO_USER.userName, DEMO_USER.password)).toBe("00");
+  });
+
+  it.each([
+    { after: "a stranger's guesses from another address", guesses: [["127.0.0.2", 3]], code: "00" },
+    { after: "guesses from the crew's own address", guesses: [[CREW_PHONE, 3]], code: "01" },
+    {
+      after: "guesses over many addresses, up to the ceiling per login id",
+      guesses: [
+        ["127.0.0.2", 2],
+        ["127.0.0.3", 2],
+        ["127.0.0.4", 2],
+      ],
+      code: "01",
+    },
+    {
+      after: "guesses over many addresses, below the ceiling",
+      guesses: [
+        ["127.0.0.2", 2],
+        ["127.0.0.3", 2],
+        ["127.0.0.4", 1],
+      ],
+      code: "00",
+    },
+  ] as { after: string; guesses: [string, number][]; code: string }[])(
+    "after $after, the crew's own phone signing in gets $code",
+    async ({ guesses, code }) => {
+      for (const [address, count] of guesses) {
+        for (let i = 0; i < count; i++) {
+          await getFrom(address, "CheckLogin", { loginText: DEMO_USER.userName, password: `guess-${i}` });
+        }
+      }
+      const reply = await getFrom(CREW_PHONE, "CheckLogin", {
+        loginText: DEMO_USER.userName,
+        password: DEMO_USER.password,
+      });
+      expect((reply.Status as { StatusCode: string }).StatusCode).toBe(code);
     },
   );
 });

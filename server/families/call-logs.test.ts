@@ -204,6 +204,26 @@ describe("refusals", () => {
       77.6,
       CALL_TEXTS.coordinatesNotNumbers,
     ],
+    ["latitude 91", "UpdateGeoTagATM", "ATMCODE", "known", 91, 77.6, CALL_TEXTS.coordinatesOutOfRange],
+    [
+      "latitude -90.5",
+      "UpdateGeoTagIFSCCode",
+      "IFSCCODE",
+      "known",
+      -90.5,
+      77.6,
+      CALL_TEXTS.coordinatesOutOfRange,
+    ],
+    ["longitude 181", "UpdateGeoTagATM", "ATMCODE", "known", 12.9, 181, CALL_TEXTS.coordinatesOutOfRange],
+    [
+      "latitude 1e308",
+      "UpdateGeoTagIFSCCode",
+      "IFSCCODE",
+      "known",
+      1e308,
+      77.6,
+      CALL_TEXTS.coordinatesOutOfRange,
+    ],
   ])(
     "refuses a geo-tag with %s",
     async (_case, endpoint, codeMember, code, latitude, longitude, description) => {
@@ -270,6 +290,47 @@ describe("what the server keeps", () => {
     const [save] = screenshotSaves(server.db, id);
     expect(save.photos).toEqual(photos);
     expect(save.requestJson).toBe(JSON.stringify(body));
+  });
+
+  it("keeps a geo-tag at the edges of the range", async () => {
+    const code = knownGeoTagCodes(server.db, "ATM")[0];
+    const body = { token, ATMCODE: code, longitude: -180, latitude: 90 };
+    expect(await post("CallLogActions/UpdateGeoTagATM", body)).toEqual({
+      StatusCode: "00",
+      StatusDescription: CALL_TEXTS.atmTagged,
+    });
+    expect(geoTags(server.db).at(-1)).toMatchObject({ latitude: 90, longitude: -180 });
+  });
+
+  it.each([
+    {
+      case: "a communication update",
+      send: (id: number, text: string) =>
+        get(
+          "CallLogActions/SaveCommunicationUpdate",
+          `CALLLOGID=${id}&COMMUNICATIONTEXT=${text}&ETAREASONID=0&ETA=null&token=${otherToken}&DeviceId=dev`,
+        ),
+      kept: (id: number) => communicationUpdates(server.db, id).map((row) => row.repeats),
+      saved: CALL_TEXTS.updateSaved,
+    },
+    {
+      case: "a screenshot save",
+      send: (id: number, text: string) =>
+        post("CallLogActions/SaveScreenshot", {
+          token: otherToken,
+          imgpath: [{ IMG: pngDataUri(text.length, 2) }],
+          calllogid: id,
+        }),
+      kept: (id: number) => screenshotSaves(server.db, id).map((save) => save.repeats),
+      saved: CALL_TEXTS.screenshotsSaved,
+    },
+  ])("$case sent three times is kept once and its repeats counted; a different one is kept", async (row) => {
+    const id = callsByStatus(secondUser.userId, "Accepted")[0].call_log_id;
+    const before = row.kept(id);
+    const replies = [await row.send(id, "left"), await row.send(id, "left"), await row.send(id, "left")];
+    expect(replies).toEqual(Array(3).fill({ StatusCode: "00", StatusDescription: row.saved }));
+    expect(await row.send(id, "arrived")).toEqual({ StatusCode: "00", StatusDescription: row.saved });
+    expect(row.kept(id)).toEqual([...before, 2, 0]);
   });
 
   it("keeps a geo-tag of a known code, zero coordinates included", async () => {

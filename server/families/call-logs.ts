@@ -4,6 +4,8 @@
 // A call moves Open -> Accepted or Rejected; Closed calls come from the back office (the seed).
 // Every accepted request is kept as it arrived (the JSON text, or the query as it came on the
 // wire) beside what it changed, so tests and the demo can read back exactly what the phone sent.
+// The phone repeats a save whose reply it lost: an update or a screenshot save identical to one
+// kept for the call is counted as a repeat, not kept again.
 import {
   type ApiRequest,
   type EndpointFamily,
@@ -45,6 +47,7 @@ export const CALL_TEXTS = {
   unknownAtm: "ATM code not found.",
   unknownIfsc: "IFSC code not found.",
   coordinatesNotNumbers: "Latitude and longitude must be numbers.",
+  coordinatesOutOfRange: "Latitude must be between -90 and 90 and longitude between -180 and 180.",
   accepted: "Call accepted successfully.",
   rejected: "Call rejected successfully.",
   updateSaved: "Communication update saved successfully.",
@@ -80,14 +83,16 @@ CREATE TABLE IF NOT EXISTS call_log_updates (
   communication_to TEXT, communication_text TEXT, remarks TEXT, eta_reason_id TEXT, eta TEXT,
   device_id TEXT, geo_loc TEXT,
   raw_query TEXT NOT NULL,
-  received_at TEXT NOT NULL
+  received_at TEXT NOT NULL,
+  repeats INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS call_log_screenshot_saves (
   save_id INTEGER PRIMARY KEY AUTOINCREMENT,
   call_log_id INTEGER NOT NULL,
   user_id INTEGER NOT NULL,
   request_json TEXT NOT NULL,
-  received_at TEXT NOT NULL
+  received_at TEXT NOT NULL,
+  repeats INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS call_log_screenshots (
   save_id INTEGER NOT NULL,
@@ -111,6 +116,33 @@ CREATE TABLE IF NOT EXISTS geo_tags (
   request_json TEXT NOT NULL,
   received_at TEXT NOT NULL
 );`;
+
+/** Files made before repeats were counted lack the columns; they are added once. */
+function upgrade(db: ServerDatabase): void {
+  for (const table of ["call_log_updates", "call_log_screenshot_saves"]) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((column) => column.name === "repeats")) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN repeats INTEGER NOT NULL DEFAULT 0`);
+    }
+  }
+}
+
+/** Counts a repeat of a kept row of the call with this exact text; false when there is none. */
+function countedAsRepeat(
+  db: ServerDatabase,
+  table: "call_log_updates" | "call_log_screenshot_saves",
+  textColumn: "raw_query" | "request_json",
+  callLogId: number,
+  userId: number,
+  text: string,
+): boolean {
+  const { changes } = statement(
+    db,
+    `UPDATE ${table} SET repeats = repeats + 1 WHERE rowid = (SELECT rowid FROM ${table}
+       WHERE call_log_id = ? AND user_id = ? AND ${textColumn} = ? ORDER BY rowid LIMIT 1)`,
+  ).run(callLogId, userId, text);
+  return changes > 0;
+}
 
 /** A call as the server keeps it. */
 export interface CallLogRow {
@@ -223,6 +255,10 @@ const saveCommunicationUpdate = callEndpoint(
     const call = acceptedCall(db, userId, query.get("CALLLOGID"));
     const text = query.get("COMMUNICATIONTEXT");
     if (isBlank(text)) return refuse(REFUSED, CALL_TEXTS.textRequired);
+    const rawQuery = request.rawQuery ?? query.toString();
+    if (countedAsRepeat(db, "call_log_updates", "raw_query", call.call_log_id, userId, rawQuery)) {
+      return flat(SUCCESS, CALL_TEXTS.updateSaved);
+    }
     statement(
       db,
       `INSERT INTO call_log_updates (call_log_id, user_id, communication_to, communication_text, remarks,
@@ -237,7 +273,7 @@ const saveCommunicationUpdate = callEndpoint(
       query.get("ETA"),
       query.get("DeviceId"),
       query.get("GeoLoc"),
-      request.rawQuery ?? query.toString(),
+      rawQuery,
       now().toISOString(),
     );
     return flat(SUCCESS, CALL_TEXTS.updateSaved);
@@ -262,11 +298,17 @@ const saveScreenshot = callEndpoint("flat", tokenInBody("token"), ({ request, db
   if (!Array.isArray(items) || items.length === 0) return refuse(REFUSED, CALL_TEXTS.photosRequired);
   const photos = items.map((item) => member(item, "IMG"));
   if (!photos.every(isPngDataUri)) return refuse(REFUSED, CALL_TEXTS.notPng);
+  const requestJson = request.bodyText ?? JSON.stringify(request.body);
   db.transaction(() => {
+    if (
+      countedAsRepeat(db, "call_log_screenshot_saves", "request_json", call.call_log_id, userId, requestJson)
+    ) {
+      return;
+    }
     const { lastInsertRowid } = statement(
       db,
       "INSERT INTO call_log_screenshot_saves (call_log_id, user_id, request_json, received_at) VALUES (?, ?, ?, ?)",
-    ).run(call.call_log_id, userId, request.bodyText ?? JSON.stringify(request.body), now().toISOString());
+    ).run(call.call_log_id, userId, requestJson, now().toISOString());
     const insert = statement(
       db,
       "INSERT INTO call_log_screenshots (save_id, position, img) VALUES (?, ?, ?)",
@@ -296,6 +338,9 @@ function geoTag(kind: GeoTagKind): Handler {
       !Number.isFinite(longitude)
     )
       return refuse(REFUSED, CALL_TEXTS.coordinatesNotNumbers);
+    if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+      return refuse(REFUSED, CALL_TEXTS.coordinatesOutOfRange);
+    }
     statement(
       db,
       `INSERT INTO geo_tags (kind, code, latitude, longitude, user_id, request_json, received_at)
@@ -315,6 +360,7 @@ function geoTag(kind: GeoTagKind): Handler {
 
 export const callLogFamily: EndpointFamily = {
   schema,
+  upgrade,
   routes: {
     "GET CallLogActions/Get": callEndpoint("envelope", tokenInQuery("token"), ({ db, userId }) =>
       envelope(SUCCESS, CALL_TEXTS.listed, { CallLogDetails: callsOf(db, userId).map(callRecord) }),
@@ -367,6 +413,8 @@ export interface CommunicationUpdateRow {
   geo_loc: string | null;
   raw_query: string;
   received_at: string;
+  /** Identical updates received after this one and not kept again. */
+  repeats: number;
 }
 
 export function communicationUpdates(db: ServerDatabase, callLogId: number): CommunicationUpdateRow[] {
@@ -379,18 +427,21 @@ export interface ScreenshotSave {
   saveId: number;
   requestJson: string;
   photos: string[];
+  /** Identical saves received after this one and not kept again. */
+  repeats: number;
 }
 
 export function screenshotSaves(db: ServerDatabase, callLogId: number): ScreenshotSave[] {
   const saves = statement(
     db,
-    "SELECT save_id, request_json FROM call_log_screenshot_saves WHERE call_log_id = ? ORDER BY save_id",
-  ).all(callLogId) as { save_id: number; request_json: string }[];
+    "SELECT save_id, request_json, repeats FROM call_log_screenshot_saves WHERE call_log_id = ? ORDER BY save_id",
+  ).all(callLogId) as { save_id: number; request_json: string; repeats: number }[];
   const photos = statement(db, "SELECT img FROM call_log_screenshots WHERE save_id = ? ORDER BY position");
   return saves.map((save) => ({
     saveId: save.save_id,
     requestJson: save.request_json,
     photos: (photos.all(save.save_id) as { img: string }[]).map((row) => row.img),
+    repeats: save.repeats,
   }));
 }
 

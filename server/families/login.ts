@@ -244,10 +244,13 @@ export function lastAliveAt(db: ServerDatabase, token: string): string | null {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Attempt limits, one pair per server (its database), counted per login id as typed
+// Attempt limits, one set per server (its database). Failed sign-ins count per login id as typed
+// and client address, so a stranger's guesses do not lock the crew member's own phone out, and
+// per login id alone under a higher ceiling, against guesses spread over many addresses.
 
 interface LoginLimits {
   signIn: AttemptLimit;
+  signInPerId: AttemptLimit;
   otpSends: AttemptLimit;
 }
 
@@ -262,6 +265,10 @@ function limitsOf(context: ApiContext): LoginLimits {
         () => settings().signInAttempts,
         () => settings().attemptWindowMs,
       ),
+      signInPerId: new AttemptLimit(
+        () => settings().signInAttemptsPerId,
+        () => settings().attemptWindowMs,
+      ),
       otpSends: new AttemptLimit(
         () => settings().otpSends,
         () => settings().attemptWindowMs,
@@ -270,6 +277,16 @@ function limitsOf(context: ApiContext): LoginLimits {
     limitsOfServer.set(context.db, limits);
   }
   return limits;
+}
+
+/** The key of a login id tried from one address. */
+const fromAddress = (loginText: string, address: string | undefined): string =>
+  JSON.stringify([loginText, address ?? ""]);
+
+/** The later of two "blocked until" times; null when neither blocks. */
+function laterBlock(first: number | null, second: number | null): number | null {
+  if (first === null) return second;
+  return second === null ? first : Math.max(first, second);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -283,19 +300,26 @@ const versionConfiguration = endpoint("flat", ({ db }) => ok(serverVersion(db)))
 
 const checkLogin = endpoint("envelope", async ({ request, db, now, context }) => {
   const loginText = text(request.query, "loginText");
-  const limit = limitsOf(context).signIn;
+  const limits = limitsOf(context);
+  const addressKey = fromAddress(loginText, request.clientAddress);
+  const arrivedAt = now().getTime();
   // Locked out, even the right password waits: otherwise guessing could go on at full speed.
-  const blockedUntil = limit.blockedUntil(loginText, now().getTime());
+  const blockedUntil = laterBlock(
+    limits.signIn.blockedUntil(addressKey, arrivedAt),
+    limits.signInPerId.blockedUntil(loginText, arrivedAt),
+  );
   if (blockedUntil !== null) {
-    return envelope(REFUSED, `${SIGN_IN_BLOCKED} ${tryAgainText(blockedUntil, now().getTime())}`);
+    return envelope(REFUSED, `${SIGN_IN_BLOCKED} ${tryAgainText(blockedUntil, arrivedAt)}`);
   }
+  // Counted before the slow hash, so the sign-ins still hashing count too: a burst sent at once
+  // is held to the limit as one sent in turn is. A good one is taken back below.
+  limits.signIn.count(addressKey, arrivedAt);
+  limits.signInPerId.count(loginText, arrivedAt);
   const user = userByName(db, loginText);
   const matches = await passwordMatches(user, text(request.query, "password"));
-  if (!user || !matches) {
-    limit.count(loginText, now().getTime());
-    return envelope(REFUSED, INVALID_LOGIN);
-  }
-  limit.clear(loginText);
+  if (!user || !matches) return envelope(REFUSED, INVALID_LOGIN);
+  limits.signIn.clear(addressKey);
+  limits.signInPerId.release(loginText, arrivedAt);
   endIdleSessions(db, { now: now(), idleMs: (context.settings ?? DEFAULT_SETTINGS).sessionIdleMs });
   return envelope(SUCCESS, "Login successful", {
     Token: {
@@ -315,7 +339,8 @@ const sendOtp = endpoint("envelope", ({ request, db, now, context }) => {
   if (blockedUntil !== null) {
     return envelope(REFUSED, `${OTP_SENDS_BLOCKED} ${tryAgainText(blockedUntil, now().getTime())}`);
   }
-  // Unknown names count too, so the limit cannot be used to tell which names exist.
+  // Unknown names count too, so the limit cannot be used to tell which names exist. Counted
+  // before anything else is done, so sends arriving together are held to the limit too.
   limit.count(userName, now().getTime());
   const user = userByName(db, userName);
   if (!user) return envelope(REFUSED, "User not found");

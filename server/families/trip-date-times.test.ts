@@ -16,6 +16,13 @@ describe("real date-times", () => {
     ["2025-07-00 8:5", false],
     ["2025-07-09 24:00", false],
     ["2025-07-09 8:60", false],
+    ["2025-07-09 23:59 AM", false],
+    ["2025-07-09 13:0 AM", false],
+    ["2025-07-09 0:30 PM", false],
+    ["2025-07-09 0:30 AM", true],
+    ["2025-07-09 12:15 AM", true],
+    ["2025-07-09 2:30 PM", true],
+    ["2025-07-09 23:59 PM", true],
   ])("%s is %s", (text, real) => {
     expect(isRealDateTime(text)).toBe(real);
   });

@@ -62,11 +62,22 @@ export function countMember(body: unknown, name: string, required: boolean): Fig
  * minute 0 to 59, no 31st of April or 29th of February outside leap years).
  */
 export function isRealDateTime(text: string): boolean {
-  const fields = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{1,2})/.exec(text);
+  const fields = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{1,2})(?: (AM|PM))?/.exec(text);
   if (!fields) return false;
-  const [year, month, day, hour, minute] = fields.slice(1).map(Number);
+  const [year, month, day, hour, minute] = fields.slice(1, 6).map(Number);
   const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour <= 23 && minute <= 59;
+  const real = month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth && hour <= 23 && minute <= 59;
+  return real && suffixFits(fields[6], hour);
+}
+
+/**
+ * The phone writes the hour of the day with the suffix it falls in ("14:30 PM", "9:5 AM"); a
+ * 12-hour clock writes 1 to 12 ("2:30 PM", "12:15 AM"). A suffix fits when either reading holds.
+ */
+function suffixFits(suffix: string | undefined, hour: number): boolean {
+  if (suffix === "AM") return hour <= 12;
+  if (suffix === "PM") return hour >= 1;
+  return true;
 }
 
 /** A date-time text of the given form that names a real date and time. */

@@ -491,7 +491,13 @@ describe("trip close", () => {
       { TripEndNoCasseteBoxLocks: "seven" },
       "TripEndNoCasseteBoxLocks must be a whole number.",
     ],
-    ...["2025-13-45 99:99 PM", "2025-00-10 9:5 AM", "2025-06-31 14:30 PM", "2025-07-09 14:75 PM"].map(
+    ...[
+      "2025-13-45 99:99 PM",
+      "2025-00-10 9:5 AM",
+      "2025-06-31 14:30 PM",
+      "2025-07-09 14:75 PM",
+      "2025-07-09 23:59 AM",
+    ].map(
       (text) =>
         [
           `no real date-time, ${text}`,

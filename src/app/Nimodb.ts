@@ -4,7 +4,7 @@
 // Column lists are built from the constants below so the long insert and update statements of
 // later pages reuse exactly the same names and order.
 import type { DatabaseConnection } from "../platform/ports";
-import { databasePublished } from "./local-database";
+import { databaseOpenFailed, databasePublished } from "./local-database";
 import { platform } from "./platform-services";
 import { session } from "./session";
 import { asError, type FailureHandler, VessaConnection } from "./vessa-connection";
@@ -318,6 +318,7 @@ export function CreatedAll_VessaTables(
         (raw) => createTables(raw, drop, callback, report),
         (error: unknown) => {
           log.error("OPEN DB ERROR", error);
+          databaseOpenFailed(error);
           report(error);
           return undefined;
         },

@@ -3,6 +3,7 @@
 //
 // Nothing here writes a URL or a body to the console: they can hold a password, a one-time
 // password or the session token.
+import { DatabaseInAnotherTab } from "./local-database";
 import { platform } from "./platform-services";
 import { session } from "./session";
 
@@ -160,6 +161,8 @@ export function failureMessage(error: unknown): string {
 
 /** An error as JSON text, for the alerts that show one; an Error's own fields are not enumerable. */
 export function errorAsJson(error: unknown): string {
+  // Said in words: the person must act on it, and there is nothing for support to read.
+  if (error instanceof DatabaseInAnotherTab) return error.message;
   const value = error instanceof Error ? { name: error.name, message: failureMessage(error) } : error;
   return JSON.stringify(value) ?? String(value);
 }

@@ -62,6 +62,17 @@ export class BatchStatementFailed extends Error {
   }
 }
 
+/**
+ * Raised by `Database.open` when the file is held by another copy of the app (another tab or
+ * window of the same origin), so it cannot be opened here until that one closes.
+ */
+export class DatabaseHeldElsewhere extends Error {
+  constructor(message = "The database is held by another tab or window") {
+    super(message);
+    this.name = "DatabaseHeldElsewhere";
+  }
+}
+
 export interface Database {
   /** Opens (creating when missing) the named file in the app's private storage. */
   open(fileName: string): Promise<DatabaseConnection>;

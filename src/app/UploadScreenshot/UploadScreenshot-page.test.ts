@@ -101,10 +101,10 @@ describe("the screenshot page", () => {
       keepAspectRatio: true,
       saveToGallery: false,
     });
-    // The photos stay; a second Save sends them again.
+    // The photos stay; a second Save sends them again, and the server counts it as a repeat.
     app.tapButton("Save");
     await alertText(app);
-    expect(screenshotSaves(app.server.db, id)).toHaveLength(2);
+    expect(screenshotSaves(app.server.db, id).map((save) => save.repeats)).toEqual([1]);
   });
 
   it("after a delete the next photo takes a higher id, never the deleted one's", async () => {

@@ -6,6 +6,7 @@ import {
   BatchStatementFailed,
   type Database,
   type DatabaseConnection,
+  DatabaseHeldElsewhere,
   type ExecuteResult,
   type SqlRow,
   type SqlStatement,
@@ -106,6 +107,8 @@ function toError(failure: WorkerFailure): Error {
       return new BatchCheckFailed(failure.checkIndex);
     case "BatchStatementFailed":
       return new BatchStatementFailed(failure.statementIndex, failure.message);
+    case "DatabaseHeldElsewhere":
+      return new DatabaseHeldElsewhere(failure.message);
     case "Error":
       return new Error(failure.message);
   }

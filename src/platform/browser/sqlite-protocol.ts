@@ -27,6 +27,7 @@ export type WorkerResult =
 export type WorkerFailure =
   | { name: "BatchCheckFailed"; message: string; checkIndex: number }
   | { name: "BatchStatementFailed"; message: string; statementIndex: number }
+  | { name: "DatabaseHeldElsewhere"; message: string }
   | { name: "Error"; message: string };
 
 export type WorkerResponse =

@@ -38,6 +38,8 @@ interface Engine {
   bindValues: BindValues;
   pool: SAHPoolUtil | undefined;
   poolFailure: string | undefined;
+  /** The pool could not start because another tab or window holds its files. */
+  heldElsewhere: boolean;
 }
 
 let sqlite3Module: Promise<Sqlite3Static> | undefined;
@@ -70,34 +72,42 @@ function loadEngine(): Promise<Engine> {
     const sqlite3 = await sqlite3Module;
     const bindValues = createBinder(sqlite3);
     let poolFailure = "";
+    let heldElsewhere = false;
     for (let attempt = 0; attempt <= POOL_RETRY_DELAYS_MS.length; attempt++) {
       try {
         const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-        loadedEngine = { sqlite3, bindValues, pool, poolFailure: undefined };
+        loadedEngine = { sqlite3, bindValues, pool, poolFailure: undefined, heldElsewhere: false };
         return loadedEngine;
       } catch (error) {
         poolFailure = describe(error);
-        if (!isHandleConflict(error) || attempt === POOL_RETRY_DELAYS_MS.length) break;
+        heldElsewhere = isHandleConflict(error);
+        if (!heldElsewhere || attempt === POOL_RETRY_DELAYS_MS.length) break;
         await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_DELAYS_MS[attempt]));
       }
     }
-    loadedEngine = { sqlite3, bindValues, pool: undefined, poolFailure };
+    loadedEngine = { sqlite3, bindValues, pool: undefined, poolFailure, heldElsewhere };
     return loadedEngine;
   })();
   return enginePromise;
 }
 
+/** The pool's files are held by another worker: another tab, or a page that is still closing. */
 function isHandleConflict(error: unknown): boolean {
-  return error instanceof DOMException && error.name === "NoModificationAllowedError";
+  if (error instanceof DOMException && error.name === "NoModificationAllowedError") return true;
+  return /Access Handles cannot be created if there is another open Access Handle/.test(describe(error));
 }
 
+/** The open failed because the files stay held after the retries: the app is open elsewhere. */
+class HeldElsewhere extends Error {}
+
 async function open(fileName: string): Promise<OpenResult> {
-  const { pool, poolFailure } = await loadEngine();
+  const { pool, poolFailure, heldElsewhere } = await loadEngine();
   // No stand-in in memory: entries typed into it would be lost at the next reload. The open
   // fails instead, and the app reports it as a database that could not be opened; a later open
   // (Clear Local Data, the next start) tries the file system again.
   if (!pool) {
     enginePromise = undefined;
+    if (heldElsewhere) throw new HeldElsewhere(poolFailure ?? "");
     throw new Error(`The private file system is not available: ${poolFailure ?? "unknown reason"}`);
   }
   const connectionId = nextConnectionId++;
@@ -310,6 +320,7 @@ function toFailure(error: unknown): WorkerFailure {
   if (error instanceof BatchStatementFailed) {
     return { name: "BatchStatementFailed", message: error.message, statementIndex: error.statementIndex };
   }
+  if (error instanceof HeldElsewhere) return { name: "DatabaseHeldElsewhere", message: error.message };
   return { name: "Error", message: describe(error) };
 }
 
