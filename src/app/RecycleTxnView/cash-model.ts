@@ -128,6 +128,8 @@ export class RecyclerCashModel {
   readonly members: Readonly<Record<MemberName, () => void>>;
   #rulesRunning = false;
   #ruleRuns = 0;
+  /** Denominations whose chain is running again over a dispense the ATM dispense rule zeroed. */
+  readonly #recomputing = new Set<ScreenDenomination>();
 
   constructor(readonly store: FieldStore) {
     const members: Partial<Record<MemberName, () => void>> = {};
@@ -332,23 +334,37 @@ export class RecyclerCashModel {
 
   /**
    * The ATM dispense rule: without an opening or a deposit both dispense counts are zeroed and
-   * locked (for 2000 also both returned counts), and the chain is run again on the zeros, so
-   * the remaining cash never shows a dispense that is no longer there.
+   * locked (for 2000 also both returned counts). A dispense it zeroed runs the chain once more on
+   * the zeros, so the remaining cash never shows a dispense that is no longer there; returned
+   * counts it zeroed only reach the closing figures. The second pass cannot start a third: under
+   * "SWAPPING" its loading-type runs refill "Returned Vault", which this rule zeroes again.
    */
   RecycleAtmDespense(d: ScreenDenomination): void {
     if (this.#read("AC_OpeningBalance", d) === 0 && this.#read("AC_RecyclerDepositCash", d) === 0) {
-      let changed = this.#zero("AC_DispenseCash", d, 0);
-      changed = this.#zero("AC_DispenseCash_CWD_RJO", d, 0) || changed;
+      let dispenseZeroed = this.#zero("AC_DispenseCash", d, 0);
+      dispenseZeroed = this.#zero("AC_DispenseCash_CWD_RJO", d, 0) || dispenseZeroed;
       this.#enable("AC_DispenseCash", d, false);
       this.#enable("AC_DispenseCash_CWD_RJO", d, false);
+      let returnedZeroed = false;
       if (d === 2000) {
-        changed = this.#zero("PCC_RecyclerCashReturnedToBank", d, 0) || changed;
-        changed = this.#zero("PCC_RecyclerCashReturnedToVault", d, 0) || changed;
+        returnedZeroed = this.#zero("PCC_RecyclerCashReturnedToBank", d, 0);
+        returnedZeroed = this.#zero("PCC_RecyclerCashReturnedToVault", d, 0) || returnedZeroed;
       }
-      if (changed) this.AC_CalRemainingCash(d);
+      if (dispenseZeroed) this.#recomputeFromZeroedDispense(d);
+      else if (returnedZeroed) this.PCCAC(d);
     } else {
       this.#enable("AC_DispenseCash", d, true);
       this.#enable("AC_DispenseCash_CWD_RJO", d, true);
+    }
+  }
+
+  #recomputeFromZeroedDispense(d: ScreenDenomination): void {
+    if (this.#recomputing.has(d)) return;
+    this.#recomputing.add(d);
+    try {
+      this.AC_CalRemainingCash(d);
+    } finally {
+      this.#recomputing.delete(d);
     }
   }
 
