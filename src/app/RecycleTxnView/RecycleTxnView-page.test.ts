@@ -18,7 +18,15 @@ import { RECYCLER_CBR_PAGE } from "../indentView/indent-routing";
 import { INDENT_LIST_PAGE } from "../navigation";
 import { session } from "../session";
 import { SCREEN_DENOMINATIONS } from "./cash-model";
-import { LOAD_TIMER_MS, missingEntryText, pageData, recyclerVisit } from "./RecycleTxnView-page";
+import type { VessaConnection } from "../vessa-connection";
+import { FILL_SQL } from "./entry-fill";
+import {
+  FILL_PENDING_TEXT,
+  LOAD_TIMER_MS,
+  missingEntryText,
+  pageData,
+  recyclerVisit,
+} from "./RecycleTxnView-page";
 import { LINK_DOWN_SWITCH_ID, LISTENED_CELLS } from "./recycler-grids";
 
 const boot = useRecyclerApp();
@@ -391,5 +399,111 @@ describe("the load timer", () => {
     vi.advanceTimersByTime(1);
     expect(pageData.get("DisabledSC_RecyclerDepositCash_Den500")).toBe(false);
     expect(pageData.get("DisabledPCC_LoadingAmount_Den500")).toBe(false);
+  });
+
+  it("passes the stored loading type, not the shown Activity, to the locks", async () => {
+    const app = await boot();
+    setIndent(app, INDENTS.recycler, { Activity: "REPLENISH" });
+    writeEntry(app, INDENTS.recycler, {
+      ...zeroFigures(),
+      TypeofLoading: null,
+      ATMLinkDown: "N",
+      SC_RecyclerDepositCash_Den500: "5",
+    });
+    await openRecyclerEntry(app, INDENTS.recycler, 1);
+    expect(pageData.get("txtLoadingType")).toBe("REPLENISH");
+    vi.advanceTimersByTime(LOAD_TIMER_MS);
+    // With no stored type the locks change nothing: the link rule's open switch dispense stands.
+    for (const d of SCREEN_DENOMINATIONS) expect(pageData.get(`DisabledSC_DispenseCash_Den${d}`)).toBe(true);
+    expect(pageData.get("DisabledPCC_LoadingAmount_Den500")).toBe(true);
+  });
+});
+
+describe("a Next or a Save before the entry is in the store", () => {
+  /** The fill's query held until `release`, then answered as `answer` says. */
+  function holdFill(app: BootedApp, answer: "row" | "error") {
+    const real = session.VessaDB;
+    if (real === null) throw new Error("no database");
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const get = (sql: string, ...rest: unknown[]) => {
+      if (sql !== FILL_SQL) return (real.get as (...args: unknown[]) => unknown).call(real, sql, ...rest);
+      const [values, complete, fail] = rest as [
+        unknown[],
+        (error: unknown, row: unknown) => void,
+        (error: unknown) => void,
+      ];
+      held
+        .then(() =>
+          answer === "row" ? real.get(sql, values as never) : Promise.reject(new Error("disk I/O error")),
+        )
+        .then((row) => complete(null, row), fail);
+    };
+    session.VessaDB = Object.assign(Object.create(real) as VessaConnection, { get });
+    return { release, restore: () => (session.VessaDB = real) };
+  }
+
+  async function openAt(app: BootedApp, indentId: number, pageNo: number): Promise<void> {
+    session.PageNo = pageNo;
+    await app.frame.navigate({
+      moduleName: RECYCLER_CBR_PAGE,
+      context: { IndentID: indentId, TripID: "24104" },
+    });
+  }
+
+  it.each<[number, string]>([
+    [1, "Next"],
+    [5, "Save"],
+  ])("section %i's %s says the entry is still being read, then works once it is", async (pageNo, button) => {
+    const app = await boot();
+    const fill = holdFill(app, "row");
+    try {
+      await openAt(app, INDENTS.recycler, pageNo);
+      app.tapButton(button);
+      await app.waitFor(() => app.dialog());
+      expect(app.dialog()?.message).toBe(FILL_PENDING_TEXT);
+      app.dialog()?.press("OK");
+      fill.release();
+      await app.waitFor(() => recyclerVisit().entryLoaded);
+      await app.settle();
+      app.tapButton(button);
+      await app.settle();
+      expect(app.dialogTexts().filter((text) => text === FILL_PENDING_TEXT)).toHaveLength(1);
+      expect(app.dialogTexts()).not.toContain(missingEntryText(INDENTS.recycler));
+    } finally {
+      fill.restore();
+    }
+  });
+
+  it.each<[number, string]>([
+    [1, "Next"],
+    [5, "Save"],
+  ])("after a failed read, section %i's %s shows what the read showed", async (pageNo, button) => {
+    const app = await boot();
+    const fill = holdFill(app, "error");
+    try {
+      await openAt(app, INDENTS.recycler, pageNo);
+      fill.release();
+      await app.waitFor(() => app.dialogTexts().includes("DBError: disk I/O error"));
+      app.dialog()?.press("OK");
+      app.tapButton(button);
+      await app.waitFor(() => app.dialog());
+      expect(app.dialog()?.message).toBe("DBError: disk I/O error");
+    } finally {
+      fill.restore();
+    }
+  });
+
+  it("with no stored entry, Next keeps saying the entry is not found", async () => {
+    const app = await boot();
+    app.db.run("DELETE FROM CBREntry WHERE IndentID = ?", INDENTS.bna);
+    await openAt(app, INDENTS.bna, 1);
+    await app.waitFor(() => app.dialogTexts().includes(missingEntryText(INDENTS.bna)));
+    app.dialog()?.press("OK");
+    app.tapButton("Next");
+    await app.waitFor(() => app.dialog());
+    expect(app.dialog()?.message).toBe(`DBError: No CBR entry found for indent ${INDENTS.bna}`);
   });
 });
