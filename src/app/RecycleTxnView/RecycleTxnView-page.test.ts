@@ -17,8 +17,8 @@ import { typeText } from "../../toolkit/testing";
 import { RECYCLER_CBR_PAGE } from "../indentView/indent-routing";
 import { INDENT_LIST_PAGE } from "../navigation";
 import { session } from "../session";
-import { SCREEN_DENOMINATIONS } from "./cash-model";
 import type { VessaConnection } from "../vessa-connection";
+import { SCREEN_DENOMINATIONS } from "./cash-model";
 import { FILL_SQL } from "./entry-fill";
 import {
   FILL_PENDING_TEXT,
