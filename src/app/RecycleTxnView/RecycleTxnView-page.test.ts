@@ -421,7 +421,7 @@ describe("the load timer", () => {
 
 describe("a Next or a Save before the entry is in the store", () => {
   /** The fill's query held until `release`, then answered as `answer` says. */
-  function holdFill(app: BootedApp, answer: "row" | "error") {
+  function holdFill(answer: "row" | "error") {
     const real = session.VessaDB;
     if (real === null) throw new Error("no database");
     let release = (): void => undefined;
@@ -458,7 +458,7 @@ describe("a Next or a Save before the entry is in the store", () => {
     [5, "Save"],
   ])("section %i's %s says the entry is still being read, then works once it is", async (pageNo, button) => {
     const app = await boot();
-    const fill = holdFill(app, "row");
+    const fill = holdFill("row");
     try {
       await openAt(app, INDENTS.recycler, pageNo);
       app.tapButton(button);
@@ -482,7 +482,7 @@ describe("a Next or a Save before the entry is in the store", () => {
     [5, "Save"],
   ])("after a failed read, section %i's %s shows what the read showed", async (pageNo, button) => {
     const app = await boot();
-    const fill = holdFill(app, "error");
+    const fill = holdFill("error");
     try {
       await openAt(app, INDENTS.recycler, pageNo);
       fill.release();
