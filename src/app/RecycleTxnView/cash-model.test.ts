@@ -97,6 +97,23 @@ describe("ATM counter and physical count calculators", () => {
     expect(s.get(k("SC_ClosingBalance", 10))).toBe(4);
   });
 
+  it("computes exact whole numbers in plain digits, and no figure from a count far over the limit", () => {
+    const s = modelWith({
+      [k("AC_OpeningBalance", 2000)]: "999999",
+      [k("PCC_InATMCassette", 2000)]: "999999",
+    });
+    type(s, "AC_RecyclerDepositCash", 2000, "999999", "AC_CalRemainingCash");
+    type(s, "PCC_LoadingAmount", 2000, "999999", "PCCAC");
+    expect(s.get(k("AC_RemainingCash", 2000))).toBe(1999998);
+    expect(s.get(k("PCC_ClosingBalance", 2000))).toBe(1999998);
+    expect(String(s.get(k("SC_LoadingAmount", 2000)))).toBe("1999998000");
+    type(s, "AC_RecyclerDepositCash", 2000, "123456789012345678901", "AC_CalRemainingCash");
+    for (const family of ["AC_RemainingCash", "AC_TotalCashInATM", "PCC_RecyclerUniversalDepositCassette"]) {
+      expect(s.get(k(family, 2000)), family).toBeNaN();
+    }
+    expect(s.get(k("PCC_ShortageCash", 2000))).toBe("0");
+  });
+
   it("copies the deposit and the divert count into the physical count", () => {
     const s = modelWith({ [k("AC_OpeningBalance", 100)]: "9", [k("AC_DivertCash", 100)]: "4" });
     type(s, "AC_RecyclerDepositCash", 100, "12.7", "AC_CalRemainingCash");

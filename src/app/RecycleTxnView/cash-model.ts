@@ -106,14 +106,24 @@ export function enableFlagKey(family: string, d: number): string {
   return `Disabled${family}_Den${d}`;
 }
 
+/**
+ * A result beyond the exact whole numbers (from a count far over the digit limit) has no
+ * reading: it could be neither exact nor written in plain digits.
+ */
+function exact(result: number): number {
+  return Number.isFinite(result) && !Number.isSafeInteger(result) ? Number.NaN : result;
+}
+
 /** Every computed zero is the text "0"; any other result is stored as the number. */
 function figure(result: number): number | string {
-  return result === 0 ? "0" : result;
+  const value = exact(result);
+  return value === 0 ? "0" : value;
 }
 
 /** The overage and shortage calculators store their results as decimal text. */
 function figureText(result: number): string {
-  return result === 0 ? "0" : String(result);
+  const value = exact(result);
+  return value === 0 ? "0" : String(value);
 }
 
 /** The AB make rule of a link that is up: which of the three AB fields open. */
