@@ -238,6 +238,104 @@ describe("recalculation", () => {
   });
 });
 
+describe("every typed cell of every grid", () => {
+  // One row's inputs (the same in every denomination) and its computed figures, all stale.
+  const INPUTS: Record<string, string> = {
+    AC_OpeningBalance: "50",
+    AC_RecyclerDepositCash: "10",
+    AC_DispenseCash: "5",
+    AC_DispenseCash_CWD_RJO: "3",
+    AC_ABCounter: "2",
+    AC_DivertCash: "0",
+    PCC_InATMCassette: "40",
+    PCC_ABCounter: "2",
+    PCC_LoadingAmount: "20",
+    PCC_RecyclerCashReturnedToBank: "1",
+    PCC_RecyclerCashReturnedToVault: "4",
+    SC_OpeningBalance: "60",
+    SC_RecyclerDepositCash: "6",
+    SC_DispenseCash: "7",
+    SC_ABCounter: "1",
+    SC_ABCounter_DEF: "2",
+    SC_ABCounter_Rst_Retract: "9",
+    SC_Urjb: "0",
+  };
+  const STALE = [
+    "AC_RemainingCash",
+    "AC_TotalCashInATM",
+    "PCC_RecyclerUniversalDepositCassette",
+    "PCC_DivertCash",
+    "PCC_PhysicalRemaining",
+    "PCC_TotalPhysicalRemaining",
+    "PCC_OverageCash",
+    "PCC_ShortageCash",
+    "PCC_ClosingBalance",
+    "SC_EndCash",
+    "SC_TotalEndCash",
+    "PCC_ABOverageCash",
+    "PCC_ABShortageCash",
+    "SC_ClosingBalance",
+  ];
+
+  const atm = (remaining: string, total: string) => ({
+    Opening: "50",
+    Remaining: remaining,
+    TotalAtm: total,
+  });
+  const pcc1 = (remaining: string, total: string, overage: string) => ({
+    Remaining: remaining,
+    TotalRemaining: total,
+    Overage: overage,
+  });
+  const pcc2 = (closing: string) => ({ Shortage: "777", Closing: closing });
+  const sw = (endCash: string, total: string, over: string, short: string) => ({
+    Opening: "60",
+    EndCash: endCash,
+    URJB: "0",
+    "Total EndCash": total,
+    "Overage(1*8)": over,
+    "Shortage(1*8)": short,
+    Closing: "792",
+  });
+  // Section, typed column, text typed, and what each computed cell of that grid row then shows.
+  const KEYSTROKES: [number, string, string, Record<string, string>][] = [
+    [2, "Deposit", "30", atm("72", "74")],
+    [2, "Dispense", "8", atm("49", "51")],
+    [2, "CWD RJO Dis", "4", atm("51", "53")],
+    [2, "AB Counter", "6", atm("777", "783")],
+    [3, "In Cassette", "45", pcc1("45", "47", "0")],
+    [3, "AB Physical", "5", pcc1("777", "782", "5")],
+    [4, "Returned Bank", "3", pcc2("790")],
+    [4, "Returned Vault", "7", pcc2("789")],
+    [4, "Loading", "25", pcc2("797")],
+    [5, "Deposit", "16", sw("69", "72", "705", "0")],
+    [5, "Dispense", "17", sw("49", "52", "725", "0")],
+    [5, "AB-CWF(Hitachi)", "11", sw("777", "790", "0", "13")],
+    [5, "AB-Def(Hitachi)", "13", sw("777", "791", "0", "14")],
+    [5, "Rst/Retract(Hitachi,OKI,Hyosung)", "9", sw("777", "780", "0", "3")],
+  ];
+
+  it.each([2, 3, 4, 5])("section %i: each keystroke recomputes its own row", async (section) => {
+    const app = await boot();
+    setIndent(app, INDENTS.recycler, { Oem: "HITACHI" });
+    const entry: Record<string, string> = { TypeofLoading: "REPLENISH", ATMLinkDown: "N" };
+    for (const d of SCREEN_DENOMINATIONS) {
+      for (const [family, value] of Object.entries(INPUTS)) entry[`${family}_Den${d}`] = value;
+    }
+    writeEntry(app, INDENTS.recycler, entry);
+    await openRecyclerEntry(app, INDENTS.recycler, section);
+    for (const [, header, typed, expected] of KEYSTROKES.filter(([s]) => s === section)) {
+      for (const d of SCREEN_DENOMINATIONS) {
+        for (const [family, value] of Object.entries(INPUTS)) pageData.set(`${family}_Den${d}`, value);
+        for (const family of STALE) pageData.set(`${family}_Den${d}`, "777");
+        expect(typeText(gridCell(app, header, d), typed), `${header} ${d} is open`).toBe(true);
+        const shown = Object.fromEntries(Object.keys(expected).map((h) => [h, cellText(app, h, d)]));
+        expect(shown, `${header} ${d}`).toEqual(expected);
+      }
+    }
+  });
+});
+
 describe("a visit", () => {
   it("starts from the initial model and says so when the indent has no entry", async () => {
     const app = await boot();
