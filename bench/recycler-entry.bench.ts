@@ -1,7 +1,9 @@
 // The recycler CBR page in Chromium: a stored entry's load, from the tap on its row to the fill
 // continuation's end painted, against a plain page of as many bound fields in the same run; and
 // the keystroke latency of the ATM counter's and the switch's "Dispense", from the input event
-// to the recomputed figures painted, against a 16 ms frame, also with the CPU slowed four times.
+// to the recomputed figures painted, against a 16 ms frame, also with the CPU slowed four times;
+// and a 0 typed into the ATM counter's "Deposit" 2000 under "SWAPPING" beside an "AB Counter"
+// 2000, whose dispense rule zeroes "Returned Vault" 2000 after every rule run refilled it.
 import type { Page } from "playwright-core";
 import { type Benchmark, median, ms } from "./bench-context";
 import { openDownloadedIndentList, signedInPage } from "./sign-in";
@@ -60,17 +62,20 @@ interface KeystrokeTimes {
   painted: number[];
 }
 
-/** Types `count` keystrokes into the cell, each after the previous one was painted. */
-function timeKeystrokes(page: Page, cellId: string, count: number): Promise<KeystrokeTimes> {
+/**
+ * Types `count` keystrokes into the cell, each after the previous one was painted: the digits 1 to
+ * 9 in turn, or `text` every time.
+ */
+function timeKeystrokes(page: Page, cellId: string, count: number, text?: string): Promise<KeystrokeTimes> {
   return page.evaluate(
-    async ({ cellId, count }) => {
+    async ({ cellId, count, text }) => {
       const input = document.getElementById(cellId) as HTMLInputElement | null;
       if (!input || input.disabled) throw new Error(`${cellId} cannot be typed into`);
       const times = { handled: [] as number[], painted: [] as number[] };
       for (let i = 0; i < count; i += 1) {
         await new Promise<void>((done) => {
           const started = performance.now();
-          input.value = String((i % 9) + 1);
+          input.value = text ?? String((i % 9) + 1);
           input.dispatchEvent(new Event("input", { bubbles: true }));
           times.handled.push(performance.now() - started);
           requestAnimationFrame(() =>
@@ -83,7 +88,7 @@ function timeKeystrokes(page: Page, cellId: string, count: number): Promise<Keys
       }
       return times;
     },
-    { cellId, count },
+    { cellId, count, text },
   );
 }
 
@@ -92,9 +97,15 @@ function p95(values: readonly number[]): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
 }
 
-async function keystrokeFigures(page: Page, label: string, section: number, cellId: string): Promise<void> {
+async function keystrokeFigures(
+  page: Page,
+  label: string,
+  section: number,
+  cellId: string,
+  text?: string,
+): Promise<void> {
   await page.evaluate((section) => window.crewBenchHooks?.showRecyclerSection(section), section);
-  const times = await timeKeystrokes(page, cellId, KEYSTROKES);
+  const times = await timeKeystrokes(page, cellId, KEYSTROKES, text);
   const worst = p95(times.handled);
   console.log(
     `${label}: ${KEYSTROKES} keystrokes, recalculated in p95 ${ms(worst)} (median ${ms(median(times.handled))}), ` +
@@ -147,6 +158,24 @@ export const recyclerEntryBenchmark: Benchmark = {
         await keystrokeFigures(page, `switch "Dispense" 500${slowed}`, 5, "txtSCDC500");
       }
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+      // The seeded ATM holds no 2000 notes, so a 0 deposit locks and zeroes the 2000 dispense.
+      await page.evaluate(() => window.crewBenchHooks?.showRecyclerSection(1));
+      await page.getByTestId("loading-type").click();
+      await page
+        .getByRole("dialog")
+        .filter({ hasText: "Loading Type" })
+        .getByRole("button", { name: "SWAPPING", exact: true })
+        .click();
+      await page.evaluate(() => window.crewBenchHooks?.showRecyclerSection(2));
+      await page.locator("#txtAC_ABCounter_Den2000").fill("5");
+      await keystrokeFigures(
+        page,
+        'AC "Deposit" 2000 typed 0 under SWAPPING beside an AB Counter 2000',
+        2,
+        "txtACRDC2000",
+        "0",
+      );
     } finally {
       await context.close();
     }

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { serverTrip, signInAndOpenIndentList, USER } from "./support";
+import { dialogWith, indentBlock, serverTrip, signInAndOpenIndentList, USER } from "./support";
 
 const TRIP = 24104;
 /** The trip's recycler and BNA indents. */
@@ -39,4 +39,59 @@ test("recycler and BNA indents open in ATM Details with their own entry; the bac
     await page.goBack();
     await expect(block.getByTestId("edit-button")).toBeVisible();
   }
+});
+
+test("under SWAPPING, a 0 typed into Deposit 2000 beside an AB Counter 2000 paints its figures at once", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  const cell = (name: string) => page.getByRole("textbox", { name, exact: true });
+  const pickTime = async (caption: string, hour: string, minute: string) => {
+    await page.getByTestId(caption).click();
+    const picker = page.getByRole("dialog").filter({ hasText: "Select Time" });
+    await picker.getByLabel("Hour").selectOption(hour);
+    await picker.getByLabel("Minute").selectOption(minute);
+    await picker.getByRole("button", { name: "OK", exact: true }).click();
+  };
+
+  await signInAndOpenIndentList(page, TRIP);
+  await indentBlock(page, RECYCLER_INDENTS[0][1]).getByTestId("edit-button").click();
+  await expect(page.getByRole("heading", { name: "ATM Details" })).toBeVisible();
+  await page.getByTestId("loading-type").click();
+  await dialogWith(page, "Loading Type").getByRole("button", { name: "SWAPPING", exact: true }).click();
+  await pickTime("eod-time", "14", "30");
+  const eodDate = (await page.getByTestId("eod-date").textContent()) ?? "";
+  await page.getByTestId("last-clear-date").click();
+  const datePicker = page.getByRole("dialog").filter({ hasText: "Select LastTransaction date" });
+  await datePicker.getByLabel("Select LastTransaction date").fill(eodDate);
+  await datePicker.getByRole("button", { name: "OK", exact: true }).click();
+  await pickTime("last-clear-time", "09", "05");
+  await page.getByRole("textbox", { name: "Ref No :" }).fill("445566778");
+  await page.getByRole("button", { name: "Next", exact: true }).click();
+
+  // The seeded ATM holds no 2000 notes: opening 0, nothing deposited.
+  await expect(page.getByRole("heading", { name: "ATM Counter" })).toBeVisible();
+  await expect(cell("Opening 2000")).toHaveValue("0");
+  await cell("AB Counter 2000").fill("5");
+  await expect(cell("TotalAtm 2000")).toHaveValue("5");
+  await cell("Deposit 2000").fill("0");
+  await expect(cell("Remaining 2000")).toHaveValue("0");
+  await expect(cell("TotalAtm 2000")).toHaveValue("5");
+  await expect(cell("Dispense 2000")).toBeDisabled();
+  await expect(cell("Dispense 2000")).toHaveValue("0");
+
+  // The dispense rule's zeros stand, and the closing follows them.
+  await page.getByRole("button", { name: "Next", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "PCC1 Counter" })).toBeVisible();
+  await expect(cell("TotalRemaining 2000")).toHaveValue("5");
+  await page.getByRole("button", { name: "Next", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "PCC2 Counter" })).toBeVisible();
+  await expect(cell("Returned Vault 2000")).toHaveValue("0");
+  await expect(cell("Returned Vault 2000")).toBeEnabled();
+  await expect(cell("Closing 2000")).toHaveValue("5");
+  expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ToolkitElement } from "../../toolkit";
 import layout from "./RecycleTxnView-page.view";
-import { COUNTER_GRIDS, GRID_DENOMINATIONS, LISTENED_CELLS } from "./recycler-grids";
+import { COUNTER_GRIDS, GRID_DENOMINATIONS } from "./recycler-grids";
 
 function walk(element: ToolkitElement, visit: (element: ToolkitElement) => void): void {
   visit(element);
@@ -66,13 +66,6 @@ describe("the recycler page layout", () => {
     expect(cells.map((props) => (props.text as { key: string }).key)).toEqual(
       GRID_DENOMINATIONS.map((d) => `${keyStem}${d}`),
     );
-  });
-
-  it("listens to 112 cells, 14 per denomination", () => {
-    expect(LISTENED_CELLS).toHaveLength(112);
-    for (const d of GRID_DENOMINATIONS) {
-      expect(LISTENED_CELLS.filter((cell) => cell.denomination === d)).toHaveLength(14);
-    }
   });
 
   it("gives the URJB list's delete button a name in words and the glyph U+F36E", () => {

@@ -17,8 +17,16 @@ import { typeText } from "../../toolkit/testing";
 import { RECYCLER_CBR_PAGE } from "../indentView/indent-routing";
 import { INDENT_LIST_PAGE } from "../navigation";
 import { session } from "../session";
+import type { VessaConnection } from "../vessa-connection";
 import { SCREEN_DENOMINATIONS } from "./cash-model";
-import { LOAD_TIMER_MS, missingEntryText, pageData, recyclerVisit } from "./RecycleTxnView-page";
+import { FILL_SQL } from "./entry-fill";
+import {
+  FILL_PENDING_TEXT,
+  LOAD_TIMER_MS,
+  missingEntryText,
+  pageData,
+  recyclerVisit,
+} from "./RecycleTxnView-page";
 import { LINK_DOWN_SWITCH_ID, LISTENED_CELLS } from "./recycler-grids";
 
 const boot = useRecyclerApp();
@@ -230,6 +238,104 @@ describe("recalculation", () => {
   });
 });
 
+describe("every typed cell of every grid", () => {
+  // One row's inputs (the same in every denomination) and its computed figures, all stale.
+  const INPUTS: Record<string, string> = {
+    AC_OpeningBalance: "50",
+    AC_RecyclerDepositCash: "10",
+    AC_DispenseCash: "5",
+    AC_DispenseCash_CWD_RJO: "3",
+    AC_ABCounter: "2",
+    AC_DivertCash: "0",
+    PCC_InATMCassette: "40",
+    PCC_ABCounter: "2",
+    PCC_LoadingAmount: "20",
+    PCC_RecyclerCashReturnedToBank: "1",
+    PCC_RecyclerCashReturnedToVault: "4",
+    SC_OpeningBalance: "60",
+    SC_RecyclerDepositCash: "6",
+    SC_DispenseCash: "7",
+    SC_ABCounter: "1",
+    SC_ABCounter_DEF: "2",
+    SC_ABCounter_Rst_Retract: "9",
+    SC_Urjb: "0",
+  };
+  const STALE = [
+    "AC_RemainingCash",
+    "AC_TotalCashInATM",
+    "PCC_RecyclerUniversalDepositCassette",
+    "PCC_DivertCash",
+    "PCC_PhysicalRemaining",
+    "PCC_TotalPhysicalRemaining",
+    "PCC_OverageCash",
+    "PCC_ShortageCash",
+    "PCC_ClosingBalance",
+    "SC_EndCash",
+    "SC_TotalEndCash",
+    "PCC_ABOverageCash",
+    "PCC_ABShortageCash",
+    "SC_ClosingBalance",
+  ];
+
+  const atm = (remaining: string, total: string) => ({
+    Opening: "50",
+    Remaining: remaining,
+    TotalAtm: total,
+  });
+  const pcc1 = (remaining: string, total: string, overage: string) => ({
+    Remaining: remaining,
+    TotalRemaining: total,
+    Overage: overage,
+  });
+  const pcc2 = (closing: string) => ({ Shortage: "777", Closing: closing });
+  const sw = (endCash: string, total: string, over: string, short: string) => ({
+    Opening: "60",
+    EndCash: endCash,
+    URJB: "0",
+    "Total EndCash": total,
+    "Overage(1*8)": over,
+    "Shortage(1*8)": short,
+    Closing: "792",
+  });
+  // Section, typed column, text typed, and what each computed cell of that grid row then shows.
+  const KEYSTROKES: [number, string, string, Record<string, string>][] = [
+    [2, "Deposit", "30", atm("72", "74")],
+    [2, "Dispense", "8", atm("49", "51")],
+    [2, "CWD RJO Dis", "4", atm("51", "53")],
+    [2, "AB Counter", "6", atm("777", "783")],
+    [3, "In Cassette", "45", pcc1("45", "47", "0")],
+    [3, "AB Physical", "5", pcc1("777", "782", "5")],
+    [4, "Returned Bank", "3", pcc2("790")],
+    [4, "Returned Vault", "7", pcc2("789")],
+    [4, "Loading", "25", pcc2("797")],
+    [5, "Deposit", "16", sw("69", "72", "705", "0")],
+    [5, "Dispense", "17", sw("49", "52", "725", "0")],
+    [5, "AB-CWF(Hitachi)", "11", sw("777", "790", "0", "13")],
+    [5, "AB-Def(Hitachi)", "13", sw("777", "791", "0", "14")],
+    [5, "Rst/Retract(Hitachi,OKI,Hyosung)", "9", sw("777", "780", "0", "3")],
+  ];
+
+  it.each([2, 3, 4, 5])("section %i: each keystroke recomputes its own row", async (section) => {
+    const app = await boot();
+    setIndent(app, INDENTS.recycler, { Oem: "HITACHI" });
+    const entry: Record<string, string> = { TypeofLoading: "REPLENISH", ATMLinkDown: "N" };
+    for (const d of SCREEN_DENOMINATIONS) {
+      for (const [family, value] of Object.entries(INPUTS)) entry[`${family}_Den${d}`] = value;
+    }
+    writeEntry(app, INDENTS.recycler, entry);
+    await openRecyclerEntry(app, INDENTS.recycler, section);
+    for (const [, header, typed, expected] of KEYSTROKES.filter(([s]) => s === section)) {
+      for (const d of SCREEN_DENOMINATIONS) {
+        for (const [family, value] of Object.entries(INPUTS)) pageData.set(`${family}_Den${d}`, value);
+        for (const family of STALE) pageData.set(`${family}_Den${d}`, "777");
+        expect(typeText(gridCell(app, header, d), typed), `${header} ${d} is open`).toBe(true);
+        const shown = Object.fromEntries(Object.keys(expected).map((h) => [h, cellText(app, h, d)]));
+        expect(shown, `${header} ${d}`).toEqual(expected);
+      }
+    }
+  });
+});
+
 describe("a visit", () => {
   it("starts from the initial model and says so when the indent has no entry", async () => {
     const app = await boot();
@@ -391,5 +497,111 @@ describe("the load timer", () => {
     vi.advanceTimersByTime(1);
     expect(pageData.get("DisabledSC_RecyclerDepositCash_Den500")).toBe(false);
     expect(pageData.get("DisabledPCC_LoadingAmount_Den500")).toBe(false);
+  });
+
+  it("passes the stored loading type, not the shown Activity, to the locks", async () => {
+    const app = await boot();
+    setIndent(app, INDENTS.recycler, { Activity: "REPLENISH" });
+    writeEntry(app, INDENTS.recycler, {
+      ...zeroFigures(),
+      TypeofLoading: null,
+      ATMLinkDown: "N",
+      SC_RecyclerDepositCash_Den500: "5",
+    });
+    await openRecyclerEntry(app, INDENTS.recycler, 1);
+    expect(pageData.get("txtLoadingType")).toBe("REPLENISH");
+    vi.advanceTimersByTime(LOAD_TIMER_MS);
+    // With no stored type the locks change nothing: the link rule's open switch dispense stands.
+    for (const d of SCREEN_DENOMINATIONS) expect(pageData.get(`DisabledSC_DispenseCash_Den${d}`)).toBe(true);
+    expect(pageData.get("DisabledPCC_LoadingAmount_Den500")).toBe(true);
+  });
+});
+
+describe("a Next or a Save before the entry is in the store", () => {
+  /** The fill's query held until `release`, then answered as `answer` says. */
+  function holdFill(answer: "row" | "error") {
+    const real = session.VessaDB;
+    if (real === null) throw new Error("no database");
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const get = (sql: string, ...rest: unknown[]) => {
+      if (sql !== FILL_SQL) return (real.get as (...args: unknown[]) => unknown).call(real, sql, ...rest);
+      const [values, complete, fail] = rest as [
+        unknown[],
+        (error: unknown, row: unknown) => void,
+        (error: unknown) => void,
+      ];
+      held
+        .then(() =>
+          answer === "row" ? real.get(sql, values as never) : Promise.reject(new Error("disk I/O error")),
+        )
+        .then((row) => complete(null, row), fail);
+    };
+    session.VessaDB = Object.assign(Object.create(real) as VessaConnection, { get });
+    return { release, restore: () => (session.VessaDB = real) };
+  }
+
+  async function openAt(app: BootedApp, indentId: number, pageNo: number): Promise<void> {
+    session.PageNo = pageNo;
+    await app.frame.navigate({
+      moduleName: RECYCLER_CBR_PAGE,
+      context: { IndentID: indentId, TripID: "24104" },
+    });
+  }
+
+  it.each<[number, string]>([
+    [1, "Next"],
+    [5, "Save"],
+  ])("section %i's %s says the entry is still being read, then works once it is", async (pageNo, button) => {
+    const app = await boot();
+    const fill = holdFill("row");
+    try {
+      await openAt(app, INDENTS.recycler, pageNo);
+      app.tapButton(button);
+      await app.waitFor(() => app.dialog());
+      expect(app.dialog()?.message).toBe(FILL_PENDING_TEXT);
+      app.dialog()?.press("OK");
+      fill.release();
+      await app.waitFor(() => recyclerVisit().entryLoaded);
+      await app.settle();
+      app.tapButton(button);
+      await app.settle();
+      expect(app.dialogTexts().filter((text) => text === FILL_PENDING_TEXT)).toHaveLength(1);
+      expect(app.dialogTexts()).not.toContain(missingEntryText(INDENTS.recycler));
+    } finally {
+      fill.restore();
+    }
+  });
+
+  it.each<[number, string]>([
+    [1, "Next"],
+    [5, "Save"],
+  ])("after a failed read, section %i's %s shows what the read showed", async (pageNo, button) => {
+    const app = await boot();
+    const fill = holdFill("error");
+    try {
+      await openAt(app, INDENTS.recycler, pageNo);
+      fill.release();
+      await app.waitFor(() => app.dialogTexts().includes("DBError: disk I/O error"));
+      app.dialog()?.press("OK");
+      app.tapButton(button);
+      await app.waitFor(() => app.dialog());
+      expect(app.dialog()?.message).toBe("DBError: disk I/O error");
+    } finally {
+      fill.restore();
+    }
+  });
+
+  it("with no stored entry, Next keeps saying the entry is not found", async () => {
+    const app = await boot();
+    app.db.run("DELETE FROM CBREntry WHERE IndentID = ?", INDENTS.bna);
+    await openAt(app, INDENTS.bna, 1);
+    await app.waitFor(() => app.dialogTexts().includes(missingEntryText(INDENTS.bna)));
+    app.dialog()?.press("OK");
+    app.tapButton("Next");
+    await app.waitFor(() => app.dialog());
+    expect(app.dialog()?.message).toBe(`DBError: No CBR entry found for indent ${INDENTS.bna}`);
   });
 });

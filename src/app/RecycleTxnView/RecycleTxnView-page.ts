@@ -65,6 +65,8 @@ let RCBTypeOfLoading: unknown;
 let URJBValidate = false;
 let totalamount = -1;
 let entryLoaded = false;
+// What the crew was told when this visit's fill failed; unset while the entry is still being read.
+let fillFailure: string | undefined;
 // Each load counts up, so a fill started by an earlier load cannot write into this visit.
 let visit = 0;
 // A second "Save" while a note is being registered would race its duplicate check.
@@ -88,6 +90,8 @@ export function recyclerVisit(): {
 export function setTotalAmount(value: number): void {
   totalamount = value;
 }
+
+export const FILL_PENDING_TEXT = "The entry is still being read. Please try again in a moment.";
 
 /** The text shown when this visit's indent has no stored entry. */
 export function missingEntryText(indentId: SqlValue | undefined): string {
@@ -149,6 +153,7 @@ function startVisit(): void {
   URJBValidate = false;
   totalamount = -1;
   entryLoaded = false;
+  fillFailure = undefined;
   visit += 1;
 }
 
@@ -225,15 +230,20 @@ function loadTimer(): void {
 export function fillCBREntery(callBack: () => void): void {
   const thisVisit = visit;
   const indentId = IndentID;
+  const failed = (message: string) => {
+    if (thisVisit !== visit) return;
+    fillFailure = message;
+    void alert(message);
+  };
   if (indentId === undefined || indentId === "") {
-    void alert(missingEntryText(indentId));
+    failed(missingEntryText(indentId));
     return;
   }
   let db: ReturnType<typeof openDatabase>;
   try {
     db = openDatabase();
   } catch (error) {
-    void alert(`fillIndentList Error: ${failureMessage(error)}`);
+    failed(`fillIndentList Error: ${failureMessage(error)}`);
     return;
   }
   db.get(
@@ -242,7 +252,7 @@ export function fillCBREntery(callBack: () => void): void {
     (_error, row) => {
       if (thisVisit !== visit) return;
       if (row === null) {
-        void alert(missingEntryText(indentId));
+        failed(missingEntryText(indentId));
         return;
       }
       try {
@@ -250,13 +260,16 @@ export function fillCBREntery(callBack: () => void): void {
         entryLoaded = true;
         callBack();
       } catch (error) {
-        void alert(`Error On: fillCBREntery ${failureMessage(error)}`);
+        failed(`Error On: fillCBREntery ${failureMessage(error)}`);
       }
     },
-    (error) => {
-      if (thisVisit === visit) void alert(`DBError: ${failureMessage(error)}`);
-    },
+    (error) => failed(`DBError: ${failureMessage(error)}`),
   );
+}
+
+/** Why a Next or a Save of this visit cannot go on yet: the entry is being read, or its fill failed. */
+function notLoadedText(): string {
+  return fillFailure ?? FILL_PENDING_TEXT;
 }
 
 // --- URJB note register ----------------------------------------------------------------------
@@ -436,7 +449,7 @@ const wizard = recyclerWizard(
     visit: () => ({ IndentID: IndentID ?? null, TripID, entryLoaded }),
     showSection: (pageNo) => showSection(pageNo),
     setTotalAmount,
-    missingEntryText: () => missingEntryText(IndentID),
+    notLoadedText,
   },
   recyclerSaveServices(SHARED_ENTRY_RULES),
 );

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { enableFlagKey, figureKey, RecyclerCashModel, SCREEN_DENOMINATIONS } from "./cash-model";
-import { type FieldStore, MapFieldStore } from "./field-store";
+import { type FieldStore, GetValue, MapFieldStore } from "./field-store";
+import { loadingTypeMessages, SWAPPING_TEXT } from "./recycler-final-checks";
+import { PCC2_COUNTER_GRID } from "./recycler-grids";
 
 const k = figureKey;
 const f = enableFlagKey;
@@ -93,6 +95,23 @@ describe("ATM counter and physical count calculators", () => {
       expect(s.get(k(family, 10))).toBe("0");
     }
     expect(s.get(k("SC_ClosingBalance", 10))).toBe(4);
+  });
+
+  it("computes exact whole numbers in plain digits, and no figure from a count far over the limit", () => {
+    const s = modelWith({
+      [k("AC_OpeningBalance", 2000)]: "999999",
+      [k("PCC_InATMCassette", 2000)]: "999999",
+    });
+    type(s, "AC_RecyclerDepositCash", 2000, "999999", "AC_CalRemainingCash");
+    type(s, "PCC_LoadingAmount", 2000, "999999", "PCCAC");
+    expect(s.get(k("AC_RemainingCash", 2000))).toBe(1999998);
+    expect(s.get(k("PCC_ClosingBalance", 2000))).toBe(1999998);
+    expect(String(s.get(k("SC_LoadingAmount", 2000)))).toBe("1999998000");
+    type(s, "AC_RecyclerDepositCash", 2000, "123456789012345678901", "AC_CalRemainingCash");
+    for (const family of ["AC_RemainingCash", "AC_TotalCashInATM", "PCC_RecyclerUniversalDepositCassette"]) {
+      expect(s.get(k(family, 2000)), family).toBeNaN();
+    }
+    expect(s.get(k("PCC_ShortageCash", 2000))).toBe("0");
   });
 
   it("copies the deposit and the divert count into the physical count", () => {
@@ -270,10 +289,17 @@ describe("field-enabling rules", () => {
       s.store.set(k("SC_ABCounter_DEF", d), "4");
       s.store.set(k("SC_ABCounter_Rst_Retract", d), "6");
       s.store.set(k("SC_IncreaseCash", d), "5");
+      s.store.set(k("SC_DecreaseCash", d), "8");
     }
     s.model.ATMLinkDownchange();
     for (const d of SCREEN_DENOMINATIONS) {
-      for (const family of ["SC_DispenseCash", "SC_RecyclerDepositCash", "SC_ABCounter", "SC_IncreaseCash"]) {
+      for (const family of [
+        "SC_DispenseCash",
+        "SC_RecyclerDepositCash",
+        "SC_ABCounter",
+        "SC_IncreaseCash",
+        "SC_DecreaseCash",
+      ]) {
         expect(s.get(k(family, d))).toBe(0);
       }
       for (const family of ["SC_DispenseCash", "SC_RecyclerDepositCash", "SC_ABCounter"]) {
@@ -338,5 +364,98 @@ describe("field-enabling rules", () => {
     expect(s.get(f("AC_ABCounter", 5))).toBe(true);
     expect(s.get(f("PCC_ABCounter", 5))).toBe(true);
     expect(s.get(f("AC_RecyclerDepositCash", 5))).toBe(true);
+  });
+});
+
+describe("a keystroke that zeroes the ATM dispense", () => {
+  // One loading type of each group the rules tell apart, and one that no group names.
+  const LOADING_TYPE_GROUPS = [
+    "EOD NOT DONE",
+    "NO EOD",
+    "EOD",
+    "SWAPPING",
+    "HOLIDAYLOADING",
+    "NIGHTLOADING",
+    "REPLENISH",
+    "EMERGENCY",
+    "RETURN",
+  ];
+  const EDITED = ["AC_RecyclerDepositCash", "AC_DispenseCash", "AC_DispenseCash_CWD_RJO"];
+  const TYPED = ["0", "", "abc"];
+  const PHYSICAL = [
+    ["AB Counter", "AC_ABCounter", "4"],
+    ["In Cassette", "PCC_InATMCassette", "6"],
+  ] as const;
+  // Every loading type, denomination, edited field, typed text and physical count together.
+  const cases = LOADING_TYPE_GROUPS.flatMap((loadingType) =>
+    SCREEN_DENOMINATIONS.flatMap((d) =>
+      EDITED.flatMap((family) =>
+        TYPED.flatMap((typed) => PHYSICAL.map((physical) => ({ loadingType, d, family, typed, physical }))),
+      ),
+    ),
+  );
+
+  it.each(cases)(
+    '$loadingType, $d, $family typed "$typed" beside a $physical.0 count: ends within 8 rule runs, its zeros standing',
+    ({ loadingType, d, family, typed, physical }) => {
+      // Opening 0; the dispense and returned counts were typed while a deposit of 5 stood.
+      const s = modelWith(
+        {
+          [k("AC_OpeningBalance", d)]: "0",
+          [k("AC_RecyclerDepositCash", d)]: family === "AC_RecyclerDepositCash" ? "5" : "0",
+          [k("AC_DispenseCash", d)]: "3",
+          [k("AC_DispenseCash_CWD_RJO", d)]: "2",
+          [k("PCC_RecyclerCashReturnedToBank", d)]: "1",
+          [k("PCC_RecyclerCashReturnedToVault", d)]: "7",
+          [k(physical[1], d)]: physical[2],
+        },
+        loadingType,
+      );
+      type(s, family, d, typed, "AC_CalRemainingCash");
+      expect(s.model.loadingTypeRuleRuns).toBeLessThanOrEqual(8);
+      const depositNone = GetValue(s.get(k("AC_RecyclerDepositCash", d))) === 0;
+      const dispenseOpen = !depositNone;
+      expect(s.get(f("AC_DispenseCash", d))).toBe(dispenseOpen);
+      expect(s.get(f("AC_DispenseCash_CWD_RJO", d))).toBe(dispenseOpen);
+      if (depositNone) {
+        expect([s.get(k("AC_DispenseCash", d)), s.get(k("AC_DispenseCash_CWD_RJO", d))]).toEqual([0, 0]);
+        expect(GetValue(s.get(k("AC_RemainingCash", d)))).toBe(0);
+        if (d === 2000) {
+          expect(s.get(k("PCC_RecyclerCashReturnedToBank", d))).toBe(0);
+          expect(s.get(k("PCC_RecyclerCashReturnedToVault", d))).toBe(0);
+        }
+      }
+      // The closing figures follow the returned counts as they end.
+      const read = (family: string) => GetValue(s.get(k(family, d)));
+      expect(read("PCC_ClosingBalance")).toBe(
+        read("PCC_LoadingAmount") -
+          read("PCC_RecyclerCashReturnedToBank") -
+          read("PCC_RecyclerCashReturnedToVault") +
+          read("PCC_TotalPhysicalRemaining"),
+      );
+      expect(read("SC_LoadingAmount")).toBe(read("PCC_LoadingAmount") * d);
+    },
+  );
+
+  it("under SWAPPING leaves a 2000 closing that the Save refuses until Returned Vault 2000 is typed", () => {
+    const s = modelWith(
+      {
+        [k("AC_OpeningBalance", 2000)]: "0",
+        [k("AC_ABCounter", 2000)]: "4",
+        [k("AC_RecyclerDepositCash", 2000)]: "5",
+        [k("PCC_ClosingBalance", 1000)]: "0",
+      },
+      "SWAPPING",
+    );
+    type(s, "AC_RecyclerDepositCash", 2000, "0", "AC_CalRemainingCash");
+    expect(s.get(k("PCC_RecyclerCashReturnedToVault", 2000))).toBe(0);
+    expect(s.get(k("PCC_ClosingBalance", 2000))).toBe(4);
+    expect(loadingTypeMessages(s.store)).toBe(`${SWAPPING_TEXT} \n`);
+    // "Returned Vault" has no enable flag: it is open whatever the rules have locked.
+    const vault = PCC2_COUNTER_GRID.columns.find((column) => column.header === "Returned Vault");
+    expect(vault?.enabled).toBe("always");
+    type(s, "PCC_RecyclerCashReturnedToVault", 2000, "4", "PCCAC");
+    expect(s.get(k("PCC_ClosingBalance", 2000))).toBe("0");
+    expect(loadingTypeMessages(s.store)).toBe("");
   });
 });

@@ -106,14 +106,24 @@ export function enableFlagKey(family: string, d: number): string {
   return `Disabled${family}_Den${d}`;
 }
 
+/**
+ * A result beyond the exact whole numbers (from a count far over the digit limit) has no
+ * reading: it could be neither exact nor written in plain digits.
+ */
+function exact(result: number): number {
+  return Number.isFinite(result) && !Number.isSafeInteger(result) ? Number.NaN : result;
+}
+
 /** Every computed zero is the text "0"; any other result is stored as the number. */
 function figure(result: number): number | string {
-  return result === 0 ? "0" : result;
+  const value = exact(result);
+  return value === 0 ? "0" : value;
 }
 
 /** The overage and shortage calculators store their results as decimal text. */
 function figureText(result: number): string {
-  return result === 0 ? "0" : String(result);
+  const value = exact(result);
+  return value === 0 ? "0" : String(value);
 }
 
 /** The AB make rule of a link that is up: which of the three AB fields open. */
@@ -128,6 +138,8 @@ export class RecyclerCashModel {
   readonly members: Readonly<Record<MemberName, () => void>>;
   #rulesRunning = false;
   #ruleRuns = 0;
+  /** Denominations whose chain is running again over a dispense the ATM dispense rule zeroed. */
+  readonly #recomputing = new Set<ScreenDenomination>();
 
   constructor(readonly store: FieldStore) {
     const members: Partial<Record<MemberName, () => void>> = {};
@@ -332,23 +344,37 @@ export class RecyclerCashModel {
 
   /**
    * The ATM dispense rule: without an opening or a deposit both dispense counts are zeroed and
-   * locked (for 2000 also both returned counts), and the chain is run again on the zeros, so
-   * the remaining cash never shows a dispense that is no longer there.
+   * locked (for 2000 also both returned counts). A dispense it zeroed runs the chain once more on
+   * the zeros, so the remaining cash never shows a dispense that is no longer there; returned
+   * counts it zeroed only reach the closing figures. The second pass cannot start a third: under
+   * "SWAPPING" its loading-type runs refill "Returned Vault", which this rule zeroes again.
    */
   RecycleAtmDespense(d: ScreenDenomination): void {
     if (this.#read("AC_OpeningBalance", d) === 0 && this.#read("AC_RecyclerDepositCash", d) === 0) {
-      let changed = this.#zero("AC_DispenseCash", d, 0);
-      changed = this.#zero("AC_DispenseCash_CWD_RJO", d, 0) || changed;
+      let dispenseZeroed = this.#zero("AC_DispenseCash", d, 0);
+      dispenseZeroed = this.#zero("AC_DispenseCash_CWD_RJO", d, 0) || dispenseZeroed;
       this.#enable("AC_DispenseCash", d, false);
       this.#enable("AC_DispenseCash_CWD_RJO", d, false);
+      let returnedZeroed = false;
       if (d === 2000) {
-        changed = this.#zero("PCC_RecyclerCashReturnedToBank", d, 0) || changed;
-        changed = this.#zero("PCC_RecyclerCashReturnedToVault", d, 0) || changed;
+        returnedZeroed = this.#zero("PCC_RecyclerCashReturnedToBank", d, 0);
+        returnedZeroed = this.#zero("PCC_RecyclerCashReturnedToVault", d, 0) || returnedZeroed;
       }
-      if (changed) this.AC_CalRemainingCash(d);
+      if (dispenseZeroed) this.#recomputeFromZeroedDispense(d);
+      else if (returnedZeroed) this.PCCAC(d);
     } else {
       this.#enable("AC_DispenseCash", d, true);
       this.#enable("AC_DispenseCash_CWD_RJO", d, true);
+    }
+  }
+
+  #recomputeFromZeroedDispense(d: ScreenDenomination): void {
+    if (this.#recomputing.has(d)) return;
+    this.#recomputing.add(d);
+    try {
+      this.AC_CalRemainingCash(d);
+    } finally {
+      this.#recomputing.delete(d);
     }
   }
 

@@ -70,7 +70,56 @@ describe("the last-clear date and time", () => {
 
 describe("the fill", () => {
   it("loads every quantity family of all nine denominations from the column of its own name", () => {
+    // The ATM counter's 8 families, then the physical count's 14, then the switch counter's 13.
+    const groups = [
+      [
+        "AC_OpeningBalance",
+        "AC_DispenseCash",
+        "AC_DispenseCash_CWD_RJO",
+        "AC_RecyclerDepositCash",
+        "AC_RemainingCash",
+        "AC_DivertCash",
+        "AC_ABCounter",
+        "AC_TotalCashInATM",
+      ],
+      [
+        "PCC_InATMCassette",
+        "PCC_RecyclerUniversalDepositCassette",
+        "PCC_DivertCash",
+        "PCC_PhysicalRemaining",
+        "PCC_LoadingAmount",
+        "PCC_ABCounter",
+        "PCC_TotalPhysicalRemaining",
+        "PCC_RecyclerCashReturnedToVault",
+        "PCC_RecyclerCashReturnedToBank",
+        "PCC_OverageCash",
+        "PCC_ShortageCash",
+        "PCC_ABOverageCash",
+        "PCC_ABShortageCash",
+        "PCC_ClosingBalance",
+      ],
+      [
+        "SC_OpeningBalance",
+        "SC_DispenseCash",
+        "SC_RecyclerDepositCash",
+        "SC_IncreaseCash",
+        "SC_DecreaseCash",
+        "SC_EndCash",
+        "SC_ABCounter",
+        "SC_TotalEndCash",
+        "SC_LoadingAmount",
+        "SC_ClosingBalance",
+        "SC_ABCounter_DEF",
+        "SC_ABCounter_Rst_Retract",
+        "SC_Urjb",
+      ],
+    ];
     expect(QUANTITY_FAMILIES).toHaveLength(35);
+    expect([
+      QUANTITY_FAMILIES.slice(0, 8).toSorted(),
+      QUANTITY_FAMILIES.slice(8, 22).toSorted(),
+      QUANTITY_FAMILIES.slice(22).toSorted(),
+    ]).toEqual(groups.map((group) => group.toSorted()));
     const row: Record<string, unknown> = {};
     QUANTITY_FAMILIES.forEach((family, f) => {
       for (const d of [5, 10, 20, 50, 100, 200, 500, 1000, 2000])

@@ -102,6 +102,20 @@ describe("TypeofLoadingonchange", () => {
     },
   );
 
+  it.each(["EOD NOT DONE", "NO EOD"])(
+    "%s locks the switch Dispense also where a switch opening and the link up would open it",
+    (type) => {
+      const openings: Record<string, unknown> = {};
+      for (const d of SCREEN_DENOMINATIONS) openings[k("SC_OpeningBalance", d)] = "30";
+      const s = modelWith({ ...openings, txtLoadingType: type, linkdown: false });
+      s.model.TypeofLoadingonchange();
+      for (const d of SCREEN_DENOMINATIONS) {
+        expect(s.get(f("SC_DispenseCash", d)), f("SC_DispenseCash", d)).toBe(false);
+        expect(s.get(k("SC_EndCash", d))).toBe(30);
+      }
+    },
+  );
+
   it("re-applies the whole run after an in-cassette keystroke under EOD NOT DONE", () => {
     const s = modelWith({ ...filledEntry("3", "EOD NOT DONE"), [k("AC_OpeningBalance", 100)]: "20" });
     s.model.TypeofLoadingonchange();
@@ -129,6 +143,17 @@ describe("TypeofLoadingonchange", () => {
     expect(s.get(k("PCC_LoadingAmount", 500))).toBe("0");
     expect(s.get(f("PCC_LoadingAmount", 500))).toBe(false);
     expect(s.get(k("PCC_ClosingBalance", 500))).toBe(closing);
+  });
+
+  it("SWAPPING fills Returned Vault from the total physical remaining in all eight columns", () => {
+    const entry: Record<string, unknown> = { txtLoadingType: "SWAPPING" };
+    for (const d of SCREEN_DENOMINATIONS) entry[k("PCC_TotalPhysicalRemaining", d)] = d + 1;
+    const s = modelWith(entry);
+    s.model.TypeofLoadingonchange();
+    for (const d of SCREEN_DENOMINATIONS) {
+      expect(s.get(k("PCC_RecyclerCashReturnedToVault", d)), String(d)).toBe(d + 1);
+      expect(s.get(k("PCC_ClosingBalance", d)), String(d)).toBe("0");
+    }
   });
 
   it.each(["Cassette Swapping", "swapping", "RETURN", "PARTIALCBB", "LOADING NOT DONE", "", undefined])(

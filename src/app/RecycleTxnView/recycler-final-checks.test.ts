@@ -104,11 +104,60 @@ describe("the final Save's messages", () => {
       );
     });
 
-    it("with a reason drops every message but the remark's", () => {
+    it("with a reason drops every message but the switch counts' and the remark's", () => {
       expect(
         checks({ ...failing, txtRemarks: "" }, { totalAmount: 0, urjbMatched: false, reasonChosen: true }),
-      ).toBe("Remarks is required \n");
-      expect(checks(failing, { totalAmount: 0, urjbMatched: false, reasonChosen: true })).toBe("");
+      ).toBe("Dispense 500 is required \nRemarks is required \n");
+      expect(checks(failing, { totalAmount: 0, urjbMatched: false, reasonChosen: true })).toBe(
+        "Dispense 500 is required \n",
+      );
+      expect(
+        checks(
+          { ...failing, SC_DispenseCash_Den500: "0" },
+          { totalAmount: 0, urjbMatched: false, reasonChosen: true },
+        ),
+      ).toBe("");
+    });
+
+    it.each<[string, unknown, string]>([
+      ["abc", "abc", "Deposit 100 is required \n"],
+      ["12.9", "12.9", "Deposit 100 is required \n"],
+      ["empty", "", "Deposit 100 is required \n"],
+      ["a lone sign", "-", "Deposit 100 is required \n"],
+      ["seven digits", "1234567", "Deposit 100 is required \n"],
+      ["a signed whole number", "-5", ""],
+      ["six digits after leading zeros", "000999999", ""],
+    ])("with a reason still checks a switch count holding %s", (_name, count, message) => {
+      expect(
+        checks(
+          {
+            ...failing,
+            AtmTypeDesc: "BNA",
+            SC_DispenseCash_Den500: "3",
+            SC_RecyclerDepositCash_Den100: count,
+          },
+          { totalAmount: 0, urjbMatched: false, reasonChosen: true },
+        ),
+      ).toBe(message);
+    });
+
+    it("with a reason lists the switch counts in their order, then the remark", () => {
+      expect(
+        checks(
+          {
+            ...failing,
+            txtRemarks: "",
+            SC_Urjb_Den5: "x",
+            SC_ABCounter_Den20: "1.5",
+            SC_RecyclerDepositCash_Den50: "",
+            SC_DispenseCash_Den2000: "",
+          },
+          { totalAmount: 0, reasonChosen: true },
+        ),
+      ).toBe(
+        "Dispense 2000 is required \nDispense 500 is required \nDeposit 50 is required \n" +
+          "ABCounter 20 is required \nUrjb 5 is required \nRemarks is required \n",
+      );
     });
 
     it.each([[-1], [Number.NaN], [5]])("is not asked about with a total of %d", (totalAmount) => {

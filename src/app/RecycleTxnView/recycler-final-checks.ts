@@ -108,20 +108,25 @@ export interface FinalCheckInput {
 /**
  * The final Save's alert text; empty when the entry may be saved. A visit that moved no notes
  * needs its no-activity reason and, with one, is saved whatever else the figures say, but
- * never without a remark.
+ * never with a switch count that fails its required check, and never without a remark.
  */
 export function finalSaveMessages(input: FinalCheckInput): string {
   const { store } = input;
+  const dispenseCounts = requiredMessages(store, "SC_DispenseCash", "Dispense");
+  let otherCounts = "";
+  for (const [family, word] of SWITCH_REQUIRED) otherCounts += requiredMessages(store, family, word);
   let text = "";
   if (!input.urjbMatched) text += `${URJB_MISMATCH_TEXT}${URJB_MISMATCH_END}`;
-  text += requiredMessages(store, "SC_DispenseCash", "Dispense");
+  text += dispenseCounts;
   if (store.get("AtmTypeDesc") === "BNA" && anyShownAboveZero(store, "SC_DispenseCash")) {
     text += `${BNA_DISPENSE_TEXT}${LINE_END}`;
   }
-  for (const [family, word] of SWITCH_REQUIRED) text += requiredMessages(store, family, word);
+  text += otherCounts;
   text += loadingTypeMessages(store);
   if (input.totalAmount === 0) {
-    text = input.reasonChosen ? "" : `${text}${NO_REASON_TEXT}${LINE_END}`;
+    // A reason excuses the visit's figures, never switch counts that are missing or no whole
+    // number: those are written and uploaded as they stand.
+    text = input.reasonChosen ? dispenseCounts + otherCounts : `${text}${NO_REASON_TEXT}${LINE_END}`;
   }
   const remarks = store.get("txtRemarks");
   if (remarks === "" || remarks === null || remarks === undefined) text += `${REMARKS_TEXT}${LINE_END}`;

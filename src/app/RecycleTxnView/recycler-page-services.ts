@@ -19,16 +19,20 @@ export interface SharedEntryRules {
   positionRequest: Readonly<LocationRequest>;
 }
 
-/** Switches location on without waiting for the answer, then takes one fix, as delivered. */
-async function takeFix(request: Readonly<LocationRequest>): Promise<SavedPosition> {
+/**
+ * Switches location on without waiting for the answer, then requests one fix, as delivered. A
+ * request that cannot start throws here; a fix that does not come rejects.
+ */
+function takeFix(request: Readonly<LocationRequest>): Promise<SavedPosition> {
   const location = platform().location;
   try {
     location.enableLocationRequest().catch(() => undefined);
   } catch {
     // Not switched on: the fix request below fails on its own.
   }
-  const fix = await location.getCurrentLocation({ ...request });
-  return { longitude: fix.longitude, latitude: fix.latitude };
+  return location
+    .getCurrentLocation({ ...request })
+    .then((fix) => ({ longitude: fix.longitude, latitude: fix.latitude }));
 }
 
 export function recyclerSaveServices(rules: SharedEntryRules): WizardServices {

@@ -114,6 +114,17 @@ describe("the first-work stamp", () => {
     await stampFirstWork(INDENT_ID, recordingServices(db, { clock: () => new Date(2026, 11, 31, 23, 59) }));
     expect((await entry()).InCBRDateTime).toBe("2026-01-01 00:00");
   });
+
+  it.each([["1"], [""], [null]])(
+    "leaves the entry of an indent whose IsEntryDone is %j unstamped",
+    async (flag) => {
+      const { db, entry } = await open({ IsEntryDone: flag });
+      const services = recordingServices(db);
+      await stampFirstWork(INDENT_ID, services);
+      expect((await entry()).InCBRDateTime).toBeNull();
+      expect(services.alerts).toEqual([]);
+    },
+  );
 });
 
 describe("the final save chain", () => {
@@ -140,6 +151,32 @@ describe("the final save chain", () => {
     expect(services.alerts).toEqual(["saved suscessfully"]);
     expect(services.opened).toEqual(["24104"]);
     expect(services.released).toBe(1);
+  });
+
+  it("without an overage stamps the moment the fix arrives, not the tap", async () => {
+    const { db, indent } = await open();
+    let now = new Date(2026, 4, 2, 8, 0);
+    const services = recordingServices(db, {
+      clock: () => now,
+      fix: async () => {
+        now = new Date(2026, 4, 2, 8, 7);
+        return { longitude: 1, latitude: 2 };
+      },
+    });
+    expect(await UpdateCBREntry(INDENT_ID, 7, direct(), services)).toBe("saved");
+    expect((await indent()).MobileEntryDateTime).toBe("2026-05-02 8:7");
+  });
+
+  it("calls a fix request that cannot start the chain's own failure, and writes nothing", async () => {
+    const { db, entry, indent } = await open();
+    const [entryBefore, indentBefore] = [await entry(), await indent()];
+    const services = recordingServices(db);
+    services.takeFix = () => {
+      throw new Error("Location services are not available");
+    };
+    expect(await UpdateCBREntry(INDENT_ID, 7, direct(), services)).toBe("failed");
+    expect(services.alerts).toEqual(["UpdateCBREntry Error: Location services are not available"]);
+    expect([await entry(), await indent()]).toEqual([entryBefore, indentBefore]);
   });
 
   it("with a shortage asks first and stamps the moment of the answer", async () => {

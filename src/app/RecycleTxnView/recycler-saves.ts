@@ -52,7 +52,10 @@ export const SAVED_TEXT = "saved suscessfully";
 
 // --- first-work stamp -------------------------------------------------------------------------
 
-/** Stamps `InCBRDateTime` once, at the first Next of section 1, whether or not it passed. */
+/**
+ * Stamps `InCBRDateTime` once, at the first Next of section 1, whether or not it passed; only
+ * while the entry is pending, so a Next never changes a done entry's row.
+ */
 export async function stampFirstWork(indentId: BindValue, services: SaveServices): Promise<void> {
   let db: EntryDatabase;
   let row: SqlRow | null;
@@ -65,7 +68,7 @@ export async function stampFirstWork(indentId: BindValue, services: SaveServices
   }
   if (row === null) return;
   try {
-    await db.execute(STAMP_ENTRY_SQL, [MinuteStampText(services.now()), indentId]);
+    await db.execute(STAMP_ENTRY_SQL, [MinuteStampText(services.now()), indentId, indentId]);
   } catch (error) {
     services.alert(`${DB_ERROR_PREFIX}${failureMessage(error)}`);
   }
@@ -113,7 +116,10 @@ export async function UpdateCBREntryTemp(
 export interface FinalSaveServices extends SaveServices {
   /** The overage/shortage question; true for yes. */
   confirm(message: string): Promise<boolean>;
-  /** Switches location on (without waiting) and takes one fix; rejects with the service's failure. */
+  /**
+   * Switches location on (without waiting) and requests one fix: throws when the request cannot
+   * be started, rejects with the service's failure when no fix comes.
+   */
   takeFix(): Promise<SavedPosition>;
   /** Lets the hardware back key work again. */
   releaseBackKey(): void;
@@ -148,6 +154,7 @@ export async function UpdateCBREntry(
 ): Promise<FinalSaveEnd> {
   let confirmed: boolean;
   let stamp: string | undefined;
+  let fixRequest: Promise<SavedPosition>;
   let fix: SavedPosition;
   let db: EntryDatabase;
   try {
@@ -157,12 +164,14 @@ export async function UpdateCBREntry(
       stamp = EntryStampTextToTheMinute(services.now());
     }
     db = services.database();
+    // A request that cannot even start is the chain's own failure, not a failed fix.
+    fixRequest = services.takeFix();
   } catch (error) {
     services.alert(`${CHAIN_ERROR_PREFIX}${failureMessage(error)}`);
     return "failed";
   }
   try {
-    fix = await services.takeFix();
+    fix = await fixRequest;
   } catch (error) {
     services.alert(`${DB_ERROR_PREFIX}${failureMessage(error)}`);
     return "fixFailed";

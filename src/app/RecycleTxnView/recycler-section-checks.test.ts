@@ -28,6 +28,13 @@ describe("the required check of a figure", () => {
     ["12.9", 1000, false],
     ["", 1000, true],
     [null, 1000, true],
+    ["999999", 500, false],
+    ["0000999999", 500, false],
+    ["-999999", 500, false],
+    ["1000000", 500, true],
+    ["123456789012345678901", 5, true],
+    // A computed total is a number; only counts as typed or loaded are held to the limit.
+    [1999998, 500, false],
   ])("%j of %i fails: %s", (value, denomination, fails) => {
     expect(failsRequired(value, denomination)).toBe(fails);
   });
@@ -43,6 +50,18 @@ describe("the required check of a figure", () => {
     expect(requiredMessages(with1000, "AC_DispenseCash", "Dispense")).toBe(
       "Dispense 1000 is required \nDispense 500 is required \n",
     );
+  });
+});
+
+describe("a count over six digits", () => {
+  const long = "123456789012345678901";
+  it.each<[string, string, (store: ReturnType<typeof snapshotOf>) => string, string]>([
+    ["ATM Counter", "AC_RecyclerDepositCash_Den500", atmCounterMessages, "Deposit 500 is required \n"],
+    ["ATM Counter", "AC_DispenseCash_Den200", atmCounterMessages, "Dispense 200 is required \n"],
+    ["PCC1 Counter", "PCC_InATMCassette_Den100", pcc1CounterMessages, "InATMCassette 100 is required \n"],
+    ["PCC2 Counter", "PCC_LoadingAmount_Den2000", pcc2CounterMessages, "Loading Amount 2000 is required \n"],
+  ])("%s: %s gets its own message", (_section, key, messages, text) => {
+    expect(messages(snapshotOf(completeEntry({ [key]: long })))).toBe(text);
   });
 });
 

@@ -1,7 +1,7 @@
 // The checks of the recycler wizard's first four sections, as pure functions of the field store:
 // each answers the one alert text of a Next (empty when the section passes). Messages keep the
 // firm's own wording and each ends with a blank and a line feed, in the order the crew reads them.
-import { numericReading } from "../figure-readings";
+import { countWithinLimit, numericReading } from "../figure-readings";
 import type { ReferenceFault } from "../reference-number-rule";
 import { SCREEN_DENOMINATIONS, STORED_DENOMINATIONS_FALLING } from "./cash-model";
 import type { FieldStore } from "./field-store";
@@ -28,11 +28,14 @@ export function isWholeNumberFigure(value: unknown): boolean {
 /**
  * Whether a figure fails its required check. Empty and null always fail. A shown figure must also
  * be a whole number: a fraction, a text with letters, a lone sign or point, or a computed "NaN"
- * would otherwise pass and reach the server. The 1000 figures have no field, so only empty fails.
+ * would otherwise pass and reach the server. A count as typed or loaded (a text) must also keep
+ * within the digit limit, so that every figure computed from it stays exact. The 1000 figures
+ * have no field, so only empty fails.
  */
 export function failsRequired(value: unknown, denomination: number): boolean {
   if (value === "" || value === null) return true;
-  return SCREEN.has(denomination) && !isWholeNumberFigure(value);
+  if (!SCREEN.has(denomination)) return false;
+  return !isWholeNumberFigure(value) || (typeof value === "string" && !countWithinLimit(value));
 }
 
 /** The required check of one family: "<stem> <d> is required" per failing figure, 2000 first. */

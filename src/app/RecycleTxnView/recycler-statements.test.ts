@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { completeEntry, snapshotOf } from "../../../test/recycler-saves";
-import { CBR_AB_FAMILIES, CBR_FAMILIES, columnNames } from "../Nimodb";
+import { columnNames } from "../Nimodb";
 import {
   bindable,
   DRAFT_COLUMNS,
@@ -63,12 +63,39 @@ describe("the draft statement", () => {
     const families = (columns: readonly string[]) => [
       ...new Set(columns.map((c) => c.replace(/_Den\d+$/, ""))),
     ];
-    expect(families(DRAFT_COLUMNS.slice(15, 222))).toEqual(
-      CBR_FAMILIES.filter((f) => f !== "AC_DispenseCash_CWD_RJO"),
-    );
+    expect(families(DRAFT_COLUMNS.slice(15, 222))).toEqual([
+      "AC_OpeningBalance",
+      "AC_DispenseCash",
+      "AC_RecyclerDepositCash",
+      "AC_RemainingCash",
+      "AC_DivertCash",
+      "PCC_InATMCassette",
+      "PCC_RecyclerUniversalDepositCassette",
+      "PCC_DivertCash",
+      "PCC_PhysicalRemaining",
+      "PCC_OverageCash",
+      "PCC_ShortageCash",
+      "PCC_RecyclerCashReturnedToBank",
+      "PCC_RecyclerCashReturnedToVault",
+      "PCC_LoadingAmount",
+      "PCC_ClosingBalance",
+      "SC_OpeningBalance",
+      "SC_DispenseCash",
+      "SC_RecyclerDepositCash",
+      "SC_EndCash",
+      "SC_IncreaseCash",
+      "SC_DecreaseCash",
+      "SC_LoadingAmount",
+      "SC_ClosingBalance",
+    ]);
     expect(DRAFT_COLUMNS[222]).toBe("CommulativeRemarks");
     expect(families(DRAFT_COLUMNS.slice(223))).toEqual([
-      ...CBR_AB_FAMILIES.slice(0, 6),
+      "AC_ABCounter",
+      "AC_TotalCashInATM",
+      "PCC_ABCounter",
+      "PCC_TotalPhysicalRemaining",
+      "PCC_ABOverageCash",
+      "PCC_ABShortageCash",
       "SC_ABCounter",
       "SC_TotalEndCash",
       "AC_DispenseCash_CWD_RJO",
@@ -154,6 +181,20 @@ describe("the final statement", () => {
       "SubRemarks",
       "Bucket",
       "SC_OpeningBalance_Den5",
+    ]);
+    expect([...new Set(FINAL_COLUMNS.slice(5).map((c) => c.replace(/_Den\d+$/, "")))]).toEqual([
+      "SC_OpeningBalance",
+      "SC_DispenseCash",
+      "SC_RecyclerDepositCash",
+      "SC_EndCash",
+      "SC_ABCounter",
+      "SC_TotalEndCash",
+      "SC_ABCounter_DEF",
+      "SC_ABCounter_Rst_Retract",
+      "SC_Urjb",
+      "SC_ClosingBalance",
+      "PCC_ABOverageCash",
+      "PCC_ABShortageCash",
     ]);
     expect(FINAL_COLUMNS.slice(95, 104)[0]).toBe("PCC_ABOverageCash_Den5");
     expect(FINAL_COLUMNS[112]).toBe("PCC_ABShortageCash_Den2000");

@@ -214,6 +214,10 @@ export function finalValues(
 
 /** A row while the entry has no first-work stamp yet. */
 export const UNSTAMPED_ENTRY_SQL = "SELECT IndentID FROM CBREntry WHERE IndentID=? AND InCBRDateTime IS NULL";
-/** Stamps it, and never over a stamp that another tap wrote in between. */
+/**
+ * Stamps it while its indent is pending, and never over a stamp that another tap wrote in
+ * between; the guard is in the statement itself, so no save can slip between test and write.
+ */
 export const STAMP_ENTRY_SQL =
-  "UPDATE CBREntry SET InCBRDateTime=? WHERE IndentID=? AND InCBRDateTime IS NULL";
+  "UPDATE CBREntry SET InCBRDateTime=? WHERE IndentID=? AND InCBRDateTime IS NULL" +
+  " AND EXISTS (SELECT 1 FROM Indent A WHERE A.IndentID=? AND A.IsEntryDone = '0')";

@@ -33,7 +33,7 @@ beforeEach(async () => {
       visit: () => ({ IndentID: INDENT_ID, TripID: "24105", entryLoaded: loaded }),
       showSection: (n) => shown.push(n),
       setTotalAmount: (t) => totals.push(t),
-      missingEntryText: () => `DBError: No CBR entry found for indent ${INDENT_ID}`,
+      notLoadedText: () => `DBError: No CBR entry found for indent ${INDENT_ID}`,
     },
     services,
   );

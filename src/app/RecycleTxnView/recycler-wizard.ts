@@ -33,8 +33,8 @@ export interface WizardPage {
   showSection(pageNo: number): void;
   /** Keeps the zero-activity total of the last section 4 Next. */
   setTotalAmount(total: number): void;
-  /** What the crew is told when the visit's entry was not loaded. */
-  missingEntryText(): string;
+  /** What the crew is told while the visit's entry is not loaded: still being read, or why not. */
+  notLoadedText(): string;
 }
 
 export interface WizardServices extends SaveTapServices {
@@ -72,7 +72,7 @@ export function recyclerWizard(page: WizardPage, services: WizardServices): Recy
 
   const loaded = (): boolean => {
     if (page.visit().entryLoaded) return true;
-    services.alert(page.missingEntryText());
+    services.alert(page.notLoadedText());
     return false;
   };
 
