@@ -3,12 +3,12 @@
 // IndexedDB as the browser's own yardstick; and the recycler page's benchmarks. Production builds
 // drop it.
 
-import { INDENT_LIST_SQL } from "./app/indentView/indent-list-row";
+import { localDatabase } from "./app/core/local-database";
+import { apiUrl, requestWithMethod } from "./app/core/rest";
+import { INDENT_LIST_SQL } from "./app/downloaded-trip/indent-list-row";
 import { CBR_PAGE } from "./app/indentView/indent-routing";
-import { localDatabase } from "./app/local-database";
-import { openPage } from "./app/navigation";
+import { openPage } from "./app/navigation/navigation";
 import { FILL_SQL } from "./app/RecycleTxnView/entry-fill";
-import { apiUrl, requestWithMethod } from "./app/rest";
 import { session } from "./app/session";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";
 import { bind, Page, ScrollView, StackLayout, TextField, topmostFrame } from "./toolkit";

@@ -1,6 +1,6 @@
 // The harness's own finders, on a small page, so page tests can trust what they report.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { LOGIN_PAGE } from "../src/app/navigation";
+import { LOGIN_PAGE } from "../src/app/navigation/navigation";
 import { session } from "../src/app/session";
 import {
   Button,

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { type StandInServer, startStandInServer } from "../server/server";
-import { LOGIN_PAGE } from "../src/app/navigation";
+import { LOGIN_PAGE } from "../src/app/navigation/navigation";
 import { session } from "../src/app/session";
 import { type StartOptions, startApp } from "../src/app/start-up";
 import { NodeDatabase } from "../src/platform/node/database";

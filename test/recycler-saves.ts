@@ -3,11 +3,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { VessaConnection } from "../src/app/core/vessa-connection";
 import { CBR_AB_FAMILIES, CBR_FAMILIES, DENOMINATIONS, VESSA_TABLES } from "../src/app/Nimodb";
 import type { SaveTapServices } from "../src/app/RecycleTxnView/recycler-saves";
 import type { FieldSnapshot } from "../src/app/RecycleTxnView/recycler-section-checks";
 import type { SavedPosition } from "../src/app/RecycleTxnView/recycler-statements";
-import { VessaConnection } from "../src/app/vessa-connection";
 import { NodeDatabase } from "../src/platform/node/database";
 import type { SqlValue } from "../src/platform/ports";
 

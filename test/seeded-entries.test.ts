@@ -5,7 +5,7 @@ import { makeTripDownload } from "../server/families/trip-download";
 import { CbrCashModel } from "../src/app/CBRTxnView/cbr-cash-model";
 import { loadedEntry } from "../src/app/CBRTxnView/cbr-entry-fill";
 import { SCREEN_DENOMINATIONS as STANDARD_DENOMINATIONS } from "../src/app/CBRTxnView/cbr-fields";
-import { wholeNumberReading } from "../src/app/figure-readings";
+import { wholeNumberReading } from "../src/app/entry-rules/figure-readings";
 import {
   SCREEN_DENOMINATIONS as RECYCLER_DENOMINATIONS,
   RecyclerCashModel,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LOGIN_PAGE } from "../src/app/navigation";
+import { LOGIN_PAGE } from "../src/app/navigation/navigation";
 import { resetSession, session } from "../src/app/session";
 import { ROOT_FRAME_ID } from "../src/app/start-up";
 import { reportUncaught } from "../src/toolkit/crash-reports";

@@ -4,10 +4,10 @@
 // Column lists are built from the constants below so the long insert and update statements of
 // later pages reuse exactly the same names and order.
 import type { DatabaseConnection } from "../platform/ports";
-import { databaseOpenFailed, databasePublished } from "./local-database";
-import { platform } from "./platform-services";
+import { databaseOpenFailed, databasePublished } from "./core/local-database";
+import { platform } from "./core/platform-services";
+import { asError, type FailureHandler, VessaConnection } from "./core/vessa-connection";
 import { session } from "./session";
-import { asError, type FailureHandler, VessaConnection } from "./vessa-connection";
 
 export {
   type BindValue,
@@ -16,7 +16,7 @@ export {
   type ExecuteValue,
   type FailureHandler,
   VessaConnection,
-} from "./vessa-connection";
+} from "./core/vessa-connection";
 
 export const VESSA_DB_FILE = "Vessa.db";
 

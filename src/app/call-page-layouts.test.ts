@@ -9,7 +9,7 @@ import {
   GEO_TAG_ATM_PAGE,
   GEO_TAG_IFSC_PAGE,
   UPLOAD_SCREENSHOT_PAGE,
-} from "./navigation";
+} from "./navigation/navigation";
 import { loadPage } from "./pages";
 
 describe("the ATMO call and geo-tag pages", () => {

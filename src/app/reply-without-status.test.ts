@@ -23,7 +23,7 @@ import {
   GEO_TAG_ATM_PAGE,
   GEO_TAG_IFSC_PAGE,
   UPLOAD_SCREENSHOT_PAGE,
-} from "./navigation";
+} from "./navigation/navigation";
 
 const boot = useSignedInCallApp();
 

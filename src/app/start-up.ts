@@ -2,10 +2,10 @@
 // database, then the user interface with its root frame and the login page.
 import type { Platform } from "../platform/ports";
 import { type Frame, onUncaughtError, type PageLoader, startApplication } from "../toolkit";
+import { setPlatform } from "./core/platform-services";
 import { CreatedAll_VessaTables } from "./Nimodb";
-import { LOGIN_PAGE } from "./navigation";
+import { LOGIN_PAGE } from "./navigation/navigation";
 import { loadPage } from "./pages";
-import { setPlatform } from "./platform-services";
 import { resetSession, session } from "./session";
 
 export const ROOT_FRAME_ID = "app-root";

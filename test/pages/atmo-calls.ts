@@ -3,7 +3,7 @@
 // what the stand-in server holds.
 import { type CallLogRow, callLogsOf } from "../../server/families/call-logs";
 import { CREW_USERS } from "../../server/families/login";
-import { ACCEPTED_CALLS_PAGE, ALL_CALLS_PAGE, ATMO_MENU_PAGE } from "../../src/app/navigation";
+import { ACCEPTED_CALLS_PAGE, ALL_CALLS_PAGE, ATMO_MENU_PAGE } from "../../src/app/navigation/navigation";
 import { tap } from "../../src/toolkit/testing";
 import { type BootedApp, useBootedApp } from "../harness";
 import { bootTripApp, closeTripApp, forgetRecords, signIn } from "./trip-list";

@@ -3,9 +3,9 @@
 // the grids by their row captions and inject a failure into one statement of a save.
 
 import type { StandInServer } from "../../server/server";
+import { isoDateText } from "../../src/app/entry-rules/stored-date-time";
 import { DEPOSIT_PAGE, WITHDRAWAL_PAGE } from "../../src/app/indentView/indent-routing";
 import { LOADING_CANCEL_PAGE, LoadingCancel } from "../../src/app/indentView/indentView-page";
-import { isoDateText } from "../../src/app/stored-date-time";
 import { ItemsView, type View } from "../../src/toolkit";
 import { typeText } from "../../src/toolkit/testing";
 import type { BootedApp } from "../harness";

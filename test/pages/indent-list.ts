@@ -10,7 +10,7 @@ import {
   WITHDRAWAL_PAGE,
 } from "../../src/app/indentView/indent-routing";
 import { LOADING_CANCEL_PAGE, PHOTO_PAGE } from "../../src/app/indentView/indentView-page";
-import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../../src/app/navigation";
+import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../../src/app/navigation/navigation";
 import { loadPage } from "../../src/app/pages";
 import { session } from "../../src/app/session";
 import { storeTripDownload } from "../../src/app/tripDownload/trip-download-store";

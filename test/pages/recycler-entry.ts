@@ -12,7 +12,7 @@ import {
 } from "../../src/app/indentView/indent-routing";
 import { LOADING_CANCEL_PAGE, PHOTO_PAGE } from "../../src/app/indentView/indentView-page";
 import { columnNames } from "../../src/app/Nimodb";
-import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../../src/app/navigation";
+import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../../src/app/navigation/navigation";
 import { loadPage } from "../../src/app/pages";
 import { RecyclerCashModel, SCREEN_DENOMINATIONS } from "../../src/app/RecycleTxnView/cash-model";
 import { MapFieldStore } from "../../src/app/RecycleTxnView/field-store";

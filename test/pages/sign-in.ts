@@ -3,7 +3,7 @@
 // them), and small readers of what the server received.
 import { DEMO_USER } from "../../server/families/login";
 import type { RecordedRequest } from "../../server/server";
-import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE, LOGIN_PAGE } from "../../src/app/navigation";
+import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE, LOGIN_PAGE } from "../../src/app/navigation/navigation";
 import { loadPage } from "../../src/app/pages";
 import { session } from "../../src/app/session";
 import type { PageLoader } from "../../src/toolkit";

@@ -3,9 +3,9 @@
 
 import { DEMO_USER } from "../../server/families/login";
 import type { RecordedRequest } from "../../server/server";
-import { HOME_PAGE, LOGIN_PAGE } from "../../src/app/navigation";
+import { apiUrl, envelopeStatus, getJson } from "../../src/app/core/rest";
+import { HOME_PAGE, LOGIN_PAGE } from "../../src/app/navigation/navigation";
 import { loadPage } from "../../src/app/pages";
-import { apiUrl, envelopeStatus, getJson } from "../../src/app/rest";
 import { session } from "../../src/app/session";
 import { Observable, type PageLoader } from "../../src/toolkit";
 import { type BootedApp, type BootOptions, bootApp, pageStandIns } from "../harness";

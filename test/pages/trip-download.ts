@@ -1,6 +1,6 @@
 // The app booted for the trip pages' tests: the real trip download and downloaded trip list
 // pages, plain stand-ins for the pages around them (sign-in, dashboards, indent list).
-import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../../src/app/navigation";
+import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../../src/app/navigation/navigation";
 import { loadPage } from "../../src/app/pages";
 import { openDialogs, type PageModule } from "../../src/toolkit";
 import { type BootedApp, bootApp, pageStandIns } from "../harness";

@@ -2,7 +2,7 @@
 // signed in through the login page, and the requests the server received, read back by endpoint.
 import { DEMO_USER } from "../../server/families/login";
 import type { RecordedRequest, StandInServer } from "../../server/server";
-import { HOME_PAGE, TRIP_LIST_PAGE } from "../../src/app/navigation";
+import { HOME_PAGE, TRIP_LIST_PAGE } from "../../src/app/navigation/navigation";
 import { clearDialogLog } from "../../src/toolkit";
 import { type BootedApp, bootApp } from "../harness";
 

@@ -1,10 +1,15 @@
 // The user's accepted calls ("ATMO Accepted Calls"), fetched anew at every arrival; each row
 // leads to a communication update or to the call's screenshots.
 import { alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
-import { ACCEPTED_CALLS, fetchCallList } from "../ATMOCalls/call-list";
-import { type CallLogContext, COMMENT_UPDATE_PAGE, openPage, UPLOAD_SCREENSHOT_PAGE } from "../navigation";
-import { goBackInFrame, openDashboard } from "../page-back";
-import { failureMessage } from "../rest";
+import { failureMessage } from "../core/rest";
+import {
+  type CallLogContext,
+  COMMENT_UPDATE_PAGE,
+  openPage,
+  UPLOAD_SCREENSHOT_PAGE,
+} from "../navigation/navigation";
+import { goBackInFrame, openDashboard } from "../navigation/page-back";
+import { ACCEPTED_CALLS, fetchCallList } from "../service-calls/call-list";
 import { ATMOAcceptedCallsModel } from "./ATMOAcceptedCalls-view-model";
 
 /** The model last bound; the row buttons switch its busy indicator on. */

@@ -1,6 +1,6 @@
 import { Button, bind, GridLayout, ListView, Page, type PageElement, StackLayout } from "../../toolkit";
-import { CallLines } from "../ATMOCalls/call-lines";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts/page-parts";
+import { CallLines } from "../service-calls/call-lines";
 
 const CALL_LINES = [
   ["Call Log ID :", "CallLogID"],

@@ -16,7 +16,7 @@ import {
   useSignedInCallApp,
 } from "../../../test/pages/atmo-calls";
 import { tap } from "../../toolkit/testing";
-import { ALL_CALLS_PAGE, CALL_DETAILS_PAGE } from "../navigation";
+import { ALL_CALLS_PAGE, CALL_DETAILS_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const boot = useSignedInCallApp();

@@ -1,14 +1,14 @@
 // One service call's details ("ATMO Call Details"): accept it with an ETA and its reason, or
 // reject it with a remark. Each answer is one POST; nothing is stored on the phone.
 import { alert, boundModel, type EventData, type NavigatedData, type Observable } from "../../toolkit";
-import { callDateText, callTimeText, etaHandlers } from "../call-eta";
-import { ALL_CALLS_PAGE, callLogOf, openPage } from "../navigation";
-import { openDashboard } from "../page-back";
-import { platform } from "../platform-services";
-import { failureMessage } from "../rest";
+import { platform } from "../core/platform-services";
+import { failureMessage } from "../core/rest";
+import { ALL_CALLS_PAGE, callLogOf, openPage } from "../navigation/navigation";
+import { openDashboard } from "../navigation/page-back";
+import { callDateText, callTimeText, etaHandlers } from "../service-calls/call-eta";
 import { ATMOCallDetailsViewModel } from "./ATMOCallDetails-view-model";
 
-export { GetSelectedListItem } from "../call-eta";
+export { GetSelectedListItem } from "../service-calls/call-eta";
 
 /** The model of the page now shown; the pickers and the lookup act on it. */
 let currentModel: Observable | undefined;

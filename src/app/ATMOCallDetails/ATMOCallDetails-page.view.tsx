@@ -8,8 +8,8 @@ import {
   ScrollView,
   StackLayout,
 } from "../../toolkit";
-import { CallTextField, EtaFields, TatField, TodayFields } from "../call-eta-fields";
-import { BranchTitle, TitleBar } from "../page-parts";
+import { BranchTitle, TitleBar } from "../page-parts/page-parts";
+import { CallTextField, EtaFields, TatField, TodayFields } from "../service-calls/call-eta-fields";
 
 export default function layout(): PageElement {
   return (

@@ -1,9 +1,9 @@
 // The page model of one service call's details: the call, today's date and time, the ETA being
 // picked, the remark, the busy flag and the two answers, which act on this very model.
 import { alert, fromObject, type Observable } from "../../toolkit";
-import { ALL_CALLS_PAGE, openPage } from "../navigation";
-import { platform } from "../platform-services";
-import { apiUrl, failureMessage, isSuccessCode, requestWithMethod, requiredFlatStatus } from "../rest";
+import { platform } from "../core/platform-services";
+import { apiUrl, failureMessage, isSuccessCode, requestWithMethod, requiredFlatStatus } from "../core/rest";
+import { ALL_CALLS_PAGE, openPage } from "../navigation/navigation";
 import { session } from "../session";
 import {
   acceptMessages,

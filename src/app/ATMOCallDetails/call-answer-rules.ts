@@ -1,6 +1,6 @@
 // What Accept and Reject check and send for one service call. Pure: the page hands in the
 // picked values and the clock.
-import { ETAText, etaMessages, isUnset as isEmpty } from "../call-eta";
+import { ETAText, etaMessages, isUnset as isEmpty } from "../service-calls/call-eta";
 
 const ANSWER_TEXTS = {
   etaDateMissing: "ETADate need to be filled \n",

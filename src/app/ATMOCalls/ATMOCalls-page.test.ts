@@ -22,7 +22,7 @@ import {
   HOME_PAGE,
   LOGIN_PAGE,
   UPLOAD_SCREENSHOT_PAGE,
-} from "../navigation";
+} from "../navigation/navigation";
 import { session } from "../session";
 
 const boot = useSignedInCallApp();

@@ -1,11 +1,11 @@
 // All service calls of the user ("ALL Calls"), fetched anew at every arrival; "View" opens one
 // call's details.
 import { alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
-import { ATMO_MENU_PAGE, CALL_DETAILS_PAGE, type CallLogContext, openPage } from "../navigation";
-import { openDashboard } from "../page-back";
-import { failureMessage } from "../rest";
+import { failureMessage } from "../core/rest";
+import { ATMO_MENU_PAGE, CALL_DETAILS_PAGE, type CallLogContext, openPage } from "../navigation/navigation";
+import { openDashboard } from "../navigation/page-back";
+import { ALL_CALLS, fetchCallList } from "../service-calls/call-list";
 import { ATMOCallsModel } from "./ATMOCalls-view-model";
-import { ALL_CALLS, fetchCallList } from "./call-list";
 
 /** The model last bound; the row buttons and Back switch its busy indicator on. */
 let currentModel: Observable | undefined;

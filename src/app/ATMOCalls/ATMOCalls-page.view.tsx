@@ -1,6 +1,6 @@
 import { Button, bind, ListView, Page, type PageElement, StackLayout } from "../../toolkit";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
-import { CallLines } from "./call-lines";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts/page-parts";
+import { CallLines } from "../service-calls/call-lines";
 
 const CALL_LINES = [
   ["Call LogID : ", "CallLogID"],

@@ -1,8 +1,8 @@
 // The ATMO menu ("ATMO Calls"): all calls, or the calls already accepted. Its back button opens
 // a new dashboard.
 import { alert, boundModel, type EventData, type NavigatedData } from "../../toolkit";
-import { openDashboard } from "../page-back";
-import { failureMessage } from "../rest";
+import { failureMessage } from "../core/rest";
+import { openDashboard } from "../navigation/page-back";
 import { ATMOCallsViewModel } from "./ATMOCallsView-view-model";
 
 export function onNavigatingTo(args: NavigatedData): void {

@@ -1,6 +1,6 @@
 import { Page, type PageElement, StackLayout } from "../../toolkit";
-import { DashboardGrid, type TilePlacement } from "../homeView/dashboard-tiles";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { DashboardGrid, type TilePlacement } from "../page-parts/dashboard-tiles";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts/page-parts";
 
 const MENU_TILES: readonly TilePlacement[] = [
   { tile: { caption: "All Calls", glyph: "\uf2d2" }, tap: "onATMOCallDetails" },

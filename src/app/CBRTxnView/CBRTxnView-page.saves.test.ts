@@ -18,7 +18,7 @@ import {
 } from "../../../test/pages/indent-list";
 import { tap, typeText } from "../../toolkit/testing";
 import { CBR_PAGE } from "../indentView/indent-routing";
-import { INDENT_LIST_PAGE } from "../navigation";
+import { INDENT_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const boot = useCbrEntryApp();

@@ -14,7 +14,7 @@ import { INDENTS, openIndentList } from "../../../test/pages/indent-list";
 import { writeEntry } from "../../../test/pages/recycler-entry";
 import { CBR_PAGE } from "../indentView/indent-routing";
 import type { BindValues, VessaConnection } from "../Nimodb";
-import { INDENT_LIST_PAGE } from "../navigation";
+import { INDENT_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 import { FILL_PENDING_TEXT } from "./CBRTxnView-page";
 

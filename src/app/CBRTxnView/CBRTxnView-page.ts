@@ -12,20 +12,20 @@ import {
   Observable,
   type PageView,
 } from "../../toolkit";
-import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
-import { runGuardedSave } from "../entry-done-guard";
-import { pickEntryTime, pickLastClearDate } from "../entry-time-pickers";
-import { MinuteStampText } from "../helpers";
-import { OFFERED_LOADING_TYPES } from "../loading-types";
-import { openDatabase } from "../local-database";
-import { DENOMINATIONS } from "../Nimodb";
+import { MinuteStampText } from "../core/helpers";
+import { openDatabase } from "../core/local-database";
+import { failureMessage } from "../core/rest";
+import { guardBackKey, refuseBackWhileEntryOpen } from "../entry-rules/back-key-guard";
+import { runGuardedSave } from "../entry-rules/entry-done-guard";
+import { pickEntryTime, pickLastClearDate } from "../entry-rules/entry-time-pickers";
+import { OFFERED_LOADING_TYPES } from "../entry-rules/loading-types";
 import {
   allowReasonFor,
   GetBucket as lookUpBucket,
   GetSubRemarks as lookUpSubRemarks,
   SubRemarkCheck as reasonComplete,
-} from "../no-activity-reason";
-import { failureMessage } from "../rest";
+} from "../entry-rules/no-activity-reason";
+import { DENOMINATIONS } from "../Nimodb";
 import { session } from "../session";
 import { CBRTxnViewviewmodel, factoryValues } from "./CBRTxnView-view-model";
 import { CbrCashModel, TYPED_CELLS } from "./cbr-cash-model";

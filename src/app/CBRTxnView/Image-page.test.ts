@@ -12,7 +12,7 @@ import {
   tapIndentButton,
 } from "../../../test/pages/indent-list";
 import { PHOTO_PAGE } from "../indentView/indentView-page";
-import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation";
+import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation/navigation";
 
 const ATM = INDENTS.atm;
 const OLD_PHOTOS = ["b2xkMQ==\n", "b2xkMg==\n", "b2xkMw==\n", "b2xkNA==\n", "b2xkNQ==\n"];

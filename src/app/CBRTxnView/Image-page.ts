@@ -9,14 +9,14 @@ import {
   type Observable,
   topmostFrame,
 } from "../../toolkit";
-import { photoImageSource, takeIndentPhoto } from "../entry-photo";
-import { MinuteStampText } from "../helpers";
-import type { IndentNavContext } from "../indentView/indent-contexts";
-import { openDatabase } from "../local-database";
-import { INDENT_LIST_PAGE, tripNavContext } from "../navigation";
-import { goBackInFrame, openDashboardInFrame } from "../page-back";
-import { platform } from "../platform-services";
-import { failureMessage } from "../rest";
+import { MinuteStampText } from "../core/helpers";
+import { openDatabase } from "../core/local-database";
+import { platform } from "../core/platform-services";
+import { failureMessage } from "../core/rest";
+import { photoImageSource, takeIndentPhoto } from "../entry-rules/entry-photo";
+import type { IndentNavContext } from "../navigation/indent-contexts";
+import { INDENT_LIST_PAGE, tripNavContext } from "../navigation/navigation";
+import { goBackInFrame, openDashboardInFrame } from "../navigation/page-back";
 import { ImageViewModel, photoSlots, setPhotoSlot } from "./Image-view-model";
 import {
   missingPhotosMessage,

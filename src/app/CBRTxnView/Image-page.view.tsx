@@ -10,7 +10,7 @@ import {
   StackLayout,
   type ToolkitElement,
 } from "../../toolkit";
-import { PHOTO_IMAGE_STYLE, TitleBar } from "../page-parts";
+import { PHOTO_IMAGE_STYLE, TitleBar } from "../page-parts/page-parts";
 import { PHOTO_SLOT_NUMBERS, type PhotoSlotNumber, slotImageKey } from "./indent-photos";
 
 // The first heading really ends with a blank.

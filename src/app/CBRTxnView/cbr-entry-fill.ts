@@ -1,8 +1,8 @@
 // What the standard CBR page takes from its stored entry: the load query and the page-model
 // values one result row gives, in the order the page sets them.
 import type { SqlRow } from "../../platform/ports";
-import { wholeNumberText } from "../figure-readings";
-import { clockTimeText, isoDateText, readStoredDateTime } from "../stored-date-time";
+import { wholeNumberText } from "../entry-rules/figure-readings";
+import { clockTimeText, isoDateText, readStoredDateTime } from "../entry-rules/stored-date-time";
 import { figureKey, LOADED_FAMILY_GROUPS, RULE_DENOMINATIONS_WITH_1000 } from "./cbr-fields";
 import { isUnset } from "./cbr-store-reading";
 

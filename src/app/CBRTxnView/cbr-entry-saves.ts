@@ -5,14 +5,14 @@
 // store as it stood at the tap, so edits made during the position wait are not saved unchecked.
 import type { SqlValue } from "../../platform/ports";
 import { alert, confirm } from "../../toolkit";
-import { checkEntryPending, runGuardedSave } from "../entry-done-guard";
-import { saveCbrEntryFinal } from "../entry-save";
-import { takeSavePosition } from "../final-save-location";
-import { EntryStampTextToTheMinute } from "../helpers";
-import { openDatabase } from "../local-database";
-import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
-import { platform } from "../platform-services";
-import { failureMessage } from "../rest";
+import { EntryStampTextToTheMinute } from "../core/helpers";
+import { openDatabase } from "../core/local-database";
+import { platform } from "../core/platform-services";
+import { failureMessage } from "../core/rest";
+import { checkEntryPending, runGuardedSave } from "../entry-rules/entry-done-guard";
+import { saveCbrEntryFinal } from "../entry-rules/entry-save";
+import { takeSavePosition } from "../entry-rules/final-save-location";
+import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
 import { session } from "../session";
 import {
   draftEntryUpdate,

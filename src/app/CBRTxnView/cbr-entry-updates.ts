@@ -2,9 +2,9 @@
 // final save's, which adds the position and the no-activity reason. Both are built from the
 // column constants, families in column order, and bind the field store's values as they stand.
 import type { SqlStatement, SqlValue } from "../../platform/ports";
-import { EntryDateTimeText } from "../helpers";
+import { EntryDateTimeText } from "../core/helpers";
+import { readDateField } from "../entry-rules/stored-date-time";
 import { CBR_TOTAL_FAMILIES, familyColumns } from "../Nimodb";
-import { readDateField } from "../stored-date-time";
 import { isUnset, type StoreReader } from "./cbr-store-reading";
 
 /** What a key's value becomes in a text column: a text as it is, a number as its text, else NULL. */

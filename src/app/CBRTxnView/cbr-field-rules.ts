@@ -1,7 +1,7 @@
 // Which counter cells the crew may type into on the standard CBR page: by the opening balances,
 // by the type of loading and by the ATM link-down switch. The loading-type rule also zeroes or
 // copies the figures that the type fixes and recomputes the balances that follow from them.
-import { leadingNumberReading, numericReading } from "../figure-readings";
+import { leadingNumberReading, numericReading } from "../entry-rules/figure-readings";
 import type { Denomination } from "../Nimodb";
 import type { CbrCalculators } from "./cbr-calculators";
 import {

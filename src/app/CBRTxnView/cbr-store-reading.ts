@@ -1,6 +1,6 @@
 // What the standard CBR page's checks and saves read from its field store, and the one test of
 // a note count that the section checks and the final checks share.
-import { countWithinLimit } from "../figure-readings";
+import { countWithinLimit } from "../entry-rules/figure-readings";
 
 /** The part of the field store the checks read. */
 export interface StoreReader {

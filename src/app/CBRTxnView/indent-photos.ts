@@ -1,7 +1,7 @@
 // The four photo slots of an indent: their page-model fields, the check before a save, and the
 // statements of the save, each with the text that reports its failure.
 import type { SqlValue } from "../../platform/ports";
-import type { EntrySaveStatement } from "../entry-save";
+import type { EntrySaveStatement } from "../entry-rules/entry-save";
 
 export const PHOTO_SLOT_NUMBERS = [1, 2, 3, 4] as const;
 export type PhotoSlotNumber = (typeof PHOTO_SLOT_NUMBERS)[number];

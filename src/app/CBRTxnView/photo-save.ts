@@ -1,7 +1,7 @@
 // Runs the photo save as one transaction and, when it fails, says which of its statements
 // failed, so the user is told which photo (or the flag) could not be written.
 import { BatchStatementFailed, type ExecuteResult, type SqlStatement } from "../../platform/ports";
-import { failureMessage } from "../rest";
+import { failureMessage } from "../core/rest";
 
 export interface BatchRunner {
   batch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]>;

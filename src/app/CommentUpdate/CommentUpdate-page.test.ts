@@ -15,7 +15,7 @@ import {
   tapRowButton,
   useSignedInCallApp,
 } from "../../../test/pages/atmo-calls";
-import { ACCEPTED_CALLS_PAGE, COMMENT_UPDATE_PAGE } from "../navigation";
+import { ACCEPTED_CALLS_PAGE, COMMENT_UPDATE_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const boot = useSignedInCallApp();

@@ -1,15 +1,15 @@
 // The communication update of an accepted call ("Communication Update"): to whom, what, and
 // optionally a new ETA with its reason, sent as one GET; a saved update opens the accepted calls.
 import { alert, type EventData, type NavigatedData, type Observable, type Page } from "../../toolkit";
-import { callDateText, callTimeText, etaHandlers } from "../call-eta";
-import { ACCEPTED_CALLS_PAGE, openPage } from "../navigation";
-import { platform } from "../platform-services";
-import { apiUrl, failureMessage, getJson, isSuccessCode, requiredFlatStatus } from "../rest";
+import { platform } from "../core/platform-services";
+import { apiUrl, failureMessage, getJson, isSuccessCode, requiredFlatStatus } from "../core/rest";
+import { ACCEPTED_CALLS_PAGE, openPage } from "../navigation/navigation";
+import { callDateText, callTimeText, etaHandlers } from "../service-calls/call-eta";
 import { session } from "../session";
 import { CommentUpdateModel } from "./CommentUpdate-view-model";
 import { UPDATE_PATH, type UpdateFields, updateMessages, updateQuery } from "./comment-update-rules";
 
-export { GetSelectedListItem } from "../call-eta";
+export { GetSelectedListItem } from "../service-calls/call-eta";
 
 /** The page the pickers act on, kept at navigation. */
 let shownPage: Page | undefined;

@@ -1,6 +1,6 @@
 import { Button, Page, type PageElement, ScrollView, StackLayout } from "../../toolkit";
-import { CallTextField, EtaFields, TatField, TodayFields } from "../call-eta-fields";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts/page-parts";
+import { CallTextField, EtaFields, TatField, TodayFields } from "../service-calls/call-eta-fields";
 
 export default function layout(): PageElement {
   return (

@@ -1,7 +1,7 @@
 // The page model of a communication update: the call of the context, who writes it, the moment
 // the page was shown, the ETA being picked and the two texts typed.
 import { fromObject, type Observable } from "../../toolkit";
-import { callLogOf } from "../navigation";
+import { callLogOf } from "../navigation/navigation";
 import { session } from "../session";
 
 export interface CommentUpdateData {

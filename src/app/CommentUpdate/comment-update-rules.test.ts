@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { apiUrl } from "../rest";
+import { apiUrl } from "../core/rest";
 import { session } from "../session";
 import { type UpdateFields, updateMessages, updateQuery } from "./comment-update-rules";
 

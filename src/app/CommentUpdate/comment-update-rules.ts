@@ -1,7 +1,8 @@
 // What Save of a communication update checks and sends: the checks in order, and the query of
 // the update GET with its keys in the server's order. Pure: the page hands in values and clock.
-import { ETAText, etaMessages, isUnset as isEmpty } from "../call-eta";
-import type { QueryParameter, QueryValue } from "../rest";
+
+import type { QueryParameter, QueryValue } from "../core/rest";
+import { ETAText, etaMessages, isUnset as isEmpty } from "../service-calls/call-eta";
 
 export const UPDATE_PATH = "CallLogActions/SaveCommunicationUpdate";
 const TEXT_MISSING = "Communication Text need to be filled \n";

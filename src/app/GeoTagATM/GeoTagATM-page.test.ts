@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { geoTags, knownGeoTagCodes } from "../../../server/families/call-logs";
 import type { BootedApp } from "../../../test/harness";
 import { alertText, busyShown, field, requestsTo, useSignedInCallApp } from "../../../test/pages/atmo-calls";
-import { GEO_TAG_ATM_PAGE, GEO_TAG_IFSC_PAGE, HOME_PAGE } from "../navigation";
+import { GEO_TAG_ATM_PAGE, GEO_TAG_IFSC_PAGE, HOME_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const boot = useSignedInCallApp();

@@ -1,9 +1,9 @@
 // The geo-tag of an ATM ("Geo Tag ATM"): the typed ATM code goes to the server with the phone's
 // position; a tagged ATM leads to a new dashboard.
 import { alert, boundModel, type EventData } from "../../toolkit";
-import { openDashboard } from "../page-back";
-import { failureMessage } from "../rest";
-import { GEO_TAG_ATM, geoTagModel, sendGeoTag } from "./geo-tag";
+import { failureMessage } from "../core/rest";
+import { GEO_TAG_ATM, geoTagModel, sendGeoTag } from "../geo-tagging/geo-tag";
+import { openDashboard } from "../navigation/page-back";
 
 export function onloaded(args: EventData): void {
   try {

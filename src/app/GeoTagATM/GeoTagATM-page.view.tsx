@@ -1,6 +1,6 @@
 import type { PageElement } from "../../toolkit";
-import { GEO_TAG_ATM } from "./geo-tag";
-import { geoTagLayout } from "./geo-tag-layout";
+import { GEO_TAG_ATM } from "../geo-tagging/geo-tag";
+import { geoTagLayout } from "../geo-tagging/geo-tag-layout";
 
 export default function layout(): PageElement {
   return geoTagLayout({

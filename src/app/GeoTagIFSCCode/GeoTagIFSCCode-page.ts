@@ -1,9 +1,9 @@
 // The geo-tag of a bank branch ("Geo Tag IFSCCode"): the typed IFSC code goes to the server with
 // the phone's position as it came; a tagged code leads to a new dashboard.
 import { alert, boundModel, type EventData } from "../../toolkit";
-import { GEO_TAG_IFSC, geoTagModel, sendGeoTag } from "../GeoTagATM/geo-tag";
-import { openDashboard } from "../page-back";
-import { failureMessage } from "../rest";
+import { failureMessage } from "../core/rest";
+import { GEO_TAG_IFSC, geoTagModel, sendGeoTag } from "../geo-tagging/geo-tag";
+import { openDashboard } from "../navigation/page-back";
 
 export function onloaded(args: EventData): void {
   try {

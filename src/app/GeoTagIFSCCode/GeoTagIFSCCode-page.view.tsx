@@ -1,6 +1,6 @@
 import type { PageElement } from "../../toolkit";
-import { GEO_TAG_IFSC } from "../GeoTagATM/geo-tag";
-import { geoTagLayout } from "../GeoTagATM/geo-tag-layout";
+import { GEO_TAG_IFSC } from "../geo-tagging/geo-tag";
+import { geoTagLayout } from "../geo-tagging/geo-tag-layout";
 
 export default function layout(): PageElement {
   return geoTagLayout({

@@ -14,10 +14,10 @@ import {
   zeroFigures,
 } from "../../../test/pages/recycler-entry";
 import { typeText } from "../../toolkit/testing";
+import type { VessaConnection } from "../core/vessa-connection";
 import { RECYCLER_CBR_PAGE } from "../indentView/indent-routing";
-import { INDENT_LIST_PAGE } from "../navigation";
+import { INDENT_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
-import type { VessaConnection } from "../vessa-connection";
 import { SCREEN_DENOMINATIONS } from "./cash-model";
 import { FILL_SQL } from "./entry-fill";
 import {

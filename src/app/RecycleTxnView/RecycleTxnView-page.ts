@@ -16,19 +16,19 @@ import {
   type TextChangeData,
   topmostFrame,
 } from "../../toolkit";
-import { guardBackKey, refuseBackWhileEntryOpen } from "../back-key-guard";
-import { pickEntryTime, pickLastClearDate } from "../entry-time-pickers";
-import { SAVE_POSITION_REQUEST } from "../final-save-location";
-import { OFFERED_LOADING_TYPES } from "../loading-types";
-import { openDatabase } from "../local-database";
+import { openDatabase } from "../core/local-database";
+import { platform } from "../core/platform-services";
+import { failureMessage } from "../core/rest";
+import { guardBackKey, refuseBackWhileEntryOpen } from "../entry-rules/back-key-guard";
+import { pickEntryTime, pickLastClearDate } from "../entry-rules/entry-time-pickers";
+import { SAVE_POSITION_REQUEST } from "../entry-rules/final-save-location";
+import { OFFERED_LOADING_TYPES } from "../entry-rules/loading-types";
 import {
   GetBucket as lookUpBucket,
   GetSubRemarks as lookUpSubRemarks,
   SubRemarkCheck,
-} from "../no-activity-reason";
-import { platform } from "../platform-services";
-import { referenceFault } from "../reference-number-rule";
-import { failureMessage } from "../rest";
+} from "../entry-rules/no-activity-reason";
+import { referenceFault } from "../entry-rules/reference-number-rule";
 import { session } from "../session";
 import { type MemberName, RecyclerCashModel } from "./cash-model";
 import { FILL_SQL, fillStoreFromRow } from "./entry-fill";

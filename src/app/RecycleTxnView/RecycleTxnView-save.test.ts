@@ -13,7 +13,7 @@ import {
 } from "../../../test/pages/recycler-entry";
 import { typeText } from "../../toolkit/testing";
 import { RECYCLER_CBR_PAGE } from "../indentView/indent-routing";
-import { INDENT_LIST_PAGE } from "../navigation";
+import { INDENT_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 import { pageData, recyclerVisit } from "./RecycleTxnView-page";
 

@@ -1,7 +1,7 @@
 // The one record the recycler page, its cash model and its field rules share. The model is
 // written against this small interface so it runs on a plain map in tests and on the page's
 // Observable on the phone.
-import { wholeNumberReading } from "../figure-readings";
+import { wholeNumberReading } from "../entry-rules/figure-readings";
 
 /** What the cash model needs of the page's record: read a key, store a key. */
 export interface FieldStore {

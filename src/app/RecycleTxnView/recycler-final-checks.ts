@@ -1,7 +1,7 @@
 // The checks of the recycler page's final "Save" and the overage/shortage decision, as pure
 // functions of one snapshot of the field store, plus the zero-activity total that decides
 // whether a visit moved notes at all (a visit that did not is saved with a no-activity reason).
-import { wholeNumberReading } from "../figure-readings";
+import { wholeNumberReading } from "../entry-rules/figure-readings";
 import { DENOMINATIONS } from "../Nimodb";
 import { ZERO_ACTIVITY_FAMILIES } from "./cash-model";
 import { GetValue } from "./field-store";

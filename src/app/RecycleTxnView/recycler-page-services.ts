@@ -3,9 +3,9 @@
 // the CBR pages share (reference number, no-activity reason, the save's fix request) come in.
 import type { LocationRequest } from "../../platform/ports";
 import { alert, confirm } from "../../toolkit";
-import { openDatabase } from "../local-database";
-import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
-import { platform } from "../platform-services";
+import { openDatabase } from "../core/local-database";
+import { platform } from "../core/platform-services";
+import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
 import { session } from "../session";
 import type { FieldSnapshot } from "./recycler-section-checks";
 import type { SavedPosition } from "./recycler-statements";

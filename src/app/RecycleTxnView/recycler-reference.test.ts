@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { completeEntry, snapshotOf } from "../../../test/recycler-saves";
-import { referenceFault } from "../reference-number-rule";
+import { referenceFault } from "../entry-rules/reference-number-rule";
 import { atmDetailsMessages } from "./recycler-section-checks";
 
 const CHARACTERS = "Reference number should contain only numbers \n";

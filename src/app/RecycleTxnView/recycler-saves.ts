@@ -4,11 +4,11 @@
 // list). Every step reports its own failure and ends there; the two statements stand or fall
 // together, so an indent is never left pending over a finished entry.
 import type { SqlRow, SqlValue } from "../../platform/ports";
-import { checkEntryPending, type GuardedBatchRunner } from "../entry-done-guard";
-import { saveCbrEntryFinal } from "../entry-save";
-import { EntryStampTextToTheMinute, MinuteStampText } from "../helpers";
-import { failureMessage } from "../rest";
-import type { BindValue, BindValues } from "../vessa-connection";
+import { EntryStampTextToTheMinute, MinuteStampText } from "../core/helpers";
+import { failureMessage } from "../core/rest";
+import type { BindValue, BindValues } from "../core/vessa-connection";
+import { checkEntryPending, type GuardedBatchRunner } from "../entry-rules/entry-done-guard";
+import { saveCbrEntryFinal } from "../entry-rules/entry-save";
 import {
   finalSaveMessages,
   needsOverageConfirmation,

@@ -1,8 +1,8 @@
 // The checks of the recycler wizard's first four sections, as pure functions of the field store:
 // each answers the one alert text of a Next (empty when the section passes). Messages keep the
 // firm's own wording and each ends with a blank and a line feed, in the order the crew reads them.
-import { countWithinLimit, numericReading } from "../figure-readings";
-import type { ReferenceFault } from "../reference-number-rule";
+import { countWithinLimit, numericReading } from "../entry-rules/figure-readings";
+import type { ReferenceFault } from "../entry-rules/reference-number-rule";
 import { SCREEN_DENOMINATIONS, STORED_DENOMINATIONS_FALLING } from "./cash-model";
 import type { FieldStore } from "./field-store";
 

@@ -4,11 +4,11 @@
 // own where the order is the same; every value is bound to a `?`, and nothing the crew types
 // becomes part of the SQL text.
 
-import { wholeNumberReading } from "../figure-readings";
-import { EntryDateTimeText } from "../helpers";
+import { EntryDateTimeText } from "../core/helpers";
+import type { BindValue } from "../core/vessa-connection";
+import { wholeNumberReading } from "../entry-rules/figure-readings";
+import { readDateField } from "../entry-rules/stored-date-time";
 import { CBR_HEADER_COLUMNS, CBR_TOTAL_FAMILIES, familyColumns } from "../Nimodb";
-import { readDateField } from "../stored-date-time";
-import type { BindValue } from "../vessa-connection";
 import type { FieldSnapshot } from "./recycler-section-checks";
 
 // --- draft ------------------------------------------------------------------------------------

@@ -1,10 +1,11 @@
 // The recycler wizard's moves: the Next of sections 1 to 4 (checks, draft, next section), the
 // Back buttons, and the Save of section 5. The page hands in its field store, its section switch
 // and its visit; the checks and saves themselves live in their own modules.
-import { allowReasonFor } from "../no-activity-reason";
-import { failureMessage } from "../rest";
+
+import { failureMessage } from "../core/rest";
+import type { BindValue } from "../core/vessa-connection";
+import { allowReasonFor } from "../entry-rules/no-activity-reason";
 import { session } from "../session";
-import type { BindValue } from "../vessa-connection";
 import { TotalAmountCheck } from "./recycler-final-checks";
 import {
   CHAIN_ERROR_PREFIX,

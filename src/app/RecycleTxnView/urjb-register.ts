@@ -2,8 +2,8 @@
 // note in the `URJB` table, and the match of the registered notes against the switch's own URJB
 // counts. The statements live here; the page's handlers decide what the crew sees.
 import { BatchCheckFailed, BatchStatementFailed, type SqlRow, type SqlValue } from "../../platform/ports";
+import { failureMessage } from "../core/rest";
 import type { VessaConnection } from "../Nimodb";
-import { failureMessage } from "../rest";
 import { GetValue } from "./field-store";
 
 /** The denominations a note may have, as the picker offers them. */

@@ -9,8 +9,8 @@ import {
   seededCalls,
   useSignedInCallApp,
 } from "../../../test/pages/atmo-calls";
-import type { CallLogContext } from "../navigation";
-import { UPLOAD_SCREENSHOT_PAGE } from "../navigation";
+import type { CallLogContext } from "../navigation/navigation";
+import { UPLOAD_SCREENSHOT_PAGE } from "../navigation/navigation";
 import { CALL_PHOTO_PREFIX } from "./call-photo-text";
 
 const boot = useSignedInCallApp();

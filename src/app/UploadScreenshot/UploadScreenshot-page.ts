@@ -2,10 +2,10 @@
 // phone, deleted one by one, and sent all together on Save. Only Save needs the server.
 import type { SqlRow } from "../../platform/ports";
 import { alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
-import { localDatabase } from "../local-database";
-import { callLogOf } from "../navigation";
-import { platform } from "../platform-services";
-import { apiUrl, failureMessage, requestWithMethod, requiredFlatStatus } from "../rest";
+import { localDatabase } from "../core/local-database";
+import { platform } from "../core/platform-services";
+import { apiUrl, failureMessage, requestWithMethod, requiredFlatStatus } from "../core/rest";
+import { callLogOf } from "../navigation/navigation";
 import { session } from "../session";
 import { CALL_PHOTO_REQUEST, CallPhotoText } from "./call-photo-text";
 import { deleteCallPhoto, insertCallPhoto, readCallPhotos } from "./call-photos-store";

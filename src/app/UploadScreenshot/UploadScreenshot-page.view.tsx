@@ -9,7 +9,7 @@ import {
   type PageElement,
   StackLayout,
 } from "../../toolkit";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts/page-parts";
 
 const photoItem = () => (
   <GridLayout columns="*, 150, auto" style="column-gap: 8px; padding: 4">

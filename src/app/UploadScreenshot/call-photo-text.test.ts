@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeImaging, gradientBitmap } from "../../../test/fakes";
 import { decodePng } from "../../../test/images";
-import { toBase64 } from "../base64";
+import { toBase64 } from "../core/base64";
 import { CALL_PHOTO_PREFIX, CallPhotoText } from "./call-photo-text";
 
 describe("CallPhotoText", () => {

@@ -1,7 +1,7 @@
 // The text form of a service call's photo: a colour PNG of at most 300 by 300 as a data URI,
 // which the list's image view shows directly and the server takes as sent.
 import type { Bitmap, Imaging, PictureRequest } from "../../platform/ports";
-import { toBase64 } from "../base64";
+import { toBase64 } from "../core/base64";
 
 export const CALL_PHOTO_PREFIX = "data:image/png;base64,";
 const CALL_PHOTO_MAX_SIDE = 300;

@@ -4,12 +4,12 @@
 // own handler names.
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import { alert, type EventData, type NavigatedData, type Observable, type Page } from "../../toolkit";
-import { type EntrySaveStatement, type EntrySaveTexts, saveEntryWhole } from "../entry-save";
-import { EntryStampTextWithSeconds } from "../helpers";
-import { openDatabase } from "../local-database";
-import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
-import { platform } from "../platform-services";
-import { errorAsJson, failureMessage } from "../rest";
+import { EntryStampTextWithSeconds } from "../core/helpers";
+import { openDatabase } from "../core/local-database";
+import { platform } from "../core/platform-services";
+import { errorAsJson, failureMessage } from "../core/rest";
+import { type EntrySaveStatement, type EntrySaveTexts, saveEntryWhole } from "../entry-rules/entry-save";
+import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
 import { attachPiecesListeners, showPhoto, takePagePhoto } from "./cash-entry-page";
 import { type CashEntryRow, rowOfContext } from "./cash-entry-row";
 import { type CashDenomination, recalculateIssued, recalculateIssuedTotals } from "./cash-pieces";

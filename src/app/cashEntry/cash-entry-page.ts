@@ -1,7 +1,7 @@
 // What the deposit and withdrawal page modules do alike: the listeners of the issued pieces
 // fields and the page's one photo.
 import type { Observable, Page, View } from "../../toolkit";
-import { takeIndentPhoto } from "../entry-photo";
+import { takeIndentPhoto } from "../entry-rules/entry-photo";
 import { CASH_DENOMINATIONS, type CashDenomination } from "./cash-pieces";
 
 export const issuedPiecesFieldId = (d: CashDenomination): string => `txtNoDenbank${d}pieces`;

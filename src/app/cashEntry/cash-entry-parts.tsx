@@ -12,7 +12,7 @@ import {
   TextField,
   type ToolkitElement,
 } from "../../toolkit";
-import { PhotoBlock, TitleBar } from "../page-parts";
+import { PhotoBlock, TitleBar } from "../page-parts/page-parts";
 import { issuedPiecesFieldId } from "./cash-entry-page";
 import {
   CASH_DENOMINATIONS,

@@ -2,8 +2,8 @@
 // issued rows with their pieces total, the one photo, the counts of the entry's update and the
 // texts both pages show.
 import type { SqlRow, SqlValue } from "../../platform/ports";
-import { photoImageSource } from "../entry-photo";
-import { type EntrySaveStatement, type EntrySaveTexts, onePhotoStatements } from "../entry-save";
+import { photoImageSource } from "../entry-rules/entry-photo";
+import { type EntrySaveStatement, type EntrySaveTexts, onePhotoStatements } from "../entry-rules/entry-save";
 import {
   CASH_DENOMINATIONS,
   type CashDenomination,

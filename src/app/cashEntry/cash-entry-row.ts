@@ -1,8 +1,8 @@
 // What the deposit and withdrawal pages take from the tapped indent-list row, and the page-model
 // fields both show from it.
 import type { SqlValue } from "../../platform/ports";
-import type { IndentRowContext } from "../indentView/indent-contexts";
-import type { IndentListRow } from "../indentView/indent-list-row";
+import type { IndentListRow } from "../downloaded-trip/indent-list-row";
+import type { IndentRowContext } from "../navigation/indent-contexts";
 
 export type CashEntryRow = Pick<
   IndentListRow,

@@ -1,7 +1,7 @@
 // The note counts of a deposit or withdrawal: how a typed pieces text reads while the crew types,
 // the row values and totals shown beside it, and what a save accepts and stores.
 import type { Observable } from "../../toolkit";
-import { countWithinLimit } from "../figure-readings";
+import { countWithinLimit } from "../entry-rules/figure-readings";
 
 /** The denominations of the deposit and withdrawal pages, top to bottom; the 1000 note has no row. */
 export const CASH_DENOMINATIONS = [5, 10, 20, 50, 100, 200, 500, 2000] as const;

@@ -10,7 +10,7 @@ import {
 } from "../cashEntry/cash-entry-record";
 import { fieldText } from "../cashEntry/cash-entry-row";
 import { ISSUED_TOTAL_VALUE, issuedPiecesKey, piecesMessages, storedPieces } from "../cashEntry/cash-pieces";
-import type { EntrySaveStatement, EntrySaveTexts } from "../entry-save";
+import type { EntrySaveStatement, EntrySaveTexts } from "../entry-rules/entry-save";
 
 export const DEPOSIT_TEXTS = {
   ...CASH_ENTRY_TEXTS,

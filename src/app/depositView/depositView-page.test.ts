@@ -14,9 +14,9 @@ import {
   typePieces,
 } from "../../../test/pages/cash-entry";
 import { dialogShown, markEntryDone, shownButtons } from "../../../test/pages/indent-list";
-import { PENDING_ENTRY_SQL } from "../entry-done-guard";
+import { PENDING_ENTRY_SQL } from "../entry-rules/entry-done-guard";
 import { DEPOSIT_PAGE } from "../indentView/indent-routing";
-import { INDENT_LIST_PAGE } from "../navigation";
+import { INDENT_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const DEPOSIT = CASH_INDENTS.deposit;

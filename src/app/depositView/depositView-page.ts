@@ -2,7 +2,7 @@
 // bank reference number, a remark and one photo, saved whole into the indent's rows.
 import type { Observable } from "../../toolkit";
 import { cashEntryHandlers } from "../cashEntry/cash-entry-handlers";
-import { goBackInFrame, openDashboard } from "../page-back";
+import { goBackInFrame, openDashboard } from "../navigation/page-back";
 import { DEPOSIT_SAVE_TEXTS, DEPOSIT_TEXTS, depositMessages, depositSaveStatements } from "./deposit-save";
 import {
   type DepositCounter,

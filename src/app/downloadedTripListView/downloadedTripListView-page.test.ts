@@ -14,7 +14,7 @@ import {
   signIn,
   waitForDialogs,
 } from "../../../test/pages/trip-download";
-import { INDENT_LIST_PAGE } from "../navigation";
+import { INDENT_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const CHECK = "Upload/CheckWheatherTripIsOpen";

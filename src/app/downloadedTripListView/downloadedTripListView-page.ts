@@ -4,10 +4,8 @@
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import type { EventData, NavigatedData, Observable, Page } from "../../toolkit";
 import { alert } from "../../toolkit";
-import { localDatabase } from "../local-database";
-import type { VessaConnection } from "../Nimodb";
-import { INDENT_LIST_PAGE, tripNavContext } from "../navigation";
-import { platform } from "../platform-services";
+import { localDatabase } from "../core/local-database";
+import { platform } from "../core/platform-services";
 import {
   apiUrl,
   errorAsJson,
@@ -16,9 +14,11 @@ import {
   flatStatus,
   isSuccessCode,
   requestWithMethod,
-} from "../rest";
+} from "../core/rest";
+import { LOCAL_TRIP_IDS_SQL } from "../downloaded-trip/local-trips";
+import type { VessaConnection } from "../Nimodb";
+import { INDENT_LIST_PAGE, tripNavContext } from "../navigation/navigation";
 import { session } from "../session";
-import { LOCAL_TRIP_IDS_SQL } from "../tripDownload/local-trips";
 import { type DownloadedTripRow, DownloadTripListViewModel } from "./downloadedTripListView-view-model";
 
 export const DOWNLOADED_TRIPS_TEXTS = {

@@ -1,7 +1,7 @@
 // Layout of the downloaded trip list: one row per local trip with the button that opens its
 // indent list, then the busy indicator.
 import { Button, bind, GridLayout, Label, ListView, Page, ScrollView, StackLayout } from "../../toolkit";
-import { BranchTitle, BusyIndicator, REFRESH_GLYPH, TitleBar } from "../page-parts";
+import { BranchTitle, BusyIndicator, REFRESH_GLYPH, TitleBar } from "../page-parts/page-parts";
 import type { DownloadedTripRow } from "./downloadedTripListView-view-model";
 
 /** Ionicons glyph of the button that opens a trip's indent list. */

@@ -14,8 +14,8 @@ import {
 } from "../../../test/pages/sign-in";
 import type { DatabaseConnection } from "../../platform/ports";
 import { VESSA_TABLES } from "../Nimodb";
+import { openTilePage } from "../page-parts/dashboard-tiles";
 import { session } from "../session";
-import { openTilePage } from "./dashboard-tiles";
 
 const REGISTER = "CheckLogin/UpdateFirebaseUserToken";
 const boot = useBootedApp(bootSignInApp);

@@ -1,13 +1,13 @@
 // The logged-in dashboard: tiles into the trip and call pages, Clear Local Data, logout, and
 // the push-messaging set-up with the device's token registration at every visit.
 import { alert, confirm, type EventData, type NavigatedData, type Page, topmostFrame } from "../../toolkit";
-import { NimodBhandled } from "../helpers";
+import { NimodBhandled } from "../core/helpers";
+import { platform } from "../core/platform-services";
+import { apiUrl, envelopeStatus, FAILURE_TEXT, failureMessage, requestWithMethod } from "../core/rest";
 import { forgetTypedPassword, stopKeepAlive } from "../loginView/login-view-model";
-import { LOGIN_PAGE } from "../navigation";
-import { platform } from "../platform-services";
-import { apiUrl, envelopeStatus, FAILURE_TEXT, failureMessage, requestWithMethod } from "../rest";
+import { LOGIN_PAGE } from "../navigation/navigation";
+import { errorOn, openTilePage, TILES } from "../page-parts/dashboard-tiles";
 import { session } from "../session";
-import { errorOn, openTilePage, TILES } from "./dashboard-tiles";
 import { HomeViewModel } from "./home-view-model";
 
 export const CLEAR_DATA_QUESTION = "Are you sure you want to clear data?";

@@ -1,7 +1,7 @@
 // The logged-in dashboard: title bar with logout, the header line, eight tiles two to a row.
 import { Page, ScrollView, StackLayout } from "../../toolkit";
-import { BranchTitle, TitleBar } from "../page-parts";
-import { DashboardGrid, LOGOUT_GLYPH, TILES, type TilePlacement } from "./dashboard-tiles";
+import { DashboardGrid, LOGOUT_GLYPH, TILES, type TilePlacement } from "../page-parts/dashboard-tiles";
+import { BranchTitle, TitleBar } from "../page-parts/page-parts";
 
 const HOME_TILES: readonly TilePlacement[] = [
   { tile: TILES.tripInitiate, tap: "onBtnTripInitiate" },

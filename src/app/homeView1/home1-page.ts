@@ -1,9 +1,9 @@
 // The dashboard without login: the downloaded trip can be worked on without a session; every
 // other tile sends the user to sign in.
 import { alert, confirm, type EventData, type NavigatedData, type Page } from "../../toolkit";
-import { errorOn, openTilePage, TILES } from "../homeView/dashboard-tiles";
 import { forgetTypedPassword, stopKeepAlive } from "../loginView/login-view-model";
-import { LOGIN_PAGE } from "../navigation";
+import { LOGIN_PAGE } from "../navigation/navigation";
+import { errorOn, openTilePage, TILES } from "../page-parts/dashboard-tiles";
 import { session } from "../session";
 import { HomeViewModel1 } from "./home1-view-model";
 

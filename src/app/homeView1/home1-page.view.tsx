@@ -1,7 +1,7 @@
 // The dashboard without login: only "Downloaded Trip(s)" works here; the greyed tiles need a login.
 import { Page, ScrollView } from "../../toolkit";
-import { DashboardGrid, TILES, type TilePlacement } from "../homeView/dashboard-tiles";
-import { TitleBar } from "../page-parts";
+import { DashboardGrid, TILES, type TilePlacement } from "../page-parts/dashboard-tiles";
+import { TitleBar } from "../page-parts/page-parts";
 
 const LOCKED = "tile-locked";
 

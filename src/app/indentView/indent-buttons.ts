@@ -1,7 +1,7 @@
 // Which icon buttons an indent's block shows, from its status flags. Every comparison is an
 // exact text comparison: the flags are stored as texts, and anything unexpected hides a button.
 import type { SqlValue } from "../../platform/ports";
-import type { IndentListRow } from "./indent-list-row";
+import type { IndentListRow } from "../downloaded-trip/indent-list-row";
 
 export type IndentButtonKind = "photo" | "upload" | "edit" | "view";
 

@@ -1,6 +1,6 @@
 // Which entry page an indent opens, by service type, activity and ATM type. All comparisons are
 // exact and case-sensitive: "recycler" is not "RECYCLER" and opens the standard CBR page.
-import type { IndentListRow } from "./indent-list-row";
+import type { IndentListRow } from "../downloaded-trip/indent-list-row";
 
 export const WITHDRAWAL_PAGE = "withdrawalView/withdrawalView-page";
 export const DEPOSIT_PAGE = "depositView/depositView-page";

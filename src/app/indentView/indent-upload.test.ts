@@ -15,7 +15,7 @@ import {
 } from "../../../test/pages/indent-list";
 import type { SqlRow } from "../../platform/ports";
 import { openDialogs } from "../../toolkit";
-import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation";
+import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 import {
   CBR_ENTRY_READ_SQL,

@@ -4,13 +4,13 @@
 // to the user as an alert, and nothing is retried.
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import { alert, confirm } from "../../toolkit";
-import { isSessionActive } from "../helpers";
-import { openDatabase } from "../local-database";
+import { isSessionActive } from "../core/helpers";
+import { openDatabase } from "../core/local-database";
+import { apiUrl, failureMessage, requestWithMethod } from "../core/rest";
+import type { IndentListRow } from "../downloaded-trip/indent-list-row";
 import type { VessaConnection } from "../Nimodb";
-import type { TripNavContext } from "../navigation";
-import { apiUrl, failureMessage, requestWithMethod } from "../rest";
+import type { TripNavContext } from "../navigation/navigation";
 import { session } from "../session";
-import type { IndentListRow } from "./indent-list-row";
 import {
   judgeUploadReply,
   UPLOAD_PLANS,

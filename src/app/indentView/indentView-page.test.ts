@@ -15,7 +15,7 @@ import {
   tapIndentButton,
 } from "../../../test/pages/indent-list";
 import { ItemsView, type View } from "../../toolkit";
-import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation";
+import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 import type { IndentButtonKind } from "./indent-buttons";
 import { LOADING_CANCEL_PAGE, LoadingCancel, PHOTO_PAGE } from "./indentView-page";

@@ -2,19 +2,19 @@
 // entry page, opens its photo page and starts its upload.
 import type { SqlRow } from "../../platform/ports";
 import { alert, boundModel, type EventData, type NavigatedData, type View } from "../../toolkit";
-import { openDatabase } from "../local-database";
-import { INDENT_LIST_PAGE } from "../navigation";
-import { goBackInFrame, openDashboardInFrame } from "../page-back";
-import { errorAsJson, failureMessage } from "../rest";
-import { session } from "../session";
+import { openDatabase } from "../core/local-database";
+import { errorAsJson, failureMessage } from "../core/rest";
+import { INDENT_LIST_SQL, type IndentListRow } from "../downloaded-trip/indent-list-row";
 import {
   asIndentListTrip,
   type IndentListTrip,
   indentNavContext,
   indentRowContext,
   loadingCancelContext,
-} from "./indent-contexts";
-import { INDENT_LIST_SQL, type IndentListRow } from "./indent-list-row";
+} from "../navigation/indent-contexts";
+import { INDENT_LIST_PAGE } from "../navigation/navigation";
+import { goBackInFrame, openDashboardInFrame } from "../navigation/page-back";
+import { session } from "../session";
 import { routeForIndent } from "./indent-routing";
 import { uploadIndentRow } from "./indent-upload";
 import { IndentViewModel, type LoaderVisibility } from "./indentView-view-model";

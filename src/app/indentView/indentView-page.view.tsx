@@ -9,7 +9,7 @@ import {
   type ToolkitElement,
   type Visibility,
 } from "../../toolkit";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts/page-parts";
 import { type IndentButtonFlags, type IndentButtonKind, isIndentButtonShown } from "./indent-buttons";
 
 const visibleWhen = (shown: boolean): Visibility => (shown ? "visible" : "collapse");

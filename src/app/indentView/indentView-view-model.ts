@@ -1,7 +1,7 @@
 // The page model of the indent list: its rows, the header line and the busy indicator.
 import { fromObject, type Observable } from "../../toolkit";
+import type { IndentListRow } from "../downloaded-trip/indent-list-row";
 import { session } from "../session";
-import type { IndentListRow } from "./indent-list-row";
 
 export type LoaderVisibility = "visible" | "collapse";
 

@@ -13,7 +13,7 @@ import {
   signIn,
   tapIndentButton,
 } from "../../../test/pages/indent-list";
-import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation";
+import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation/navigation";
 import { loadPage } from "../pages";
 import { routeForIndent } from "./indent-routing";
 

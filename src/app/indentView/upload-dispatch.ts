@@ -1,7 +1,7 @@
 // The rules of the entry upload that need no database, server or screen: which of the three
 // uploads a row takes, the statements and texts of each, and how a reply is judged.
-import { flatStatus, isSuccessCode } from "../rest";
-import type { IndentListRow } from "./indent-list-row";
+import { flatStatus, isSuccessCode } from "../core/rest";
+import type { IndentListRow } from "../downloaded-trip/indent-list-row";
 import {
   CBR_ENTRY_PENDING_SQL,
   CBR_ENTRY_READ_SQL,

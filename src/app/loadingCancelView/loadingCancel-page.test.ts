@@ -22,9 +22,9 @@ import {
   shownButtons,
   tapIndentButton,
 } from "../../../test/pages/indent-list";
-import { PENDING_ENTRY_SQL } from "../entry-done-guard";
+import { PENDING_ENTRY_SQL } from "../entry-rules/entry-done-guard";
 import { LOADING_CANCEL_PAGE } from "../indentView/indentView-page";
-import { INDENT_LIST_PAGE } from "../navigation";
+import { INDENT_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 import { LOADING_CANCEL_TEXTS as T } from "./loading-cancel-rules";
 

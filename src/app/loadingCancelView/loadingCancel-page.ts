@@ -3,17 +3,17 @@
 // cancelled loading. No control of the indent list leads here; its `LoadingCancel` opens it.
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import { actionIndex, alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
-import { pickDateInto } from "../date-field-picker";
-import { takeIndentPhoto } from "../entry-photo";
-import { saveEntryWhole } from "../entry-save";
-import { pickEntryTime } from "../entry-time-pickers";
-import { EntryStampTextWithSeconds } from "../helpers";
-import type { LoadingCancelContext } from "../indentView/indent-contexts";
-import { openDatabase } from "../local-database";
-import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation";
-import { goBackInFrame, openDashboard } from "../page-back";
-import { platform } from "../platform-services";
-import { failureMessage } from "../rest";
+import { EntryStampTextWithSeconds } from "../core/helpers";
+import { openDatabase } from "../core/local-database";
+import { platform } from "../core/platform-services";
+import { failureMessage } from "../core/rest";
+import { takeIndentPhoto } from "../entry-rules/entry-photo";
+import { saveEntryWhole } from "../entry-rules/entry-save";
+import { pickEntryTime } from "../entry-rules/entry-time-pickers";
+import type { LoadingCancelContext } from "../navigation/indent-contexts";
+import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
+import { goBackInFrame, openDashboard } from "../navigation/page-back";
+import { pickDateInto } from "../page-parts/date-field-picker";
 import {
   LOADING_CANCEL_SAVE_TEXTS,
   LOADING_CANCEL_TEXTS,

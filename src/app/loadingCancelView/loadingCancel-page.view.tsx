@@ -1,6 +1,6 @@
 // The loading-cancel page: EOD date and time, location, reason, loading type and the photo.
 import { Button, GridLayout, Page, ScrollView, StackLayout, type ToolkitElement } from "../../toolkit";
-import { BranchTitle, PhotoBlock, PickedField, TitleBar } from "../page-parts";
+import { BranchTitle, PhotoBlock, PickedField, TitleBar } from "../page-parts/page-parts";
 
 export default function loadingCancelLayout(): ToolkitElement {
   return (

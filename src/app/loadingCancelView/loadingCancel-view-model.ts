@@ -2,9 +2,9 @@
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import { fromObject, type Observable } from "../../toolkit";
 import { fieldText } from "../cashEntry/cash-entry-row";
-import { photoImageSource } from "../entry-photo";
+import { photoImageSource } from "../entry-rules/entry-photo";
+import { isoDateText, readStoredDateTime } from "../entry-rules/stored-date-time";
 import { session } from "../session";
-import { isoDateText, readStoredDateTime } from "../stored-date-time";
 import {
   EOD_TIME_PLACEHOLDER,
   LOADING_TYPE_PLACEHOLDER,

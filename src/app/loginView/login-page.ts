@@ -2,8 +2,7 @@
 // dashboard without login.
 import "./login-page.css";
 import { alert, type EventData, type Page, prompt, topmostFrame } from "../../toolkit";
-import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE } from "../navigation";
-import { platform } from "../platform-services";
+import { platform } from "../core/platform-services";
 import {
   apiUrl,
   envelopeStatus,
@@ -13,7 +12,8 @@ import {
   getJson,
   isSuccessCode,
   requestWithMethod,
-} from "../rest";
+} from "../core/rest";
+import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 import { isBlank, otpMatches, sessionFieldsFromLogin, versionMatches } from "./login-rules";
 import { loginModel, startKeepAlive, takeFirstLoad } from "./login-view-model";

@@ -2,8 +2,8 @@
 // 60-second ping with its network check and the no-network alert latch.
 import type { Platform, TimerHandle } from "../../platform/ports";
 import { alert, fromObject, type Observable } from "../../toolkit";
-import { platform } from "../platform-services";
-import { apiUrl, failureMessage, requestWithMethod } from "../rest";
+import { platform } from "../core/platform-services";
+import { apiUrl, failureMessage, requestWithMethod } from "../core/rest";
 import { session } from "../session";
 
 export const PING_PERIOD_MS = 60000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PickerTimeText } from "../helpers";
+import { PickerTimeText } from "../core/helpers";
 import {
   buildTripCloseRequest,
   type CloseFormValues,

@@ -9,7 +9,7 @@ import {
   waitUntilBound,
 } from "../../../test/pages/trip-closure";
 import { dialogLog } from "../../toolkit";
-import { CLOSE_FORM_PAGE, CLOSURE_DETAILS_PAGE, HOME_PAGE } from "../navigation";
+import { CLOSE_FORM_PAGE, CLOSURE_DETAILS_PAGE, HOME_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const CLOSE_PATH = "Upload/TripClose";

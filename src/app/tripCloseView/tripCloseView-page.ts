@@ -10,10 +10,8 @@ import {
   pickDate,
   pickTime,
 } from "../../toolkit";
-import { formatDate, PickerTimeText } from "../helpers";
-import { CLOSURE_DETAILS_PAGE, HOME_PAGE, openPage } from "../navigation";
-import { openDashboard } from "../page-back";
-import { platform } from "../platform-services";
+import { formatDate, PickerTimeText } from "../core/helpers";
+import { platform } from "../core/platform-services";
 import {
   apiUrl,
   envelopeStatus,
@@ -22,9 +20,11 @@ import {
   flatStatus,
   isSuccessCode,
   requestWithMethod,
-} from "../rest";
+} from "../core/rest";
+import { CLOSURE_DETAILS_PAGE, HOME_PAGE, openPage } from "../navigation/navigation";
+import { openDashboard } from "../navigation/page-back";
 import { session } from "../session";
-import { recordOf, tripIdOfPage } from "../tripClosureView/closure-navigation";
+import { recordOf, tripIdOfPage } from "../trip-closure/closure-navigation";
 import {
   buildTripCloseRequest,
   CLOSE_FORM_KEYS,

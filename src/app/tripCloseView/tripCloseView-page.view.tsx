@@ -1,5 +1,5 @@
 import { Button, bind, GridLayout, Label, Page, ScrollView, StackLayout, TextField } from "../../toolkit";
-import { BranchTitle, BusyIndicator, PickedField, TitleBar } from "../page-parts";
+import { BranchTitle, BusyIndicator, PickedField, TitleBar } from "../page-parts/page-parts";
 
 /** [caption, page-model key, editable]; the start figures are shown only. */
 const FIGURE_ROWS: readonly (readonly [string, string, boolean])[] = [

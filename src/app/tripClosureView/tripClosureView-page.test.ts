@@ -8,7 +8,7 @@ import {
   requestsTo,
   waitUntilBound,
 } from "../../../test/pages/trip-closure";
-import { CLOSURE_DETAILS_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE, LOGIN_PAGE } from "../navigation";
+import { CLOSURE_DETAILS_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE, LOGIN_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const LIST_PATH = "GetInitiatedTripList/Get";

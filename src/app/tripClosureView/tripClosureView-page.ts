@@ -1,12 +1,12 @@
 // The trips the server holds as initiated (or closed) for the user, each open one with its
 // "Close Trip" button leading to the closure details.
 import { alert, boundModel, type EventData, type NavigatedData, type View } from "../../toolkit";
-import { CLOSURE_DETAILS_PAGE, openPage, passesLoginCheck } from "../navigation";
-import { openDashboard } from "../page-back";
-import { platform } from "../platform-services";
-import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "../rest";
+import { platform } from "../core/platform-services";
+import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "../core/rest";
+import { CLOSURE_DETAILS_PAGE, openPage, passesLoginCheck } from "../navigation/navigation";
+import { openDashboard } from "../navigation/page-back";
 import { session } from "../session";
-import { recordOf } from "./closure-navigation";
+import { recordOf } from "../trip-closure/closure-navigation";
 import { TripClosureViewModel } from "./tripClosureView-view-model";
 
 /** The list control, kept from its loaded event; nothing reads it yet. */

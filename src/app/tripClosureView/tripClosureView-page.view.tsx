@@ -1,6 +1,6 @@
 import { Button, bind, ListView, Page, StackLayout } from "../../toolkit";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
-import { labelledValue } from "./closure-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts/page-parts";
+import { labelledValue } from "../trip-closure/closure-parts";
 
 export default function tripClosureViewLayout() {
   return (

@@ -8,7 +8,12 @@ import {
   requestsTo,
   waitUntilBound,
 } from "../../../test/pages/trip-closure";
-import { CLOSE_FORM_PAGE, CLOSURE_DETAILS_PAGE, CLOSURE_LIST_PAGE, HOME_PAGE } from "../navigation";
+import {
+  CLOSE_FORM_PAGE,
+  CLOSURE_DETAILS_PAGE,
+  CLOSURE_LIST_PAGE,
+  HOME_PAGE,
+} from "../navigation/navigation";
 import { session } from "../session";
 
 const DETAILS_PATH = "Upload/GetTripDetails";

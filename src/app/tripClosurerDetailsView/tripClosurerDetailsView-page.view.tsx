@@ -1,6 +1,6 @@
 import { Button, GridLayout, Page, StackLayout } from "../../toolkit";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
-import { labelledValue } from "../tripClosureView/closure-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts/page-parts";
+import { labelledValue } from "../trip-closure/closure-parts";
 
 export default function tripClosurerDetailsViewLayout() {
   return (

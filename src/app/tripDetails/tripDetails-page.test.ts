@@ -15,7 +15,13 @@ import {
   signIn,
 } from "../../../test/pages/trip-list";
 import type { Observable } from "../../toolkit";
-import { HOME_PAGE, LOGIN_PAGE, TRIP_DETAILS_PAGE, TRIP_LIST_PAGE, TRIP_START_PAGE } from "../navigation";
+import {
+  HOME_PAGE,
+  LOGIN_PAGE,
+  TRIP_DETAILS_PAGE,
+  TRIP_LIST_PAGE,
+  TRIP_START_PAGE,
+} from "../navigation/navigation";
 import { session } from "../session";
 
 const boot = useBootedApp(bootTripApp, { close: closeTripApp });

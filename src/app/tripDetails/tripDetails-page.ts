@@ -9,10 +9,16 @@ import {
   type Observable,
   type Page,
 } from "../../toolkit";
-import { openPage, passesLoginCheck, TRIP_START_PAGE, tripIdOf, tripNavContext } from "../navigation";
-import { backToTripList, openDashboard } from "../page-back";
-import { platform } from "../platform-services";
-import { apiUrl, envelopeStatus, failureMessage, isSuccessCode, requestWithMethod } from "../rest";
+import { platform } from "../core/platform-services";
+import { apiUrl, envelopeStatus, failureMessage, isSuccessCode, requestWithMethod } from "../core/rest";
+import {
+  openPage,
+  passesLoginCheck,
+  TRIP_START_PAGE,
+  tripIdOf,
+  tripNavContext,
+} from "../navigation/navigation";
+import { backToTripList, openDashboard } from "../navigation/page-back";
 import { session } from "../session";
 import {
   atmoLock,

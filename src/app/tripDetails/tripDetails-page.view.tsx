@@ -1,5 +1,5 @@
 import { Button, bind, GridLayout, Label, Page, type PageElement, StackLayout } from "../../toolkit";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts/page-parts";
 import { CREW_ROLES, type CrewIdKey } from "./crew-roles";
 
 const PICKERS: Record<CrewIdKey, string> = {

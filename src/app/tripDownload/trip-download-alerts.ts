@@ -1,5 +1,5 @@
 // The texts of the trip download page, and which of them a finished store earns.
-import { FAILURE_TEXT } from "../rest";
+import { FAILURE_TEXT } from "../core/rest";
 import type { TripDownloadOutcome } from "./trip-download-store";
 
 export const TRIP_DOWNLOAD_TEXTS = {

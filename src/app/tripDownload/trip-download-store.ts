@@ -3,7 +3,7 @@
 // half-stored trip that blocks every later download. The one-local-trip rule is tested again
 // inside that transaction, against what is really stored at that moment.
 import { BatchCheckFailed, type DatabaseConnection, type SqlStatement } from "../../platform/ports";
-import { failureMessage } from "../rest";
+import { failureMessage } from "../core/rest";
 import {
   InsertCBR,
   InsertIndent,

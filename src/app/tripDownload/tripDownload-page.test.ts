@@ -15,8 +15,8 @@ import {
   TRIP_DOWNLOAD_PAGE,
   waitForDialogs,
 } from "../../../test/pages/trip-download";
-import { DATABASE_WAIT_LIMIT_MS, databasePublished } from "../local-database";
-import { LOGIN_PAGE } from "../navigation";
+import { DATABASE_WAIT_LIMIT_MS, databasePublished } from "../core/local-database";
+import { LOGIN_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const LIST = "GetInitiatedTripList";

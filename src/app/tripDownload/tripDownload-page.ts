@@ -7,9 +7,8 @@
 import type { SqlRow } from "../../platform/ports";
 import type { EventData, NavigatedData, Observable, Page } from "../../toolkit";
 import { alert, topmostFrame } from "../../toolkit";
-import { localDatabase } from "../local-database";
-import { LOGIN_PAGE } from "../navigation";
-import { platform } from "../platform-services";
+import { localDatabase } from "../core/local-database";
+import { platform } from "../core/platform-services";
 import {
   apiUrl,
   envelopeStatus,
@@ -18,10 +17,11 @@ import {
   getJson,
   isSuccessCode,
   requestWithMethod,
-} from "../rest";
+} from "../core/rest";
+import { isSameTrip, LOCAL_TRIP_IDS_SQL } from "../downloaded-trip/local-trips";
+import { LOGIN_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 import type { TripIdValue } from "./downloaded-rows";
-import { isSameTrip, LOCAL_TRIP_IDS_SQL } from "./local-trips";
 import { outcomeAlerts, TRIP_DOWNLOAD_TEXTS } from "./trip-download-alerts";
 import {
   createSingleFlight,

@@ -1,7 +1,13 @@
 // Layout of the trip download page: one row per initiated trip with its download and refresh
 // buttons, then the busy indicator.
 import { Button, bind, GridLayout, Label, ListView, Page, ScrollView, StackLayout } from "../../toolkit";
-import { BranchTitle, BusyIndicator, DOWNLOAD_GLYPH, REFRESH_GLYPH, TitleBar } from "../page-parts";
+import {
+  BranchTitle,
+  BusyIndicator,
+  DOWNLOAD_GLYPH,
+  REFRESH_GLYPH,
+  TitleBar,
+} from "../page-parts/page-parts";
 import type { InitiatedTripRow } from "./tripDownload-view-model";
 
 function tripRow(item: unknown) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jsonBody } from "../rest";
+import { jsonBody } from "../core/rest";
 import { startFormMessages, tripStartDateTimeText, tripStartRequest } from "./trip-start-rules";
 
 const FILLED = {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { keptTrip } from "../../../server/families/trips";
 import { type BootedApp, useBootedApp } from "../../../test/harness";
 import { bootTripApp, busyShown, closeTripApp, requestsTo, signIn } from "../../../test/pages/trip-list";
-import { HOME_PAGE, LOGIN_PAGE, TRIP_LIST_PAGE, TRIP_START_PAGE } from "../navigation";
+import { HOME_PAGE, LOGIN_PAGE, TRIP_LIST_PAGE, TRIP_START_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const boot = useBootedApp(bootTripApp, { close: closeTripApp });

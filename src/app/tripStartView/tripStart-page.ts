@@ -1,12 +1,12 @@
 // The trip start form ("Trip Start"): the start counts, date and time of one trip, sent to the
 // server in one request; a started trip leads to a new dashboard.
 import { alert, type NavigatedData, type Observable, pickDate } from "../../toolkit";
-import { pickEntryTime } from "../entry-time-pickers";
-import { formatDate } from "../helpers";
-import { HOME_PAGE, openPage, passesLoginCheck, tripIdOf } from "../navigation";
-import { backToTripList, openDashboard } from "../page-back";
-import { platform } from "../platform-services";
-import { apiUrl, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../rest";
+import { formatDate } from "../core/helpers";
+import { platform } from "../core/platform-services";
+import { apiUrl, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../core/rest";
+import { pickEntryTime } from "../entry-rules/entry-time-pickers";
+import { HOME_PAGE, openPage, passesLoginCheck, tripIdOf } from "../navigation/navigation";
+import { backToTripList, openDashboard } from "../navigation/page-back";
 import { session } from "../session";
 import { type StartForm, startFormMessages, tripStartRequest } from "./trip-start-rules";
 import { tripStartViewModal } from "./tripStart-view-model";

@@ -1,5 +1,5 @@
 import { Button, bind, Label, Page, type PageElement, StackLayout, TextField } from "../../toolkit";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts/page-parts";
 
 const COUNT_FIELDS = [
   ["Start Kms :", "Please Enter Start Kms", "txtStartKms"],

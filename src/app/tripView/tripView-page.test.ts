@@ -10,7 +10,7 @@ import {
   requestsTo,
   signIn,
 } from "../../../test/pages/trip-list";
-import { HOME_PAGE, LOGIN_PAGE, TRIP_DETAILS_PAGE, TRIP_LIST_PAGE } from "../navigation";
+import { HOME_PAGE, LOGIN_PAGE, TRIP_DETAILS_PAGE, TRIP_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const boot = useBootedApp(bootTripApp, { close: closeTripApp });

@@ -8,7 +8,7 @@ import {
   type PageElement,
   StackLayout,
 } from "../../toolkit";
-import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts";
+import { BranchTitle, BusyIndicator, TitleBar } from "../page-parts/page-parts";
 
 const tripItem = () => (
   <StackLayout className="form-item">

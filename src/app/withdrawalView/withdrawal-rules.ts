@@ -9,14 +9,14 @@ import {
   storedValue,
   typedValue,
 } from "../cashEntry/cash-pieces";
-import { EntryDateTimeText, PickerTimeText } from "../helpers";
+import { EntryDateTimeText, PickerTimeText } from "../core/helpers";
 import {
   localMoment,
   readClockTime,
   readDateField,
   type StoredDate,
   withoutDayHalf,
-} from "../stored-date-time";
+} from "../entry-rules/stored-date-time";
 
 /** Banks whose reference numbers are 8 to 18 digits; the names are matched exactly. */
 const REFERENCE_RULE_BANKS: ReadonlySet<string> = new Set([

@@ -10,7 +10,7 @@ import {
 } from "../cashEntry/cash-entry-record";
 import { fieldText } from "../cashEntry/cash-entry-row";
 import { issuedPiecesKey, storedPieces, storedValue } from "../cashEntry/cash-pieces";
-import type { EntrySaveStatement, EntrySaveTexts } from "../entry-save";
+import type { EntrySaveStatement, EntrySaveTexts } from "../entry-rules/entry-save";
 import { storedDateTimeText, type WithdrawalForm } from "./withdrawal-rules";
 import { requestedPiecesKey } from "./withdrawalView-view-model";
 

@@ -4,10 +4,10 @@
 import { alert, type Observable, pickTime } from "../../toolkit";
 import { cashEntryHandlers } from "../cashEntry/cash-entry-handlers";
 import { fieldText } from "../cashEntry/cash-entry-row";
-import { pickDateInto } from "../date-field-picker";
-import { goBackInFrame, openDashboard } from "../page-back";
-import { platform } from "../platform-services";
-import { failureMessage } from "../rest";
+import { platform } from "../core/platform-services";
+import { failureMessage } from "../core/rest";
+import { goBackInFrame, openDashboard } from "../navigation/page-back";
+import { pickDateInto } from "../page-parts/date-field-picker";
 import { pickedTimeText, withdrawalMessages } from "./withdrawal-rules";
 import {
   WITHDRAWAL_SAVE_TEXTS,

@@ -2,7 +2,7 @@
 // the photo.
 import { Label, type ToolkitElement } from "../../toolkit";
 import { CashEntryPage, DenominationGrid, EditableField, IssuedGrid } from "../cashEntry/cash-entry-parts";
-import { PickedField } from "../page-parts";
+import { PickedField } from "../page-parts/page-parts";
 import { REQUESTED_TOTAL_VALUE, requestedPiecesKey, requestedValueKey } from "./withdrawalView-view-model";
 
 export default function withdrawalViewLayout(): ToolkitElement {

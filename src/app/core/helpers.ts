@@ -1,0 +1,88 @@
+// The process-wide helpers that start-up installs, and the text formats shared by many pages.
+import { alert, topmostFrame } from "../../toolkit";
+import { calendarDayOf, isoDateText, type StoredDate } from "../entry-rules/stored-date-time";
+import { CreatedAll_VessaTables, type VessaConnection } from "../Nimodb";
+import { LOGIN_PAGE } from "../navigation/navigation";
+import { session } from "../session";
+import { platform } from "./platform-services";
+
+export const SESSION_EXPIRED_TEXT = "Your session has expired, Please login again.";
+
+const twoDigits = (n: number): string => String(n).padStart(2, "0");
+
+/** dd-mm-yyyy from the date's local calendar fields (every date picker shows this). */
+export function formatDate(date: Date): string {
+  return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, "0")}`;
+}
+
+/**
+ * A picked time as the time pickers write it: 24-hour numbers without leading zeros, then
+ * " AM" below hour 12 and " PM" from it (9:05 -> "9:5 AM", 14:30 -> "14:30 PM").
+ */
+export function PickerTimeText(hour: number, minute: number): string {
+  return `${hour}:${minute}${hour < 12 ? " AM" : " PM"}`;
+}
+
+/** "YYYY-MM-DD HH:mm" in local time, every part zero-padded (photo and CBR entry stamps). */
+export function MinuteStampText(date: Date): string {
+  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+const dayText = (date: Date): string => isoDateText(calendarDayOf(date));
+
+/**
+ * The `MobileEntryDateTime` of a deposit, withdrawal or loading-cancel save: "YYYY-MM-DD" zero-
+ * padded, a blank, then hour, minute and second without leading zeros (09:05:03 -> "9:5:3").
+ */
+export function EntryStampTextWithSeconds(date: Date): string {
+  return `${dayText(date)} ${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`;
+}
+
+/**
+ * The `MobileEntryDateTime` of a CBR entry's final save: "YYYY-MM-DD" zero-padded, a blank, then
+ * hour and minute without leading zeros and without seconds (09:05:03 -> "9:5").
+ */
+export function EntryStampTextToTheMinute(date: Date): string {
+  return `${dayText(date)} ${date.getHours()}:${date.getMinutes()}`;
+}
+
+/** A stored date as YYYY-MM-DD, a blank and a time text as the caller gives it ("9:5", "14:5 PM"). */
+export function EntryDateTimeText(date: StoredDate, timeText: string): string {
+  return `${isoDateText(date)} ${timeText}`;
+}
+
+/**
+ * Answers `isLoggedIn` at once. Without a token it also tells the user the session is over and,
+ * once that alert is dismissed, opens the login page on top of the history.
+ */
+export function isSessionActive(): boolean {
+  if (!session.token) {
+    alert(SESSION_EXPIRED_TEXT)
+      .then(() => topmostFrame().navigate({ moduleName: LOGIN_PAGE }))
+      .catch((error: unknown) => platform().console.error("isSessionActive", error));
+  }
+  return session.isLoggedIn;
+}
+
+/**
+ * Reopens the database (dropping every table when `drop`), publishing it under both names.
+ * Returns at once; the promise settles when the drop and re-creation are over, and rejects with
+ * the first failed statement's error, so a caller can tell the user whether the data is gone.
+ */
+export function NimodBhandled(drop: boolean): Promise<VessaConnection> {
+  let firstFailure: Error | undefined;
+  return CreatedAll_VessaTables(
+    drop,
+    (connection) => {
+      session.NimosDB = connection;
+    },
+    (error) => {
+      firstFailure ??= error;
+    },
+  ).then((connection) => {
+    if (firstFailure !== undefined) throw firstFailure;
+    if (connection === undefined) throw new Error("The local database could not be opened");
+    return connection;
+  });
+}
