@@ -47,6 +47,7 @@ export interface DialogHandle {
   message: string;
   /** Button texts, in order. */
   buttons: string[];
+  /** Presses the dialog's one button of this name; throws when none or several have it. */
   press(buttonText: string): void;
   /** Types into the dialog's input (prompt, picker). */
   type(text: string): void;
@@ -67,9 +68,14 @@ export interface BootedApp {
   /** The folder that holds "Vessa.db". */
   folder: string;
   screen: { text(): string; currentPage(): string | undefined };
+  /** Taps the one shown button of this name (in the top dialog when one is open). */
   tapButton(text: string): void;
+  /** Taps the element with this test id, else the button of this name, else this text. */
   tap(testIdOrText: string): void;
-  /** Types into the field with this hint or label; false when the field takes no input. */
+  /**
+   * Types into the one shown field with this hint or label (its caption, or its words for a
+   * screen reader); false when the field takes no input. Several such fields are an error.
+   */
   typeInto(hintOrLabel: string, text: string): boolean;
   dialog(): DialogHandle | undefined;
   /** Every dialog shown since boot, as "title: message" or the message alone. */
@@ -210,13 +216,13 @@ function dialogHandle(element: HTMLElement): DialogHandle {
     type(text) {
       // The time picker is two lists, hour and minute: "14:30" picks both.
       const time = /^(\d{1,2}):(\d{2})$/.exec(text);
-      const list = (name: string): HTMLSelectElement | undefined =>
+      const namedList = (name: string): HTMLSelectElement | undefined =>
         onlyOne(
           queryAllByLabelText<HTMLSelectElement>(element, name, { selector: "select" }),
           `lists "${name}"`,
         );
-      const hour = list("Hour");
-      const minute = list("Minute");
+      const hour = namedList("Hour");
+      const minute = namedList("Minute");
       if (time && hour && minute) {
         hour.value = time[1].padStart(2, "0");
         minute.value = time[2];

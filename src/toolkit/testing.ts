@@ -80,7 +80,7 @@ export function findButton(root: HTMLElement, name: string): HTMLElement | undef
   return onlyOne(queryAllByRole(root, "button", { name }), `buttons named "${name}"`);
 }
 
-/** A field a person can see and reach (not hidden, not hidden from assistive technology). */
+/** Shown to a person and to assistive technology alike (not hidden, not aria-hidden). */
 export function isShown(element: Element): boolean {
   return !isInaccessible(element);
 }
