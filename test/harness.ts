@@ -1,9 +1,16 @@
 // Boots the whole app in happy-dom the way a phone runs it: a live stand-in server, "Vessa.db"
 // on a temp folder, fakes for every other device service. The helpers find things the way a
-// person does (by visible text, hint, label or test id) and drive the DOM only.
+// person does (by role and name, label, hint, visible text or test id, through Testing Library)
+// and drive the DOM only; a query that fits several shown things throws rather than pick one.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import {
+  queryAllByLabelText,
+  queryAllByPlaceholderText,
+  queryAllByTestId,
+  queryAllByText,
+} from "@testing-library/dom";
 import BetterSqlite3 from "better-sqlite3";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { type StandInServer, startStandInServer } from "../server/server";
@@ -14,7 +21,7 @@ import { NodeDatabase } from "../src/platform/node/database";
 import { NodeHttp } from "../src/platform/node/http";
 import type { Frame, PageLoader } from "../src/toolkit";
 import { clearDialogLog, closeAllDialogs, dialogLog, Label, openDialogs, Page } from "../src/toolkit";
-import { tap as tapElement, typeText } from "../src/toolkit/testing";
+import { findButton, isShown, onlyOne, tap as tapElement, typeText } from "../src/toolkit/testing";
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from "./fakes";
 
 // Captured at load: a test's fake timers must not stop the harness from waiting.
@@ -40,6 +47,7 @@ export interface DialogHandle {
   message: string;
   /** Button texts, in order. */
   buttons: string[];
+  /** Presses the dialog's one button of this name; throws when none or several have it. */
   press(buttonText: string): void;
   /** Types into the dialog's input (prompt, picker). */
   type(text: string): void;
@@ -60,9 +68,14 @@ export interface BootedApp {
   /** The folder that holds "Vessa.db". */
   folder: string;
   screen: { text(): string; currentPage(): string | undefined };
+  /** Taps the one shown button of this name (in the top dialog when one is open). */
   tapButton(text: string): void;
+  /** Taps the element with this test id, else the button of this name, else this text. */
   tap(testIdOrText: string): void;
-  /** Types into the field with this hint or label; false when the field takes no input. */
+  /**
+   * Types into the one shown field with this hint or label (its caption, or its words for a
+   * screen reader); false when the field takes no input. Several such fields are an error.
+   */
   typeInto(hintOrLabel: string, text: string): boolean;
   dialog(): DialogHandle | undefined;
   /** Every dialog shown since boot, as "title: message" or the message alone. */
@@ -148,7 +161,7 @@ function visibleText(root: Element): string {
 }
 
 /** Where a person can act now: the top dialog when one is open, else the page. */
-function activeRoot(frame: Frame): Element {
+function activeRoot(frame: Frame): HTMLElement {
   const top = openDialogs().at(-1);
   if (top !== undefined) return top;
   const page = frame.currentPage?.element;
@@ -156,19 +169,36 @@ function activeRoot(frame: Frame): Element {
   return page;
 }
 
-const ownText = (element: Element): string => (element.textContent ?? "").replace(/\s+/g, " ").trim();
-
-function findButton(root: Element, text: string): HTMLElement | undefined {
-  const candidates = Array.from(root.querySelectorAll<HTMLElement>("button, [role=button]"));
-  return candidates.find((b) => ownText(b) === text && !isVisuallyGone(b));
+/** A field that takes text (not a switch or check box). */
+function isTextField(element: HTMLElement): element is HTMLInputElement | HTMLTextAreaElement {
+  return (
+    (element instanceof HTMLInputElement && element.type !== "checkbox") ||
+    element instanceof HTMLTextAreaElement
+  );
 }
 
-/** Hidden from sight entirely (a visually hidden label still names its button). */
-function isVisuallyGone(element: Element): boolean {
-  for (let node: Element | null = element; node !== null; node = node.parentElement) {
-    if ((node as HTMLElement).hidden) return true;
-  }
-  return false;
+/** The one shown text field with this hint or this label (a field may have both). */
+function findField(
+  root: HTMLElement,
+  hintOrLabel: string,
+): HTMLInputElement | HTMLTextAreaElement | undefined {
+  const found = new Set([
+    ...queryAllByPlaceholderText(root, hintOrLabel),
+    ...queryAllByLabelText(root, hintOrLabel),
+  ]);
+  const fields = [...found].filter(isTextField).filter(isShown);
+  return onlyOne(fields, `fields with the hint or label "${hintOrLabel}"`);
+}
+
+/** What `tap` taps: the element with this test id, else the button so named, else the text. */
+function findTappable(root: HTMLElement, testIdOrText: string): HTMLElement | undefined {
+  const byTestId = queryAllByTestId(root, testIdOrText).filter(isShown);
+  if (byTestId.length > 0) return onlyOne(byTestId, `elements with the test id "${testIdOrText}"`);
+  const button = findButton(root, testIdOrText);
+  if (button !== undefined) return button;
+  // The element showing exactly this text; the tap reaches whatever takes it around the text.
+  const texts = queryAllByText(root, testIdOrText).filter((e) => !isHidden(e));
+  return onlyOne(texts, `texts "${testIdOrText}"`);
 }
 
 function dialogHandle(element: HTMLElement): DialogHandle {
@@ -179,25 +209,29 @@ function dialogHandle(element: HTMLElement): DialogHandle {
     message: part(".tk-dialog-message"),
     buttons: Array.from(element.querySelectorAll("button")).map((b) => b.textContent ?? ""),
     press(buttonText) {
-      const button = Array.from(element.querySelectorAll("button")).find((b) => b.textContent === buttonText);
+      const button = findButton(element, buttonText);
       if (button === undefined) throw new Error(`no button "${buttonText}" in the dialog "${this.message}"`);
       button.click();
     },
     type(text) {
       // The time picker is two lists, hour and minute: "14:30" picks both.
       const time = /^(\d{1,2}):(\d{2})$/.exec(text);
-      const hour = element.querySelector<HTMLSelectElement>('select[aria-label="Hour"]');
-      const minute = element.querySelector<HTMLSelectElement>('select[aria-label="Minute"]');
+      const namedList = (name: string): HTMLSelectElement | undefined =>
+        onlyOne(
+          queryAllByLabelText<HTMLSelectElement>(element, name, { selector: "select" }),
+          `lists "${name}"`,
+        );
+      const hour = namedList("Hour");
+      const minute = namedList("Minute");
       if (time && hour && minute) {
         hour.value = time[1].padStart(2, "0");
         minute.value = time[2];
         for (const list of [hour, minute]) list.dispatchEvent(new Event("change", { bubbles: true }));
         return;
       }
-      const input = element.querySelector("input, textarea");
-      if (!(input instanceof HTMLInputElement || input instanceof HTMLTextAreaElement)) {
-        throw new Error("the dialog has no input");
-      }
+      const inputs = Array.from(element.querySelectorAll<HTMLElement>("input, textarea")).filter(isShown);
+      const input = onlyOne(inputs.filter(isTextField), "inputs in the dialog");
+      if (input === undefined) throw new Error("the dialog has no input");
       typeText(input, text);
     },
   };
@@ -309,16 +343,8 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       tapElement(button);
     },
     tap(testIdOrText) {
-      const root = activeRoot(frame);
-      const byId = root.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testIdOrText)}"]`);
-      const target =
-        byId ??
-        findButton(root, testIdOrText) ??
-        // The innermost visible element showing exactly this text.
-        Array.from(root.querySelectorAll<HTMLElement>("*"))
-          .reverse()
-          .find((e) => ownText(e) === testIdOrText && !isHidden(e));
-      if (target === undefined || isVisuallyGone(target)) {
+      const target = findTappable(activeRoot(frame), testIdOrText);
+      if (target === undefined) {
         throw new Error(
           `nothing to tap called "${testIdOrText}" on the screen:\n${visibleText(document.body)}`,
         );
@@ -326,22 +352,7 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       tapElement(target);
     },
     typeInto(hintOrLabel, text) {
-      const root = activeRoot(frame);
-      const fields = Array.from(
-        root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("input, textarea"),
-      ).filter((f) => f.type !== "checkbox" && !isVisuallyGone(f));
-      let field = fields.find(
-        (f) => f.placeholder === hintOrLabel || f.getAttribute("aria-label") === hintOrLabel,
-      );
-      if (field === undefined) {
-        // A label shown before the field: the first field after it in reading order.
-        const label = Array.from(root.querySelectorAll("*")).find(
-          (e) => e.children.length === 0 && ownText(e) === hintOrLabel && !isHidden(e),
-        );
-        if (label !== undefined) {
-          field = fields.find((f) => label.compareDocumentPosition(f) & Node.DOCUMENT_POSITION_FOLLOWING);
-        }
-      }
+      const field = findField(activeRoot(frame), hintOrLabel);
       if (field === undefined)
         throw new Error(`no field "${hintOrLabel}" on the screen:\n${visibleText(document.body)}`);
       return typeText(field, text);

@@ -1,6 +1,9 @@
 // Helpers for tests that act as a user would: type, tap, toggle, press dialog buttons.
-// They drive the DOM only, so what they prove holds for the browser too.
+// They drive the DOM only, so what they prove holds for the browser too, and they find controls
+// by role and name as assistive technology does. A name that fits several shown controls is an
+// error: a person could not tell which one is meant.
 
+import { isInaccessible, queryAllByRole } from "@testing-library/dom";
 import { openDialogs } from "./dialogs";
 import { View } from "./view";
 
@@ -65,12 +68,29 @@ export function topDialog(): HTMLElement | undefined {
   return openDialogs().at(-1);
 }
 
-/** The button with exactly this text in the topmost dialog. */
+/** The only one of `found`, or undefined; throws when there are several. */
+export function onlyOne<T extends Element>(found: readonly T[], what: string): T | undefined {
+  if (found.length > 1)
+    throw new Error(`${found.length} ${what} are shown: a person could not tell which is meant`);
+  return found[0];
+}
+
+/** The one shown button (or control acting as one) named `name` inside `root`. */
+export function findButton(root: HTMLElement, name: string): HTMLElement | undefined {
+  return onlyOne(queryAllByRole(root, "button", { name }), `buttons named "${name}"`);
+}
+
+/** Shown to a person and to assistive technology alike (not hidden, not aria-hidden). */
+export function isShown(element: Element): boolean {
+  return !isInaccessible(element);
+}
+
+/** The button named `text` in the topmost dialog. */
 export function dialogButton(text: string): HTMLButtonElement {
   const dialog = topDialog();
   if (dialog === undefined) throw new Error(`no dialog is open (looking for "${text}")`);
-  const button = Array.from(dialog.querySelectorAll("button")).find((b) => b.textContent === text);
-  if (button === undefined) throw new Error(`no button "${text}" in the dialog`);
+  const button = findButton(dialog, text);
+  if (!(button instanceof HTMLButtonElement)) throw new Error(`no button "${text}" in the dialog`);
   return button;
 }
 
@@ -80,7 +100,8 @@ export function pressDialogButton(text: string): void {
 
 /** The input of the topmost dialog (prompt, date or time picker). */
 export function dialogInput(): HTMLInputElement {
-  const input = topDialog()?.querySelector("input");
-  if (!(input instanceof HTMLInputElement)) throw new Error("the dialog has no input");
+  const inputs = Array.from(topDialog()?.querySelectorAll("input") ?? []).filter(isShown);
+  const input = onlyOne(inputs, "inputs in the dialog");
+  if (input === undefined) throw new Error("the dialog has no input");
   return input;
 }

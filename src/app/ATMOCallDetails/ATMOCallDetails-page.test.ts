@@ -1,6 +1,7 @@
+import { within } from "@testing-library/dom";
 import { describe, expect, it } from "vitest";
 import { callLog } from "../../../server/families/call-logs";
-import type { BootedApp } from "../../../test/harness";
+import type { BootedApp, DialogHandle } from "../../../test/harness";
 import {
   alertText,
   busyShown,
@@ -110,7 +111,10 @@ describe("the call details", () => {
             "INSERT INTO eta_reasons (list_order, reason_id, name) VALUES (6, 77, 'Traffic congestion')",
           )
           .run();
-        await chooseReason(app, "Traffic congestion");
+        const dialog = await openReasonDialog(app);
+        // Two reasons a person cannot tell apart: the first listed is the one taken.
+        tap(listedReasons(dialog, "Traffic congestion")[0]);
+        await app.waitFor(() => app.dialog() === undefined);
       },
       1,
       "Traffic congestion",
@@ -123,8 +127,9 @@ describe("the call details", () => {
           .run();
         const dialog = await openReasonDialog(app);
         expect(dialog.buttons.filter((text) => text === "Cancel")).toHaveLength(2);
-        // The first "Cancel" is the reason, the last the dialog's own button.
-        dialog.press("Cancel");
+        // The reason in the list, not the dialog's own button below it.
+        const [reason] = listedReasons(dialog, "Cancel");
+        tap(reason);
         await app.waitFor(() => app.dialog() === undefined);
       },
       "-1",
@@ -228,3 +233,8 @@ describe("the call details", () => {
     ]);
   });
 });
+
+/** The reasons of this name in the reason dialog's list (its own Cancel button is not listed). */
+function listedReasons(dialog: DialogHandle, name: string): HTMLElement[] {
+  return within(within(dialog.element).getByRole("list")).getAllByRole("button", { name });
+}
