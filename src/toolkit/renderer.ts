@@ -370,6 +370,8 @@ function buildInto(
       const leftSlot = el("div", "tk-action-bar-left");
       const centerSlot = el("div", "tk-action-bar-center");
       const titleElement = el("h1", "tk-action-bar-title");
+      // Focus goes to the title after a page change, so a screen reader says where the person is.
+      titleElement.tabIndex = -1;
       const rightSlot = el("div", "tk-action-bar-right");
       centerSlot.appendChild(titleElement);
       bar.append(leftSlot, centerSlot, rightSlot);
