@@ -321,7 +321,6 @@ export function actionIndex(options: {
     build: ({ body, buttons, close }) => {
       const list = document.createElement("div");
       list.className = "tk-dialog-action-list";
-      list.setAttribute("role", "list");
       options.actions.forEach((choice, index) => {
         list.appendChild(makeButton(toText(choice), () => close(index), "tk-dialog-action"));
       });

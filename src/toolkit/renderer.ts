@@ -288,6 +288,8 @@ function buildInto(
     case "ScrollView": {
       const orientation = element.props.orientation ?? "vertical";
       const scroller = el("div", `tk-scroll tk-scroll-${orientation}`);
+      // A sideways grid of figures may hold nothing focusable: the keyboard must still scroll it.
+      if (orientation === "horizontal") scroller.tabIndex = 0;
       view = new ScrollContainerView({ ...base, element: scroller });
       break;
     }
