@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { decodePng } from "../test/images";
+import { expectAccessible } from "./accessibility";
 import { dialogWith, pressButtonUntilClosed, serverRows, signIn } from "./support";
 
 // The demo seed: crew1's calls 81001-81003 are open, 81004 and 81005 accepted, 81006 closed.
@@ -38,11 +39,13 @@ test("calls are listed, accepted with an ETA, rejected, and updated with a comme
   await page.getByText("ATMO Calls", { exact: true }).click();
   await page.getByText("All Calls", { exact: true }).click();
   for (const id of [81001, 81002, 81003, 81004, 81005, 81006]) await expect(callRow(page, id)).toBeVisible();
+  await expectAccessible(page, "the call list");
 
   // Accept an open call with an ETA tomorrow morning.
   await callRow(page, OPEN_CALL).getByRole("button", { name: "View" }).click();
   await expect(page.getByText("ATMO Call Details")).toBeVisible();
   await expect(page.getByPlaceholder("Date", { exact: true })).toHaveValue("2026-12-28");
+  await expectAccessible(page, "the call details");
   await pickEta(page, "2026-12-29", "09", "05", "Vehicle breakdown");
   await page.getByPlaceholder("Remark").fill("Reaching after the vault");
   await page.getByRole("button", { name: "Accept", exact: true }).click();
@@ -77,6 +80,7 @@ test("calls are listed, accepted with an ETA, rejected, and updated with a comme
   await page.getByText("Accepted Calls", { exact: true }).click();
   await callRow(page, ACCEPTED_CALL).getByRole("button", { name: "Add Comment" }).click();
   await expect(page.getByPlaceholder("Work Order No.")).toHaveValue(String(ACCEPTED_CALL));
+  await expectAccessible(page, "the comment page");
   await page.getByPlaceholder("Communication To").fill("Branch manager");
   await page.getByPlaceholder("Communication Text").fill("Keys & cash #2 +1 hour");
   await pickEta(page, "2026-12-29", "14", "30", "Traffic congestion");
@@ -84,6 +88,7 @@ test("calls are listed, accepted with an ETA, rejected, and updated with a comme
   await pressButtonUntilClosed(page, "Communication update saved successfully.", "OK");
   await expect(page.getByText("ATMO Accepted Calls")).toBeVisible();
   await expect(callRow(page, OPEN_CALL)).toBeVisible();
+  await expectAccessible(page, "the accepted calls");
   const [update] = await serverRows(
     page.request,
     "SELECT raw_query FROM call_log_updates WHERE call_log_id = ?",
@@ -107,6 +112,7 @@ test("screenshots are taken, deleted, sent in order and kept over a reload", asy
   await page.goto("/");
   await signIn(page);
   await openScreenshots();
+  await expectAccessible(page, "the screenshot page");
   for (let shot = 1; shot <= 3; shot++) {
     await page.getByRole("button", { name: "Photo", exact: true }).click();
     const camera = page.getByRole("dialog", { name: "Camera" });
@@ -181,6 +187,7 @@ test("an ATM is geo-tagged with the phone's position, and a new dashboard opens"
   await page.getByRole("button", { name: "UPDATE", exact: true }).click();
   await pressButtonUntilClosed(page, "ATM geo tag updated successfully.", "OK");
   await expect(page.getByText("Clear Local Data", { exact: true })).toBeVisible();
+  await expectAccessible(page, "the new dashboard");
   expect(await geoTagsOf(page.request, atm)).toEqual([
     { kind: "ATM", latitude: 12.9716, longitude: 77.5946 },
   ]);
@@ -199,6 +206,7 @@ test("on the equator the ATM page refuses, the IFSC page sends; an unknown code 
 
   await page.getByText("Geo Tag ATM", { exact: true }).click();
   await page.getByPlaceholder("ATM ID:").fill(atm);
+  await expectAccessible(page, "the ATM geo tag page");
   await page.getByRole("button", { name: "UPDATE", exact: true }).click();
   await expect(dialogWith(page, "Latitude is required")).toContainText("Error: Latitude is required");
   await pressButtonUntilClosed(page, "Latitude is required", "OK");
@@ -206,6 +214,8 @@ test("on the equator the ATM page refuses, the IFSC page sends; an unknown code 
 
   await page.getByTestId("home").click();
   await page.getByText("Geo Tag IFSCCode", { exact: true }).click();
+  await expect(page.getByPlaceholder("IFSC CODE:")).toBeVisible();
+  await expectAccessible(page, "the IFSC geo tag page");
   await page.getByPlaceholder("IFSC CODE:").fill(ifsc);
   await page.getByRole("button", { name: "UPDATE", exact: true }).click();
   await pressButtonUntilClosed(page, "IFSC code geo tag updated successfully.", "OK");

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { inspectJpeg } from "../test/images";
+import { expectAccessible } from "./accessibility";
 import {
   indentBlock,
   openIndentList,
@@ -34,6 +35,8 @@ function field(page: Page, caption: string): Locator {
 async function takePhoto(page: Page): Promise<void> {
   await page.getByRole("button", { name: /^Photo-1:/ }).click();
   const camera = page.getByRole("dialog", { name: "Camera" });
+  await expect(camera.getByRole("button", { name: "Take photo" })).toBeEnabled();
+  await expectAccessible(page, "the camera");
   await camera.getByRole("button", { name: "Take photo" }).click();
   await expect(camera).toBeHidden();
   await expect(page.getByTestId("photo")).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
@@ -74,6 +77,7 @@ test("a deposit and a withdrawal are entered, saved, uploaded and stay uploaded 
   await indentBlock(page, DEPOSIT).getByTestId("edit-button").click();
   await expect(page.getByText("Universal Deposit Details")).toBeVisible();
   await expect(field(page, "Activity")).toHaveValue("ATMDEPOSIT");
+  await expectAccessible(page, "the deposit page");
   await piecesField(page, "Deposit", 500).fill("17");
   const counts: Record<number, number> = {};
   for (const d of DENOMINATIONS) counts[d] = Number(await piecesField(page, "Deposit", d).inputValue());
@@ -103,6 +107,7 @@ test("a deposit and a withdrawal are entered, saved, uploaded and stay uploaded 
   await indentBlock(page, WITHDRAWAL).getByTestId("edit-button").click();
   await expect(page.getByText("Universal Withdrawal Details")).toBeVisible();
   await expect(field(page, "Bank")).toHaveValue("STATE BANK OF INDIA");
+  await expectAccessible(page, "the withdrawal page");
   const requested500 = Number(await piecesField(page, "Requested By TARVO/BORV", 500).inputValue());
   await piecesField(page, "Issued By Bank", 500).fill(String(requested500 + 1));
   await page.getByRole("button", { name: "Save", exact: true }).click();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import {
   indentBlock,
   pressButton,
@@ -113,6 +114,8 @@ test("a standard CBR entry is checked, saved with its position and uploaded; a q
   await expect(block.getByTestId("photo-button")).toBeVisible();
 
   await block.getByTestId("photo-button").click();
+  await expect(page.getByTestId("photo-slot-1")).toBeVisible();
+  await expectAccessible(page, "the photo page");
   await takeFourPhotosAndSave(page);
   await upload(page, ATM_INDENT);
   const record = await uploadedRecord(page, ATM_INDENT);
@@ -147,6 +150,7 @@ test("a standard CBR entry is checked, saved with its position and uploaded; a q
   await pressButton(page, "Choose Bucket", AMPERSAND_BUCKET);
   await page.getByLabel("SubRemarks", { exact: true }).click();
   await pressButton(page, "Choose Sub Remark", "Keys with bank officer");
+  await expectAccessible(page, "the CBR entry's Switch Counter with its reason");
   await page.getByLabel("Remarks *", { exact: true }).fill("Keys not handed over");
   await visibleButton(page, "Save").click();
   await pressButton(page, "saved Successfully", "OK");

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { indentBlock, seedTrip, serverRows, signInAndOpenIndentList } from "./support";
 
 const TRIP = 24104;
@@ -29,6 +30,7 @@ test("the standard CBR entry shows the downloaded entry, steps through its secti
 
   const atmCode = (await indentBlock(page, ATM_INDENT).innerText()).match(/ATM Code :\s*(\S+)/)?.[1];
   expect(atmCode).toBeTruthy();
+  await expectAccessible(page, "the indent list");
   await indentBlock(page, ATM_INDENT).getByTestId(ENTRY_BUTTON).filter({ visible: true }).click();
 
   await expect(title(page)).toHaveText("ATM Details");
@@ -37,6 +39,7 @@ test("the standard CBR entry shows the downloaded entry, steps through its secti
   const details = page.getByTestId("section-atm-details");
   await expect(details.locator("input").first()).toHaveValue("TARVO");
   await expect(details.getByText("REPLENISH", { exact: true })).toBeVisible();
+  await expectAccessible(page, "the CBR entry's ATM Details");
 
   // Next leads through the sections; the browser's back button does nothing after the first.
   for (const section of ["ATM Counter", "PCC1 Counter", "PCC2 Counter", "Switch Counter"]) {
@@ -44,6 +47,7 @@ test("the standard CBR entry shows the downloaded entry, steps through its secti
     await expect(title(page)).toHaveText(section);
     await page.goBack();
     await expect(title(page)).toHaveText(section);
+    await expectAccessible(page, `the CBR entry's ${section}`);
   }
   await expect(page.getByText("Denomination", { exact: true })).toBeVisible();
   // The denomination column stays in place while the grid scrolls sideways, level with its row.

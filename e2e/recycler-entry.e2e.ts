@@ -1,4 +1,6 @@
 import { expect, test } from "@playwright/test";
+
+import { expectAccessible } from "./accessibility";
 import { dialogWith, indentBlock, serverTrip, signInAndOpenIndentList, USER } from "./support";
 
 const TRIP = 24104;
@@ -35,6 +37,7 @@ test("recycler and BNA indents open in ATM Details with their own entry; the bac
     await expect(page.getByTestId("eod-date")).toHaveText(String(indent.IndentReceivedDateTime).slice(0, 10));
     await expect(page.getByTestId("eod-time")).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
     await expect(page.getByRole("switch", { name: "ATMOLink Down :" })).not.toBeChecked();
+    await expectAccessible(page, `the ${type} entry's ATM Details`);
 
     await page.goBack();
     await expect(block.getByTestId("edit-button")).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import {
   dialogWith,
   indentBlock,
@@ -57,6 +58,7 @@ test("a recycler entry is stepped through, checked, saved with its URJB notes an
 
   // Section 1: loading type, EOD time, last clearing, reference.
   await expect(page.getByRole("heading", { name: "ATM Details" })).toBeVisible();
+  await expectAccessible(page, "the recycler's ATM Details");
   await page.getByTestId("loading-type").click();
   await dialogWith(page, "Loading Type").getByRole("button", { name: "REPLENISH", exact: true }).click();
   await pickTime(page, "eod-time", "14", "30");
@@ -76,6 +78,7 @@ test("a recycler entry is stepped through, checked, saved with its URJB notes an
   // Section 2, with one refused Next.
   await expect(page.getByRole("heading", { name: "ATM Counter" })).toBeVisible();
   await cell(page, "Dispense 500").fill("");
+  await expectAccessible(page, "the recycler's ATM Counter");
   await page.getByRole("button", { name: "Next", exact: true }).click();
   expect(await alertText(page)).toBe("Dispense 500 is required \n");
   await expect(page.getByRole("heading", { name: "ATM Counter" })).toBeVisible();
@@ -84,18 +87,22 @@ test("a recycler entry is stepped through, checked, saved with its URJB notes an
 
   // Sections 3 and 4.
   await expect(page.getByRole("heading", { name: "PCC1 Counter" })).toBeVisible();
+  await expectAccessible(page, "the recycler's PCC1 Counter");
   await cell(page, "In Cassette 200").fill(String(stored.PCC_InATMCassette_Den200));
   await page.getByRole("button", { name: "Next", exact: true }).click();
   await expect(page.getByRole("heading", { name: "PCC2 Counter" })).toBeVisible();
+  await expectAccessible(page, "the recycler's PCC2 Counter");
   await cell(page, "Loading 100").fill("700");
   await page.getByRole("button", { name: "Next", exact: true }).click();
 
   // Section 5: a switch figure and the remark, then the URJB notes the switch counts.
   await expect(page.getByRole("heading", { name: "Switch Counter" })).toBeVisible();
+  await expectAccessible(page, "the recycler's Switch Counter");
   await cell(page, "Deposit 200").fill("33");
   await page.getByRole("textbox", { name: "Remarks *" }).fill("Replenished, all counted");
   await page.getByRole("button", { name: "URJB", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Urjb" })).toBeVisible();
+  await expectAccessible(page, "the recycler's URJB section");
   const notes: [string, string][] = [];
   for (const d of URJB_DENOMINATIONS) {
     const count = Number(stored[`SC_Urjb_Den${d}`] ?? 0);

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { dialogWith, pressButtonUntilClosed, signIn, USER } from "./support";
 
 const TRIP = "24104";
@@ -14,6 +15,7 @@ test("sign-in, the dashboard, push, Clear Local Data, logout and the dashboard w
   await expect
     .poll(() => page.locator("#login_bg img").evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
+  await expectAccessible(page, "the login page");
   await signIn(page);
 
   await expect(page.locator(".action-bar")).toContainText("Dashboard");
@@ -33,6 +35,7 @@ test("sign-in, the dashboard, push, Clear Local Data, logout and the dashboard w
   await expect
     .poll(() => page.evaluate(() => document.fonts.ready.then(() => document.fonts.check("40px Ionicons"))))
     .toBe(true);
+  await expectAccessible(page, "the dashboard");
 
   // The dashboard registered this browser's push token; the server's message shows as an alert.
   await expect
@@ -46,16 +49,20 @@ test("sign-in, the dashboard, push, Clear Local Data, logout and the dashboard w
   const pushed = dialogWith(page, "Vault opens at 09:30");
   await expect(pushed).toBeVisible();
   await expect(pushed).toContainText("Trip 24104");
+  await expectAccessible(page, "an alert");
   await pressButtonUntilClosed(page, "Vault opens at 09:30", "OK");
 
   // A downloaded trip puts rows into "Vessa.db" ...
   await page.getByText("Trip(s) download", { exact: true }).click();
+  await expect(page.getByTestId(`download-trip-${TRIP}`)).toBeVisible();
+  await expectAccessible(page, "the trip download page");
   await page.getByTestId(`download-trip-${TRIP}`).click();
   await pressButtonUntilClosed(page, "Indent Entry data downloaded", "OK");
   await pressButtonUntilClosed(page, "CBR data downloaded", "OK");
   await page.getByTestId("go-back").click();
   await page.getByText("Downloaded Trip(s)", { exact: true }).click();
   await expect(page.getByText(`TripID: ${TRIP}`, { exact: true })).toBeVisible();
+  await expectAccessible(page, "the downloaded trips");
   await page.goBack();
 
   // ... which Clear Local Data removes once asked, and says so when they are gone.
@@ -85,4 +92,5 @@ test("sign-in, the dashboard, push, Clear Local Data, logout and the dashboard w
   await expect(page.locator(".tile-open")).toHaveText(/Downloaded Trip\(s\)/);
   await expect(page.getByText("Clear Local Data", { exact: true })).toHaveCount(0);
   await expect(page.locator(".branch_title")).toHaveCount(0);
+  await expectAccessible(page, "the dashboard without login");
 });

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { serverRequests, serverRows, signIn } from "./support";
 
 const TRIP = 24105;
@@ -33,13 +34,17 @@ test("a crew member closes an initiated trip with its end figures", async ({ pag
 
   await page.getByText("Trip Closure", { exact: true }).click();
   const item = page.locator(".list-item").filter({ has: page.getByText(String(TRIP), { exact: true }) });
+  await expect(item).toBeVisible();
+  await expectAccessible(page, "the trip closure list");
   await item.getByRole("button", { name: "Close Trip" }).click();
 
   await expect(page.getByText("SPK-BLR-01", { exact: true })).toBeVisible();
+  await expectAccessible(page, "the trip closure details");
   await page.getByRole("button", { name: "Close", exact: true }).click();
 
   await expect(formField(page, "Start KMS :")).toHaveValue("45210");
   await expect(formField(page, "Start KMS :")).toBeDisabled();
+  await expectAccessible(page, "the trip close page");
   const endFigures: [string, string][] = [
     ["End KMS :", "45338"],
     ["End No Big Trunks :", "2"],

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectAccessible } from "./accessibility";
 import { pressButtonUntilClosed, serverRows, signIn } from "./support";
 
 // Planned, with ATMO 1, ATMO 2 and a driver but no guard yet.
@@ -28,11 +29,13 @@ test("sign in, assign a guard from the trip list, start the trip, and find it al
   // The trip list: the first entry is the trip, its Start leads to the crew page.
   const entry = page.locator(".tk-list-item").filter({ hasText: String(TRIP) });
   await expect(entry).toContainText("Route Code :");
+  await expectAccessible(page, "the trip list");
   await entry.getByRole("button", { name: "Start", exact: true }).click();
 
   await expect(page.locator(".action-bar")).toContainText("Trip Details");
   await expect(page.getByTestId("pick-Atmo1")).toHaveText("Ravi Kumar");
   await expect(page.getByTestId("pick-Driver1")).toHaveText("Manjunath Gowda");
+  await expectAccessible(page, "the trip's crew page");
 
   // Two guards share a name: the second of them is chosen, by its place in the list.
   await page.getByTestId("pick-Guard1").click();
@@ -62,10 +65,12 @@ test("sign in, assign a guard from the trip list, start the trip, and find it al
     ["Please Enter No Waist Chain", "1"],
   ];
   for (const [hint, value] of counts) await page.getByPlaceholder(hint, { exact: true }).fill(value);
+  await expectAccessible(page, "the trip start page");
 
   await page.getByTestId("start-date").click();
   const datePicker = page.getByRole("dialog").filter({ hasText: "Select Your Birthday" });
   await datePicker.locator("input").fill("2025-07-09");
+  await expectAccessible(page, "the date picker");
   await datePicker.getByRole("button", { name: "OK", exact: true }).click();
   await expect(page.getByTestId("start-date")).toHaveText("09-07-2025");
 
@@ -73,6 +78,7 @@ test("sign in, assign a guard from the trip list, start the trip, and find it al
   const timePicker = page.getByRole("dialog").filter({ hasText: "Select Time" });
   await timePicker.getByLabel("Hour").selectOption("08");
   await timePicker.getByLabel("Minute").selectOption("05");
+  await expectAccessible(page, "the time picker");
   await timePicker.getByRole("button", { name: "OK", exact: true }).click();
   await expect(page.getByTestId("start-time")).toHaveText("8:5 AM");
 

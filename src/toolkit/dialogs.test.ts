@@ -6,10 +6,12 @@ import {
   closeAllDialogs,
   confirm,
   dialogLog,
+  focusBehindDialogs,
   openDialogs,
   pickDate,
   pickTime,
   prompt,
+  setDialogFocusFallback,
 } from "./dialogs";
 import { dialogButton, dialogInput, pressDialogButton, topDialog } from "./testing";
 
@@ -135,5 +137,104 @@ describe("pickers", () => {
     expect(dialogButton("OK")).toBeDefined();
     pressDialogButton("Cancel");
     await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe("focus", () => {
+  function pageButton(text: string): HTMLButtonElement {
+    const button = document.createElement("button");
+    button.textContent = text;
+    document.body.appendChild(button);
+    return button;
+  }
+
+  function pressKey(key: string, options: { shiftKey?: boolean } = {}): void {
+    const target = document.activeElement ?? document.body;
+    target.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, ...options }));
+  }
+
+  afterEach(() => {
+    setDialogFocusFallback(() => undefined);
+    document.body.replaceChildren();
+  });
+
+  it("keeps focus in the top dialog and hands it down the stack, then back to the page", async () => {
+    const save = pageButton("Save");
+    save.focus();
+    const first = confirm("Leave?");
+    const firstDialog = topDialog() as HTMLElement;
+    expect(document.activeElement?.textContent).toBe("OK");
+    expect(save.closest("[inert]")).not.toBeNull();
+    // Focus sent to the page behind is taken back into the dialog.
+    save.focus();
+    expect(firstDialog.contains(document.activeElement)).toBe(true);
+
+    dialogButton("Cancel").focus();
+    const second = alert("Saved");
+    expect(firstDialog.closest("[inert]")).not.toBeNull();
+    pressDialogButton("OK");
+    await second;
+    expect(document.activeElement).toBe(dialogButton("Cancel"));
+    expect(firstDialog.closest("[inert]")).toBeNull();
+
+    pressDialogButton("OK");
+    await expect(first).resolves.toBe(true);
+    expect(document.activeElement).toBe(save);
+    expect(document.querySelectorAll("[inert]")).toHaveLength(0);
+  });
+
+  it.each([
+    ["was removed", (button: HTMLButtonElement) => button.remove()],
+    ["was disabled", (button: HTMLButtonElement) => (button.disabled = true)],
+  ])("gives focus to the fallback when the element that had it %s", async (_case, spoil) => {
+    const title = document.createElement("h1");
+    title.tabIndex = -1;
+    document.body.appendChild(title);
+    setDialogFocusFallback(() => title);
+    const save = pageButton("Save");
+    save.focus();
+    const shown = alert("Saved");
+    spoil(save);
+    pressDialogButton("OK");
+    await shown;
+    expect(document.activeElement).toBe(title);
+  });
+
+  it("sends focus to what a page change asked for once the last dialog closes", async () => {
+    pageButton("Save").focus();
+    const shown = alert("Saved");
+    const next = pageButton("Next");
+    focusBehindDialogs(next);
+    expect(topDialog()?.contains(document.activeElement)).toBe(true);
+    pressDialogButton("OK");
+    await shown;
+    expect(document.activeElement).toBe(next);
+  });
+
+  it("closes only the top dialog on Escape, wherever focus is, with its answer", async () => {
+    const first = confirm("Leave?");
+    const second = confirm("Really?");
+    (document.activeElement as HTMLElement).blur();
+    document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    await expect(second).resolves.toBe(false);
+    expect(openDialogs()).toHaveLength(1);
+    (document.activeElement as HTMLElement | null)?.blur();
+    document.body.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    await expect(first).resolves.toBe(false);
+  });
+
+  it("cycles Tab within the top dialog's controls", () => {
+    pageButton("Save");
+    void prompt({ message: "Enter OTP" });
+    const [input, ok] = [dialogInput(), dialogButton("OK")];
+    expect(document.activeElement).toBe(input);
+    ok.focus();
+    pressKey("Tab");
+    expect(document.activeElement).toBe(input);
+    pressKey("Tab", { shiftKey: true });
+    expect(document.activeElement).toBe(ok);
+    (document.activeElement as HTMLElement).blur();
+    pressKey("Tab");
+    expect(document.activeElement).toBe(input);
   });
 });

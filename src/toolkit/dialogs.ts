@@ -17,12 +17,25 @@ export function clearDialogLog(): void {
 }
 
 interface OpenDialog {
+  readonly overlay: HTMLElement;
   readonly dialog: HTMLElement;
   readonly dismiss: () => void;
+  /** What took focus when the dialog opened, to find it again when it is back on top. */
+  readonly firstFocus: HTMLElement;
+  /** What had focus when this dialog opened over another one. */
+  readonly focusBelow: HTMLElement | null;
 }
 
 const openStack: OpenDialog[] = [];
 let dialogCount = 0;
+
+// Where focus goes once the last dialog closes: what had it when the first one opened, or what a
+// page change asked for meanwhile. `focusFallback` names the page's title for when that is gone.
+let focusAfterDialogs: HTMLElement | null = null;
+let focusFallback: () => HTMLElement | undefined = () => undefined;
+// Elements outside the top dialog that this module made inert (and must wake again).
+const madeInert = new Set<Element>();
+let keyedDocument: Document | undefined;
 
 /** Open dialog elements, latest (topmost) last. */
 export function openDialogs(): HTMLElement[] {
@@ -42,6 +55,117 @@ export function closeAllDialogs(): void {
   while (dismissTopDialog()) {
     // each call removes one
   }
+}
+
+/** The element focus goes to when no other target can take it (the frame names the page's title). */
+export function setDialogFocusFallback(fallback: () => HTMLElement | undefined): void {
+  focusFallback = fallback;
+}
+
+/**
+ * Focuses the element now, or, while a dialog is open, once the last dialog has closed: focus
+ * never leaves an open dialog for the page behind it.
+ */
+export function focusBehindDialogs(element: HTMLElement | undefined): void {
+  if (openStack.length > 0) {
+    focusAfterDialogs = element ?? null;
+    return;
+  }
+  if (!focusIfAble(element)) focusIfAble(focusFallback());
+}
+
+/** The element of the page that has focus, or will have it once the open dialogs have closed. */
+export function pageFocus(): HTMLElement | null {
+  if (openStack.length > 0) return focusAfterDialogs;
+  return document.activeElement instanceof HTMLElement ? document.activeElement : null;
+}
+
+function canTakeFocus(element: HTMLElement): boolean {
+  if (!element.isConnected || element.closest("[hidden], [inert]") !== null) return false;
+  return !(element as HTMLButtonElement).disabled;
+}
+
+function focusIfAble(element: HTMLElement | null | undefined): boolean {
+  if (element === null || element === undefined || !canTakeFocus(element)) return false;
+  element.focus();
+  return document.activeElement === element;
+}
+
+/** Everything on the page but the top dialog is inert: no click, no Tab, no focus reaches it. */
+function shutOutAllButTop(): void {
+  for (const element of madeInert) element.removeAttribute("inert");
+  madeInert.clear();
+  const top = openStack.at(-1);
+  if (top === undefined) return;
+  for (const element of Array.from(document.body.children)) {
+    if (element === top.overlay || element.hasAttribute("inert")) continue;
+    element.setAttribute("inert", "");
+    madeInert.add(element);
+  }
+}
+
+const FOCUSABLE = "button, input, select, textarea, [tabindex]:not([tabindex='-1'])";
+
+function focusablesOf(dialog: HTMLElement): HTMLElement[] {
+  return Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(canTakeFocus);
+}
+
+/**
+ * Tab cycles within the top dialog and Escape dismisses it, wherever focus is: a browser without
+ * inert support, or focus left on the body, must not let either reach the page.
+ */
+function onDocumentKey(event: KeyboardEvent): void {
+  const top = openStack.at(-1);
+  if (top === undefined) return;
+  if (event.key === "Escape") {
+    event.preventDefault();
+    event.stopPropagation();
+    top.dismiss();
+    return;
+  }
+  if (event.key !== "Tab") return;
+  const focusables = focusablesOf(top.dialog);
+  const active = document.activeElement;
+  const at = focusables.indexOf(active as HTMLElement);
+  const inside = active instanceof Node && top.dialog.contains(active);
+  let next: HTMLElement | undefined;
+  if (focusables.length === 0) next = top.dialog;
+  else if (!inside || at < 0) next = event.shiftKey ? focusables.at(-1) : focusables[0];
+  else if (!event.shiftKey && at === focusables.length - 1) next = focusables[0];
+  else if (event.shiftKey && at === 0) next = focusables.at(-1);
+  if (next === undefined) return;
+  event.preventDefault();
+  next.focus();
+}
+
+/** Focus that lands outside the top dialog (a script, a browser without inert) is taken back. */
+function onDocumentFocusIn(event: FocusEvent): void {
+  const top = openStack.at(-1);
+  const target = event.target;
+  if (top === undefined || !(target instanceof Element) || top.overlay.contains(target)) return;
+  if (target.closest("[inert]") === null) return;
+  top.firstFocus.focus();
+}
+
+function listenOnDocument(): void {
+  if (keyedDocument === document) return;
+  keyedDocument = document;
+  document.addEventListener("keydown", onDocumentKey, true);
+  document.addEventListener("focusin", onDocumentFocusIn, true);
+}
+
+/** A closed dialog hands focus to the dialog now on top, or, after the last, back to the page. */
+function returnFocus(closed: OpenDialog): void {
+  const top = openStack.at(-1);
+  if (top !== undefined) {
+    const below = closed.focusBelow;
+    if (below !== null && top.dialog.contains(below) && focusIfAble(below)) return;
+    if (!focusIfAble(top.firstFocus)) top.dialog.focus();
+    return;
+  }
+  const target = focusAfterDialogs;
+  focusAfterDialogs = null;
+  if (!focusIfAble(target)) focusIfAble(focusFallback());
 }
 
 const OK = "OK";
@@ -97,30 +221,37 @@ function showDialog<T>(spec: DialogSpec<T>): Promise<T> {
     const buttons = document.createElement("div");
     buttons.className = "tk-dialog-buttons";
 
-    const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const hadFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focusBelow = openStack.length > 0 ? hadFocus : null;
+    if (openStack.length === 0) focusAfterDialogs = hadFocus === document.body ? null : hadFocus;
     let settled = false;
-    const entry: OpenDialog = { dialog, dismiss: () => close(spec.dismissed()) };
     function close(value: T): void {
       if (settled) return;
       settled = true;
       const index = openStack.indexOf(entry);
+      const wasTop = index === openStack.length - 1;
       if (index >= 0) openStack.splice(index, 1);
       overlay.remove();
-      if (openStack.length === 0 && previousFocus?.isConnected) previousFocus.focus();
+      shutOutAllButTop();
+      if (wasTop) returnFocus(entry);
       resolve(value);
     }
 
-    const focusFirst = spec.build({ body, buttons, close });
-    dialog.addEventListener("keydown", (event) => {
-      if (event.key !== "Escape") return;
-      event.preventDefault();
-      entry.dismiss();
-    });
+    const firstFocus = spec.build({ body, buttons, close });
+    const entry: OpenDialog = {
+      overlay,
+      dialog,
+      dismiss: () => close(spec.dismissed()),
+      firstFocus,
+      focusBelow,
+    };
     dialog.append(title, message, body, buttons);
     overlay.appendChild(dialog);
     document.body.appendChild(overlay);
     openStack.push(entry);
-    focusFirst.focus();
+    listenOnDocument();
+    shutOutAllButTop();
+    firstFocus.focus();
   });
 }
 
@@ -190,7 +321,6 @@ export function actionIndex(options: {
     build: ({ body, buttons, close }) => {
       const list = document.createElement("div");
       list.className = "tk-dialog-action-list";
-      list.setAttribute("role", "list");
       options.actions.forEach((choice, index) => {
         list.appendChild(makeButton(toText(choice), () => close(index), "tk-dialog-action"));
       });

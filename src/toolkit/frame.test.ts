@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startApplication } from "./application";
 import { alert, clearDialogLog, closeAllDialogs, dialogLog, openDialogs } from "./dialogs";
-import { bind, Label, Page, StackLayout, TextField, type ToolkitElement } from "./elements";
+import {
+  ActionBar,
+  Button,
+  bind,
+  Label,
+  Page,
+  StackLayout,
+  TextField,
+  type ToolkitElement,
+} from "./elements";
 import { Frame, topmostFrame } from "./frame";
 import { Observable } from "./observable";
 import type { BackPressedData, PageLoader, PageModule } from "./page-contracts";
@@ -216,5 +225,100 @@ describe("browser history", () => {
     frame.goBack();
     await vi.waitFor(() => expect(history.state).toEqual({ toolkitFrame: "history-frame", index: 0 }));
     expect(frame.currentModuleName).toBe("a/a-page");
+  });
+});
+
+describe("focus and the document's title", () => {
+  const titled: Record<string, PageModule> = {
+    "list/list-page": {
+      layout: () =>
+        Page({
+          navigatingTo: "onNavigatingTo",
+          children: [
+            ActionBar({ title: bind("title") }),
+            StackLayout({ children: [TextField({ id: "first" }), Button({ id: "open", text: "Open" })] }),
+          ],
+        }),
+      handlers: {
+        onNavigatingTo: (args: NavigatedData) => {
+          args.object.bindingContext = shared;
+        },
+      },
+    },
+    "detail/detail-page": {
+      layout: () => Page({ children: [ActionBar({ title: "Detail" }), Button({ text: "Save" })] }),
+      handlers: {},
+    },
+    "login/login-page": {
+      layout: () =>
+        Page({ children: StackLayout({ children: [Label({ text: "Sign in" }), TextField({})] }) }),
+      handlers: {},
+    },
+  };
+  const titledLoader: PageLoader = async (name) => titled[name];
+
+  async function listPage() {
+    shared.set("title", "Indent List");
+    const frame = new Frame({ host, loadPage: titledLoader, appName: "Vessa" });
+    await frame.navigate("list/list-page");
+    return frame;
+  }
+
+  function button(text: string): HTMLButtonElement {
+    const found = Array.from(host.querySelectorAll("button")).find((b) => b.textContent === text);
+    if (found === undefined) throw new Error(`no button ${text}`);
+    return found;
+  }
+
+  it("puts focus on the new page's title and names the document after it", async () => {
+    const frame = await listPage();
+    expect(document.activeElement?.textContent).toBe("Indent List");
+    expect(document.activeElement?.getAttribute("tabindex")).toBe("-1");
+    expect(document.title).toBe("Indent List – Vessa");
+    button("Open").focus();
+    await frame.navigate("detail/detail-page");
+    expect(document.activeElement?.textContent).toBe("Detail");
+    expect(document.title).toBe("Detail – Vessa");
+  });
+
+  it("on the back key returns focus to what had it on the page below, else to its title", async () => {
+    const frame = await listPage();
+    button("Open").focus();
+    await frame.navigate("detail/detail-page");
+    frame.pressBack();
+    expect(document.activeElement).toBe(button("Open"));
+    expect(document.title).toBe("Indent List – Vessa");
+
+    const open = button("Open");
+    open.focus();
+    await frame.navigate("detail/detail-page");
+    open.remove();
+    frame.pressBack();
+    expect(document.activeElement?.textContent).toBe("Indent List");
+  });
+
+  it("follows a title change (a section switch) with focus and the document's title", async () => {
+    await listPage();
+    (host.querySelector("input") as HTMLInputElement).focus();
+    shared.set("title", "ATM Counter");
+    expect(document.title).toBe("ATM Counter – Vessa");
+    expect(document.activeElement?.textContent).toBe("ATM Counter");
+  });
+
+  it("keeps focus in an open dialog over a page change and gives it to the title after", async () => {
+    const frame = await listPage();
+    const shown = alert("Saved");
+    await frame.navigate("detail/detail-page");
+    expect(openDialogs()[0].contains(document.activeElement)).toBe(true);
+    frame.pressBack();
+    await shown;
+    expect(document.activeElement?.textContent).toBe("Detail");
+  });
+
+  it("focuses the first field of a page without a title, the document keeping the app's name", async () => {
+    const frame = await listPage();
+    await frame.navigate("login/login-page");
+    expect(document.activeElement).toBe(host.querySelector("input"));
+    expect(document.title).toBe("Vessa");
   });
 });

@@ -2,7 +2,7 @@
 // events, and maps the hardware (browser) back key onto a cancellable event.
 
 import { invokeSafely, reportUncaught } from "./crash-reports";
-import { alert, dismissTopDialog } from "./dialogs";
+import { alert, dismissTopDialog, focusBehindDialogs, pageFocus, setDialogFocusFallback } from "./dialogs";
 import type {
   BackListener,
   BackPressedData,
@@ -14,6 +14,7 @@ import type {
 } from "./page-contracts";
 import { renderPage } from "./renderer";
 import type { Page } from "./view";
+import { TITLE_CHANGE_EVENT } from "./view-kinds";
 
 export interface FrameOptions {
   host: HTMLElement;
@@ -23,6 +24,8 @@ export interface FrameOptions {
   useBrowserHistory?: boolean;
   /** What leaving the app means (back at the first page); default: leave the browser history. */
   onExit?: () => void;
+  /** The app's name, after the page's title in the document's title; default: the title at start. */
+  appName?: string;
 }
 
 type BackOutcome = "dialog" | "cancelled" | "back" | "exit";
@@ -31,6 +34,8 @@ interface ShownPage {
   moduleName: string;
   context: unknown;
   page: Page;
+  /** What had focus on the page when another page came over it. */
+  focusWhenLeft?: HTMLElement | null;
 }
 
 interface HistoryState {
@@ -53,6 +58,7 @@ export class Frame implements PageFrame<Page> {
   readonly #loadPage: PageLoader;
   readonly #useBrowserHistory: boolean;
   readonly #onExit: (() => void) | undefined;
+  readonly #appName: string;
   #pages: ShownPage[] = [];
   #backListeners: BackListener[] = [];
   #queue: Promise<void> = Promise.resolve();
@@ -67,7 +73,19 @@ export class Frame implements PageFrame<Page> {
     this.#loadPage = options.loadPage;
     this.#useBrowserHistory = options.useBrowserHistory ?? false;
     this.#onExit = options.onExit;
+    this.#appName = options.appName ?? document.title;
     this.#host.classList.add("tk-frame");
+    // A section switch shows itself by its new title: the title is spoken and named again.
+    this.#host.addEventListener(TITLE_CHANGE_EVENT, () => {
+      const page = this.currentPage;
+      if (page === undefined) return;
+      this.#nameDocument(page);
+      focusBehindDialogs(shownTitle(page));
+    });
+    setDialogFocusFallback(() => {
+      const page = this.currentPage;
+      return page === undefined ? undefined : (shownTitle(page) ?? firstControl(page));
+    });
     if (this.#useBrowserHistory) window.addEventListener("popstate", (event) => this.#onPopState(event));
     lastFrame = this;
   }
@@ -118,7 +136,10 @@ export class Frame implements PageFrame<Page> {
 
     const previous = this.#pages.at(-1);
     const isFirst = previous === undefined;
-    if (previous !== undefined) this.#leave(previous.page);
+    if (previous !== undefined) {
+      previous.focusWhenLeft = pageFocus();
+      this.#leave(previous.page);
+    }
     page.emitNavigatingTo(false);
     if (entry.clearHistory) {
       for (const shown of this.#pages) shown.page.dispose();
@@ -128,6 +149,7 @@ export class Frame implements PageFrame<Page> {
     this.#present(page);
     if (this.#useBrowserHistory) this.#recordHistory(isFirst);
     this.#arrived(page, false);
+    this.#focusArrival(page, null);
   }
 
   goBack(): void {
@@ -151,6 +173,7 @@ export class Frame implements PageFrame<Page> {
     shown.page.emitNavigatingTo(true);
     this.#present(shown.page);
     this.#arrived(shown.page, true);
+    this.#focusArrival(shown.page, shown.focusWhenLeft ?? null);
   }
 
   on(_event: "backPressed", listener: BackListener): void {
@@ -198,6 +221,21 @@ export class Frame implements PageFrame<Page> {
     page.emitNavigatedTo(isBackNavigation);
   }
 
+  /**
+   * A person follows the page change: focus goes to what had it when the page was left (back), else
+   * the page's title, else (a page without one, the login page) its first control.
+   */
+  #focusArrival(page: Page, focusWhenLeft: HTMLElement | null): void {
+    this.#nameDocument(page);
+    const returning = focusWhenLeft !== null && page.element.contains(focusWhenLeft) ? focusWhenLeft : null;
+    focusBehindDialogs(returning ?? shownTitle(page) ?? firstControl(page));
+  }
+
+  #nameDocument(page: Page): void {
+    const title = shownTitle(page)?.textContent ?? "";
+    document.title = title === "" ? this.#appName : `${title} – ${this.#appName}`;
+  }
+
   #recordHistory(isFirst: boolean): void {
     if (isFirst) {
       this.#historyIndex = 0;
@@ -228,4 +266,20 @@ export class Frame implements PageFrame<Page> {
       history.pushState(this.#historyState(this.#historyIndex), "");
     }
   }
+}
+
+/** The page's title as shown in its action bar; undefined when it has none or hides it. */
+function shownTitle(page: Page): HTMLElement | undefined {
+  const title = page.element.querySelector<HTMLElement>(".tk-action-bar-title");
+  if (title === null || title.closest("[hidden]") !== null || (title.textContent ?? "") === "")
+    return undefined;
+  return title;
+}
+
+function firstControl(page: Page): HTMLElement | undefined {
+  return (
+    Array.from(page.element.querySelectorAll<HTMLElement>("input, select, textarea, button")).find(
+      (control) => !(control as HTMLInputElement).disabled && control.closest("[hidden]") === null,
+    ) ?? undefined
+  );
 }

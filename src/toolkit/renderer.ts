@@ -288,6 +288,8 @@ function buildInto(
     case "ScrollView": {
       const orientation = element.props.orientation ?? "vertical";
       const scroller = el("div", `tk-scroll tk-scroll-${orientation}`);
+      // A sideways grid of figures may hold nothing focusable: the keyboard must still scroll it.
+      if (orientation === "horizontal") scroller.tabIndex = 0;
       view = new ScrollContainerView({ ...base, element: scroller });
       break;
     }
@@ -370,6 +372,8 @@ function buildInto(
       const leftSlot = el("div", "tk-action-bar-left");
       const centerSlot = el("div", "tk-action-bar-center");
       const titleElement = el("h1", "tk-action-bar-title");
+      // Focus goes to the title after a page change, so a screen reader says where the person is.
+      titleElement.tabIndex = -1;
       const rightSlot = el("div", "tk-action-bar-right");
       centerSlot.appendChild(titleElement);
       bar.append(leftSlot, centerSlot, rightSlot);

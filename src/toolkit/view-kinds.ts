@@ -210,6 +210,9 @@ export class SwitchView extends View {
   }
 }
 
+/** Raised (bubbling) from an action bar's title when a shown title changes to another. */
+export const TITLE_CHANGE_EVENT = "tk-title-change";
+
 /** The bar above the page: its title, navigation button and action items. */
 export class ActionBarView extends View {
   readonly titleElement: HTMLElement;
@@ -246,7 +249,9 @@ export class ActionBarView extends View {
   }
   showTitle(value: unknown): void {
     const text = toText(value);
-    if (this.titleElement.textContent !== text) this.titleElement.textContent = text;
+    if (this.titleElement.textContent === text) return;
+    this.titleElement.textContent = text;
+    this.titleElement.dispatchEvent(new Event(TITLE_CHANGE_EVENT, { bubbles: true }));
   }
 }
 

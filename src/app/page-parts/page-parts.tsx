@@ -108,7 +108,7 @@ export function PickedField(props: {
         tap={props.tap}
         testId={props.testId}
         className="input-field picker-text"
-        style="min-height: 36px; border-bottom: 1px solid #999;"
+        style="border-bottom: 1px solid #999;"
       />
     </StackLayout>
   );

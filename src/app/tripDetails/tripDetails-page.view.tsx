@@ -11,7 +11,7 @@ const PICKERS: Record<CrewIdKey, string> = {
 };
 
 // A crew name is the control that opens its picker, so it keeps a tappable height while empty.
-const CREW_NAME_STYLE = "min-height: 28; border-bottom: 1px solid #b0bec5";
+const CREW_NAME_STYLE = "border-bottom: 1px solid #b0bec5";
 
 const TRIP_LINES = [
   ["Spoke Code:", "SpokeCode"],

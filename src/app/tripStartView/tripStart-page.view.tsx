@@ -14,7 +14,7 @@ const COUNT_FIELDS = [
 
 // The picked date and time are the controls that open their pickers, so they keep a tappable
 // height while empty.
-const PICKED_VALUE_STYLE = "min-height: 28; border-bottom: 1px solid #b0bec5";
+const PICKED_VALUE_STYLE = "border-bottom: 1px solid #b0bec5";
 
 export default function layout(): PageElement {
   return (

@@ -8,7 +8,8 @@ const PREVIEW_STYLE =
   "position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;background:#000;color:#fff";
 const VIDEO_STYLE = "flex:1;min-height:0;width:100%;object-fit:contain;background:#000";
 const BAR_STYLE = "display:flex;gap:12px;padding:12px;justify-content:center";
-const BUTTON_STYLE = "flex:1;max-width:200px;padding:14px;font-size:16px;border:0;border-radius:4px";
+const BUTTON_STYLE =
+  "flex:1;max-width:200px;min-height:48px;padding:14px;font-size:16px;border:0;border-radius:4px";
 
 function mediaDevices(): MediaDevices | undefined {
   return typeof navigator.mediaDevices?.getUserMedia === "function" ? navigator.mediaDevices : undefined;
@@ -110,7 +111,7 @@ function takeFromPreview(stream: MediaStream, request: PictureRequest): Promise<
     video.srcObject = stream;
     const bar = document.createElement("div");
     bar.style.cssText = BAR_STYLE;
-    const shutter = button("Take photo", "#1e88e5");
+    const shutter = button("Take photo", "#1565c0");
     const cancel = button("Cancel", "#616161");
     shutter.disabled = true;
     bar.append(cancel, shutter);
