@@ -4,6 +4,7 @@ import type { Platform } from "../platform/ports";
 import { type Frame, onUncaughtError, type PageLoader, startApplication } from "../toolkit";
 import { CreatedAll_VessaTables } from "./Nimodb";
 import { LOGIN_PAGE } from "./navigation";
+import { offerReloadOnLoadFailure } from "./page-load-failure";
 import { loadPage } from "./pages";
 import { setPlatform } from "./platform-services";
 import { resetSession, session } from "./session";
@@ -22,6 +23,8 @@ export interface StartOptions {
   loadPage?: PageLoader;
   /** Called once the login page is shown and takes input (what may wait until then waits for it). */
   onFirstPageShown?: () => void;
+  /** Starts the app anew (into a new build where one waits); default: the browser's reload. */
+  reloadApp?: () => void;
 }
 
 export interface StartedApp {
@@ -77,6 +80,7 @@ export function startApp(services: Platform, host: HTMLElement, options: StartOp
     frameId: ROOT_FRAME_ID,
     useBrowserHistory: options.useBrowserHistory ?? false,
     onFirstPageShown: options.onFirstPageShown,
+    onPageLoadFailed: offerReloadOnLoadFailure(options.reloadApp ?? (() => location.reload())),
   });
   return { frame, ready };
 }

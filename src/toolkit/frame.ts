@@ -23,6 +23,11 @@ export interface FrameOptions {
   useBrowserHistory?: boolean;
   /** What leaving the app means (back at the first page); default: leave the browser history. */
   onExit?: () => void;
+  /**
+   * What a page module that exists but failed to load (a stale build, no network) leads to;
+   * default: the "page not found" alert of a page path that does not exist.
+   */
+  onPageLoadFailed?: (moduleName: string) => void;
 }
 
 type BackOutcome = "dialog" | "cancelled" | "back" | "exit";
@@ -53,6 +58,7 @@ export class Frame implements PageFrame<Page> {
   readonly #loadPage: PageLoader;
   readonly #useBrowserHistory: boolean;
   readonly #onExit: (() => void) | undefined;
+  readonly #onPageLoadFailed: ((moduleName: string) => void) | undefined;
   #pages: ShownPage[] = [];
   #backListeners: BackListener[] = [];
   #queue: Promise<void> = Promise.resolve();
@@ -67,6 +73,7 @@ export class Frame implements PageFrame<Page> {
     this.#loadPage = options.loadPage;
     this.#useBrowserHistory = options.useBrowserHistory ?? false;
     this.#onExit = options.onExit;
+    this.#onPageLoadFailed = options.onPageLoadFailed;
     this.#host.classList.add("tk-frame");
     if (this.#useBrowserHistory) window.addEventListener("popstate", (event) => this.#onPopState(event));
     lastFrame = this;
@@ -103,6 +110,10 @@ export class Frame implements PageFrame<Page> {
       module = await this.#loadPage(moduleName);
     } catch (error) {
       reportUncaught(`loading ${moduleName}`, error);
+      if (this.#onPageLoadFailed !== undefined) {
+        invokeSafely("onPageLoadFailed", this.#onPageLoadFailed, moduleName);
+        return;
+      }
     }
     if (module === undefined) {
       void alert(`page not found: ${moduleName}`);
