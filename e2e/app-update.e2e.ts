@@ -50,8 +50,8 @@ function runningEntryScript(page: Page): Promise<string | undefined> {
 }
 
 // Registered before the server's own hook, so the first build exists when the server starts.
-test.beforeAll(async ({}, testInfo) => {
-  testInfo.setTimeout(180_000);
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
   builds.folder = mkdtempSync(join(tmpdir(), "crew-update-builds-"));
   builds.first = join(builds.folder, "first");
   builds.second = join(builds.folder, "second");
