@@ -14,31 +14,42 @@ const CHECK_PERIOD_MS = 500;
 /** A worker that was asked to take over and did not: reload all the same. */
 const TAKE_OVER_TIMEOUT_MS = 10_000;
 
+/** The page's side of the service workers, as far as the offer needs it. */
+export type ServiceWorkers = Pick<ServiceWorkerContainer, "controller" | "addEventListener">;
+
 /**
  * Starts the app anew: into the waiting build when there is one (its worker takes over first, so
  * the reload is served by it), else as it is.
  */
-export function reloadIntoWaitingBuild(registration: ServiceWorkerRegistration | undefined): void {
+export function reloadIntoWaitingBuild(
+  registration: ServiceWorkerRegistration | undefined,
+  workers: ServiceWorkers = navigator.serviceWorker,
+  reload: () => void = () => location.reload(),
+): void {
   const waiting = registration?.waiting;
   if (waiting === null || waiting === undefined) {
-    location.reload();
+    reload();
     return;
   }
   let reloading = false;
-  const reload = () => {
+  const reloadOnce = () => {
     if (reloading) return;
     reloading = true;
-    location.reload();
+    reload();
   };
-  navigator.serviceWorker.addEventListener("controllerchange", reload, { once: true });
-  setTimeout(reload, TAKE_OVER_TIMEOUT_MS);
+  workers.addEventListener("controllerchange", reloadOnce, { once: true });
+  setTimeout(reloadOnce, TAKE_OVER_TIMEOUT_MS);
   waiting.postMessage(TAKE_OVER_MESSAGE);
 }
 
 /** Calls `waits` once a new build's worker has installed beside the one that runs this page. */
-function whenNewBuildWaits(registration: ServiceWorkerRegistration, waits: () => void): void {
+function whenNewBuildWaits(
+  registration: ServiceWorkerRegistration,
+  workers: ServiceWorkers,
+  waits: () => void,
+): void {
   // Without a controller this is the first install: that worker takes over on its own.
-  const isUpdate = () => navigator.serviceWorker.controller !== null;
+  const isUpdate = () => workers.controller !== null;
   if (registration.waiting !== null && isUpdate()) {
     waits();
     return;
@@ -116,8 +127,14 @@ export function offerNewBuilds(
   registration: ServiceWorkerRegistration,
   frame: Frame,
   work: RunningWork,
+  workers: ServiceWorkers = navigator.serviceWorker,
+  reload: () => void = () => reloadIntoWaitingBuild(registration, workers),
 ): void {
-  whenNewBuildWaits(registration, () => {
+  let offering = false;
+  whenNewBuildWaits(registration, workers, () => {
+    // A later build that installs while one is offered is taken in by the same offer.
+    if (offering) return;
+    offering = true;
     const bar = createOfferBar();
     let putAwayOn: PageView | undefined;
     let taken = false;
@@ -129,7 +146,7 @@ export function offerNewBuilds(
       reload: () => {
         taken = true;
         bar.hide();
-        reloadIntoWaitingBuild(registration);
+        reload();
       },
       later: () => {
         putAwayOn = frame.currentPage;
