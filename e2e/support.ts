@@ -65,15 +65,18 @@ export interface OwnServer {
 /**
  * Starts a stand-in server of the test file's own on a fresh database in a scratch folder before
  * its tests, and closes and removes both after them, so a large trip seeded into it shows in no
- * other test's trip list.
+ * other test's trip list. It serves the built app from `staticDir` (read when it starts).
  */
-export function useOwnServer(folderPrefix: string): OwnServer {
+export function useOwnServer(
+  folderPrefix: string,
+  staticDir: () => string = () => process.env.E2E_DIST ?? "dist",
+): OwnServer {
   const own = {} as OwnServer;
   test.beforeAll(async () => {
     own.folder = mkdtempSync(join(tmpdir(), folderPrefix));
     own.server = await startStandInServer({
       databaseFile: join(own.folder, "stand-in.db"),
-      staticDir: process.env.E2E_DIST ?? "dist",
+      staticDir: staticDir(),
       testControl: true,
     });
   });

@@ -4,6 +4,8 @@ import { loadPage } from "./app/pages";
 import { startApp } from "./app/start-up";
 import { FIRST_PAGE_MARK } from "./first-page-mark";
 import { createBrowserPlatform } from "./platform/browser";
+import { trackRunningWork } from "./platform/running-work";
+import { offerNewBuilds, reloadIntoWaitingBuild } from "./update-offer";
 
 const host = document.getElementById("app");
 if (host === null) throw new Error('The page has no element with id "app"');
@@ -13,10 +15,16 @@ const shown = new Promise<void>((resolve) => {
   firstPageShown = resolve;
 });
 
+// The app's server requests and database writes are counted, so that a new build is offered only
+// while none runs.
+const { platform, work } = trackRunningWork(createBrowserPlatform());
+let registration: ServiceWorkerRegistration | undefined;
+
 // Benchmark builds also know the pages that benchmarks measure the app's pages against.
 const benchBuild = import.meta.env.VITE_BENCH_HOOKS === "1";
-const started = startApp(createBrowserPlatform(), host, {
+const started = startApp(platform, host, {
   useBrowserHistory: true,
+  reloadApp: () => reloadIntoWaitingBuild(registration),
   // Only their own names wait for the bench pages' chunk: the first page must not.
   loadPage: benchBuild
     ? async (moduleName) =>
@@ -37,9 +45,15 @@ const started = startApp(createBrowserPlatform(), host, {
 // Without it (an old browser, a plain-http host) the app still runs while online. It is registered
 // once the first page takes input and the database has opened: its downloads then never compete
 // with the first page's, and the files the page already has (the database worker and its wasm
-// above all) come from the browser's cache instead of being fetched a second time.
+// above all) come from the browser's cache instead of being fetched a second time. A new build's
+// worker waits until the crew takes the offer to reload into it, or every page of this build has
+// closed.
 if ("serviceWorker" in navigator) {
   Promise.all([shown, started.ready.catch(() => undefined)])
     .then(() => navigator.serviceWorker.register("/sw.js"))
+    .then((registered) => {
+      registration = registered;
+      offerNewBuilds(registered, started.frame, work);
+    })
     .catch(() => {});
 }

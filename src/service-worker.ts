@@ -1,6 +1,10 @@
 /// <reference lib="webworker" />
 // Keeps the app shell on the phone so that the app starts without a network. The list of files
 // is written in at build time; the API and the push stream are never cached.
+//
+// A worker serves the shell and files of its own build only, from its own cache: a page of the
+// running build keeps finding its chunks after a deploy. A new worker waits until no page of the
+// old build is open, or until the page asks it to take over (the app's update offer).
 declare const self: ServiceWorkerGlobalScope;
 
 export {};
@@ -12,24 +16,31 @@ const SHELL_URL = "/";
 /** Chromium's static routing (not in TypeScript's library yet): rules the browser applies itself. */
 interface RouterRule {
   condition: { urlPattern?: unknown; requestMode?: RequestMode };
-  source: "cache" | "network" | "fetch-event";
+  source: "cache" | "network" | "fetch-event" | { cacheName: string };
 }
 type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
 declare const URLPattern: (new (init: { pathname: string }) => unknown) | undefined;
 
+/** What the page posts to a waiting worker to make it take over at once. */
+const TAKE_OVER_MESSAGE = "take-over";
+
 /**
- * The built files and the shell at "/" come straight from the cache (falling back to the network
- * on a miss) without this worker being started for them: a warm start then waits for no worker.
+ * The built files and the shell at "/" come straight from this build's cache (falling back to the
+ * network on a miss) without this worker being started for them: a warm start then waits for no
+ * worker. The cache is named: while a new build's worker waits, its cache holds another build.
  * Other paths of the app still reach the fetch handler below, which answers them with the shell.
  */
 function addCacheRoutes(event: RoutingInstallEvent): void {
   if (typeof event.addRoutes !== "function" || typeof URLPattern !== "function") return;
   event
     .addRoutes([
-      { condition: { urlPattern: new URLPattern({ pathname: "/assets/*" }) }, source: "cache" },
+      {
+        condition: { urlPattern: new URLPattern({ pathname: "/assets/*" }) },
+        source: { cacheName: CACHE_NAME },
+      },
       {
         condition: { urlPattern: new URLPattern({ pathname: "/" }), requestMode: "navigate" },
-        source: "cache",
+        source: { cacheName: CACHE_NAME },
       },
     ])
     .catch(() => {
@@ -51,9 +62,12 @@ self.addEventListener("install", (event) => {
             path.startsWith("/assets/") ? new Request(path, { cache: "force-cache" }) : path,
           ),
         ]),
-      )
-      .then(() => self.skipWaiting()),
+      ),
   );
+});
+
+self.addEventListener("message", (event) => {
+  if (event.data === TAKE_OVER_MESSAGE) event.waitUntil(self.skipWaiting());
 });
 
 self.addEventListener("activate", (event) => {
@@ -83,24 +97,19 @@ self.addEventListener("fetch", (event) => {
   if (!isOwnShellRequest(url)) return;
   // Paths of the app itself get the shell; a navigation to a file (an .html page) does not.
   if (request.mode === "navigate" && !/\.[a-z0-9]+$/i.test(url.pathname)) {
-    // The shell from the cache at once; a fresh copy is fetched for the next start.
+    // This build's shell, never the network's: a newer shell comes with its own worker.
     event.respondWith(
-      caches.open(CACHE_NAME).then(async (cache) => {
-        const cached = await cache.match(SHELL_URL);
-        const refresh = fetch(request)
-          .then((response) => {
-            if (response.ok) void cache.put(SHELL_URL, response.clone());
-            return response;
-          })
-          .catch(() => undefined);
-        if (cached) {
-          event.waitUntil(refresh);
-          return cached;
-        }
-        return (await refresh) ?? Response.error();
-      }),
+      caches
+        .open(CACHE_NAME)
+        .then((cache) => cache.match(SHELL_URL))
+        .then((cached) => cached ?? fetch(request)),
     );
     return;
   }
-  event.respondWith(caches.match(request).then((cached) => cached ?? fetch(request)));
+  event.respondWith(
+    caches
+      .open(CACHE_NAME)
+      .then((cache) => cache.match(request))
+      .then((cached) => cached ?? fetch(request)),
+  );
 });

@@ -4,7 +4,10 @@ import type { Platform } from "../platform/ports";
 import { type Frame, onUncaughtError, type PageLoader, startApplication } from "../toolkit";
 import { setPlatform } from "./core/platform-services";
 import { CreatedAll_VessaTables } from "./Nimodb";
+
 import { LOGIN_PAGE } from "./navigation/navigation";
+import { offerReloadOnLoadFailure } from "./page-load-failure";
+
 import { loadPage } from "./pages";
 import { resetSession, session } from "./session";
 
@@ -22,6 +25,8 @@ export interface StartOptions {
   loadPage?: PageLoader;
   /** Called once the login page is shown and takes input (what may wait until then waits for it). */
   onFirstPageShown?: () => void;
+  /** Starts the app anew (into a new build where one waits); default: the browser's reload. */
+  reloadApp?: () => void;
 }
 
 export interface StartedApp {
@@ -77,6 +82,7 @@ export function startApp(services: Platform, host: HTMLElement, options: StartOp
     frameId: ROOT_FRAME_ID,
     useBrowserHistory: options.useBrowserHistory ?? false,
     onFirstPageShown: options.onFirstPageShown,
+    onPageLoadFailed: offerReloadOnLoadFailure(options.reloadApp ?? (() => location.reload())),
   });
   return { frame, ready };
 }

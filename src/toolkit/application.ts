@@ -12,6 +12,8 @@ export interface ApplicationOptions {
   useBrowserHistory?: boolean;
   /** What the back key at the first page does (e.g. close the app). */
   onExit?: () => void;
+  /** What a page module that failed to load leads to (see `FrameOptions`). */
+  onPageLoadFailed?: (moduleName: string) => void;
   /** Called once the first page is shown and takes input. */
   onFirstPageShown?: () => void;
 }
@@ -23,6 +25,7 @@ export function startApplication(options: ApplicationOptions): Frame {
     id: options.frameId,
     useBrowserHistory: options.useBrowserHistory,
     onExit: options.onExit,
+    onPageLoadFailed: options.onPageLoadFailed,
   });
   frame
     .navigate(options.firstPage)

@@ -26,6 +26,11 @@ export interface FrameOptions {
   onExit?: () => void;
   /** The app's name, after the page's title in the document's title; default: the title at start. */
   appName?: string;
+  /**
+   * What a page module that exists but failed to load (a stale build, no network) leads to;
+   * default: the "page not found" alert of a page path that does not exist.
+   */
+  onPageLoadFailed?: (moduleName: string) => void;
 }
 
 type BackOutcome = "dialog" | "cancelled" | "back" | "exit";
@@ -59,6 +64,7 @@ export class Frame implements PageFrame<Page> {
   readonly #useBrowserHistory: boolean;
   readonly #onExit: (() => void) | undefined;
   readonly #appName: string;
+  readonly #onPageLoadFailed: ((moduleName: string) => void) | undefined;
   #pages: ShownPage[] = [];
   #backListeners: BackListener[] = [];
   #queue: Promise<void> = Promise.resolve();
@@ -74,6 +80,7 @@ export class Frame implements PageFrame<Page> {
     this.#useBrowserHistory = options.useBrowserHistory ?? false;
     this.#onExit = options.onExit;
     this.#appName = options.appName ?? document.title;
+    this.#onPageLoadFailed = options.onPageLoadFailed;
     this.#host.classList.add("tk-frame");
     // A section switch shows itself by its new title: the title is spoken and named again.
     this.#host.addEventListener(TITLE_CHANGE_EVENT, () => {
@@ -121,6 +128,10 @@ export class Frame implements PageFrame<Page> {
       module = await this.#loadPage(moduleName);
     } catch (error) {
       reportUncaught(`loading ${moduleName}`, error);
+      if (this.#onPageLoadFailed !== undefined) {
+        invokeSafely("onPageLoadFailed", this.#onPageLoadFailed, moduleName);
+        return;
+      }
     }
     if (module === undefined) {
       void alert(`page not found: ${moduleName}`);
