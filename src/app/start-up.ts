@@ -2,11 +2,10 @@
 // database, then the user interface with its root frame and the login page.
 import type { Platform } from "../platform/ports";
 import { type Frame, onUncaughtError, type PageLoader, startApplication } from "../toolkit";
+import { offerReloadOnLoadFailure } from "./core/page-load-failure";
 import { setPlatform } from "./core/platform-services";
 import { CreatedAll_VessaTables } from "./Nimodb";
-
 import { LOGIN_PAGE } from "./navigation/navigation";
-import { offerReloadOnLoadFailure } from "./page-load-failure";
 
 import { loadPage } from "./pages";
 import { resetSession, session } from "./session";

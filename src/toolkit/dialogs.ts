@@ -321,6 +321,9 @@ export function actionIndex(options: {
     build: ({ body, buttons, close }) => {
       const list = document.createElement("div");
       list.className = "tk-dialog-action-list";
+      // A named group, so the choices read apart from the dialog's own buttons.
+      list.setAttribute("role", "group");
+      list.setAttribute("aria-label", "Choices");
       options.actions.forEach((choice, index) => {
         list.appendChild(makeButton(toText(choice), () => close(index), "tk-dialog-action"));
       });

@@ -236,5 +236,7 @@ describe("the call details", () => {
 
 /** The reasons of this name in the reason dialog's list (its own Cancel button is not listed). */
 function listedReasons(dialog: DialogHandle, name: string): HTMLElement[] {
-  return within(within(dialog.element).getByRole("list")).getAllByRole("button", { name });
+  return within(within(dialog.element).getByRole("group", { name: "Choices" })).getAllByRole("button", {
+    name,
+  });
 }

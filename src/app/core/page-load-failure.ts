@@ -1,8 +1,8 @@
 // A page module that exists but could not be loaded (a stale build, no network): the app offers
 // to start anew, which loads the build the phone now has.
-import { confirm } from "../toolkit";
-import { platform } from "./core/platform-services";
-import { failureMessage } from "./core/rest";
+import { confirm } from "../../toolkit";
+import { platform } from "./platform-services";
+import { failureMessage } from "./rest";
 
 export const PAGE_LOAD_FAILED_TEXT =
   "This page could not be loaded. Reload the app? You will need to sign in again.";

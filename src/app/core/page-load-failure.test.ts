@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { bootApp, pageStandIns, useBootedApp } from "../../test/harness";
-import { LOGIN_PAGE } from "./navigation/navigation";
+import { bootApp, pageStandIns, useBootedApp } from "../../../test/harness";
+import { LOGIN_PAGE } from "../navigation/navigation";
 import { PAGE_LOAD_FAILED_TEXT } from "./page-load-failure";
 
 const BROKEN_PAGE = "tripView/tripView-page";
