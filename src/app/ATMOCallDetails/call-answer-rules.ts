@@ -1,6 +1,7 @@
 // What Accept and Reject check and send for one service call. Pure: the page hands in the
 // picked values and the clock.
-import { ETAText, etaMessages, isUnset as isEmpty } from "../service-calls/call-eta";
+import { isUnset } from "../core/unset-value";
+import { ETAText, etaMessages } from "../service-calls/call-eta";
 
 const ANSWER_TEXTS = {
   etaDateMissing: "ETADate need to be filled \n",
@@ -18,14 +19,14 @@ export interface AcceptFields {
 /** Every failed check of Accept, in order, joined; "" when the answer may be sent. */
 export function acceptMessages(fields: AcceptFields, now: Date): string {
   let messages = "";
-  if (isEmpty(fields.ETADate)) messages += ANSWER_TEXTS.etaDateMissing;
-  if (isEmpty(fields.ETATime)) messages += ANSWER_TEXTS.etaTimeMissing;
+  if (isUnset(fields.ETADate)) messages += ANSWER_TEXTS.etaDateMissing;
+  if (isUnset(fields.ETATime)) messages += ANSWER_TEXTS.etaTimeMissing;
   return messages + etaMessages(fields, now);
 }
 
 /** Reject's one check; "" when the remark is given (blanks count as given). */
 export function rejectMessages(remark: unknown): string {
-  return isEmpty(remark) ? ANSWER_TEXTS.remarkMissing : "";
+  return isUnset(remark) ? ANSWER_TEXTS.remarkMissing : "";
 }
 
 export interface AcceptValues {
@@ -39,7 +40,7 @@ export interface AcceptValues {
 export function acceptRequest(token: string | null, callLogId: unknown, values: AcceptValues) {
   return {
     TokenNumber: token,
-    Remark: isEmpty(values.Remark) ? "" : values.Remark,
+    Remark: isUnset(values.Remark) ? "" : values.Remark,
     CallLogId: callLogId,
     ETAREASONID: values.ETAREASONID,
     ETA: ETAText(String(values.ETADate), String(values.ETATime)),

@@ -1,10 +1,10 @@
 // What the standard CBR page takes from its stored entry: the load query and the page-model
 // values one result row gives, in the order the page sets them.
 import type { SqlRow } from "../../platform/ports";
+import { isUnset } from "../core/unset-value";
 import { wholeNumberText } from "../entry-rules/figure-readings";
 import { clockTimeText, isoDateText, readStoredDateTime } from "../entry-rules/stored-date-time";
 import { figureKey, LOADED_FAMILY_GROUPS, RULE_DENOMINATIONS_WITH_1000 } from "./cbr-fields";
-import { isUnset } from "./cbr-store-reading";
 
 export const CBR_ENTRY_LOAD_SQL =
   "Select A.*,B.CompanyCode,B.MspCode,B.BankName,B.FeederBranchName,B.AtmCode,A.EODDateTime EODDateTime1,  B.IndentReceivedDatetime IndentReceivedDatetime1,B.Activity from CBREntry A INNER JOIN Indent B ON (A.IndentID=B.IndentID) where A.IndentID=? ;";

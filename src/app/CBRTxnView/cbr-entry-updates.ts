@@ -3,9 +3,10 @@
 // column constants, families in column order, and bind the field store's values as they stand.
 import type { SqlStatement, SqlValue } from "../../platform/ports";
 import { EntryDateTimeText } from "../core/helpers";
+import { isUnset } from "../core/unset-value";
 import { readDateField } from "../entry-rules/stored-date-time";
 import { CBR_TOTAL_FAMILIES, familyColumns } from "../Nimodb";
-import { isUnset, type StoreReader } from "./cbr-store-reading";
+import type { StoreReader } from "./cbr-store-reading";
 
 /** What a key's value becomes in a text column: a text as it is, a number as its text, else NULL. */
 export function boundValue(value: unknown): SqlValue {

@@ -1,6 +1,8 @@
 // The checks of the Switch Counter's Save: the switch counts, the vault-or-bank rule, the
 // loading-type rules, the zero-activity rule with its no-activity reason, the remark, the
 // last-clear date and time and the reference number. All are pure functions of the field store.
+
+import { isUnset } from "../core/unset-value";
 import { numericReading, wholeNumberReading } from "../entry-rules/figure-readings";
 import { SubRemarkCheck } from "../entry-rules/no-activity-reason";
 import { referenceFault } from "../entry-rules/reference-number-rule";
@@ -10,7 +12,6 @@ import {
   ALL_DENOMINATIONS_DESCENDING,
   exactWholeReading,
   isNoteCount,
-  isUnset,
   type StoreReader,
 } from "./cbr-store-reading";
 

@@ -25,11 +25,6 @@ export function isNoteCount(value: unknown): boolean {
   return false;
 }
 
-/** True for a key without a value or with the empty text. */
-export function isUnset(value: unknown): boolean {
-  return value === undefined || value === null || value === "";
-}
-
 const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;
 
 /**

@@ -2,7 +2,8 @@
 // the update GET with its keys in the server's order. Pure: the page hands in values and clock.
 
 import type { QueryParameter, QueryValue } from "../core/rest";
-import { ETAText, etaMessages, isUnset as isEmpty } from "../service-calls/call-eta";
+import { isUnset } from "../core/unset-value";
+import { ETAText, etaMessages } from "../service-calls/call-eta";
 
 export const UPDATE_PATH = "CallLogActions/SaveCommunicationUpdate";
 const TEXT_MISSING = "Communication Text need to be filled \n";
@@ -21,7 +22,7 @@ export interface UpdateFields {
 /** Every failed check of Save, in order, joined; "" when the update may be sent. */
 export function updateMessages(fields: UpdateFields, now: Date): string {
   let messages = "";
-  if (isEmpty(fields.ClientCommunication)) messages += TEXT_MISSING;
+  if (isUnset(fields.ClientCommunication)) messages += TEXT_MISSING;
   return messages + etaMessages(fields, now);
 }
 
@@ -36,7 +37,7 @@ const queryValue = (value: unknown): QueryValue =>
 
 /** The `ETA` value: the ETAText when a date was picked on the page, otherwise the text "null". */
 function updateEta(fields: Pick<UpdateFields, "ETADate" | "ETATime">): string {
-  return isEmpty(fields.ETADate) ? "null" : ETAText(String(fields.ETADate), String(fields.ETATime ?? ""));
+  return isUnset(fields.ETADate) ? "null" : ETAText(String(fields.ETADate), String(fields.ETATime ?? ""));
 }
 
 /** The query of the update GET, keys in order; `apiUrl` encodes every value. */
@@ -49,7 +50,7 @@ export function updateQuery(
   const text = queryValue(fields.ClientCommunication);
   return [
     ["CALLLOGID", queryValue(callLogId)],
-    ["COMMUNICATIONTO", isEmpty(fields.CommuTo) ? "" : queryValue(fields.CommuTo)],
+    ["COMMUNICATIONTO", isUnset(fields.CommuTo) ? "" : queryValue(fields.CommuTo)],
     ["COMMUNICATIONTEXT", text],
     ["REASONID", ""],
     ["REMARKS", text],

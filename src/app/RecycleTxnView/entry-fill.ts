@@ -2,6 +2,7 @@
 // field store. Every figure becomes a whole-number text; dates become YYYY-MM-DD and clocks
 // HH:mm:ss. The fill computes nothing; the load's continuation applies the rules afterwards.
 import type { SqlRow } from "../../platform/ports";
+import { isUnset } from "../core/unset-value";
 import { wholeNumberText } from "../entry-rules/figure-readings";
 import { clockTimeText, isoDateText, readStoredDateTime } from "../entry-rules/stored-date-time";
 import { CBR_AB_FAMILIES, CBR_FAMILIES, DENOMINATIONS } from "../Nimodb";
@@ -34,8 +35,6 @@ export function countText(stored: unknown): string {
   return wholeNumberText(stored) ?? "NaN";
 }
 
-const isEmpty = (value: unknown): boolean => value === null || value === undefined || value === "";
-
 /** A stored date-time as a date text and a clock text; undefined when it does not read. */
 export function dateAndClock(stored: unknown): { date: string; clock: string } | undefined {
   const read = readStoredDateTime(stored);
@@ -52,7 +51,7 @@ function clockOf(now: Date): string {
  * gives today, so section 1 always has a date the saves can write.
  */
 export function eodFields(row: SqlRow, now: Date): { EODDateTime: string; EODDateTimeTIME: string } {
-  const stored = isEmpty(row.EODDateTime1) ? undefined : dateAndClock(row.EODDateTime1);
+  const stored = isUnset(row.EODDateTime1) ? undefined : dateAndClock(row.EODDateTime1);
   if (stored !== undefined) return { EODDateTime: stored.date, EODDateTimeTIME: stored.clock };
   const received = readStoredDateTime(row.IndentReceivedDatetime1);
   const day =
@@ -62,7 +61,7 @@ export function eodFields(row: SqlRow, now: Date): { EODDateTime: string; EODDat
 
 /** The last-clear date and time: both empty unless a stored time reads. */
 export function lastClearFields(row: SqlRow): { LastTransactionNo: string; LastTransactionTime: string } {
-  const stored = isEmpty(row.LastTransactionTime) ? undefined : dateAndClock(row.LastTransactionTime);
+  const stored = isUnset(row.LastTransactionTime) ? undefined : dateAndClock(row.LastTransactionTime);
   return stored === undefined
     ? { LastTransactionNo: "", LastTransactionTime: "" }
     : { LastTransactionNo: stored.date, LastTransactionTime: stored.clock };
@@ -83,7 +82,7 @@ export function fillStoreFromRow(store: FieldStore, row: SqlRow, now: Date): Sql
   store.set("AtmTypeDesc", row.AtmTypeDesc);
   store.set("BankName", row.BankName);
   store.set("txtRemarks", row.Remarks);
-  store.set("txtLoadingType", isEmpty(row.TypeofLoading) ? row.Activity : row.TypeofLoading);
+  store.set("txtLoadingType", isUnset(row.TypeofLoading) ? row.Activity : row.TypeofLoading);
   for (const key of [
     "CardCaptureAsPerCounter",
     "EnvelopsAsPerCounter",

@@ -3,6 +3,7 @@
 // counts. The statements live here; the page's handlers decide what the crew sees.
 import { BatchCheckFailed, BatchStatementFailed, type SqlRow, type SqlValue } from "../../platform/ports";
 import { failureMessage } from "../core/rest";
+import { isUnset } from "../core/unset-value";
 import type { VessaConnection } from "../Nimodb";
 import { GetValue } from "./field-store";
 
@@ -29,15 +30,13 @@ export interface UrjbNote {
   AcountNoORCardNo: unknown;
 }
 
-const isBlank = (value: unknown): boolean => value === undefined || value === null || value === "";
-
 /** The form's messages, in order, each followed by a line feed; empty when the note may be saved. */
 export function urjbFormMessages(note: UrjbNote): string {
   let messages = "";
-  if (isBlank(note.Deno)) messages += "Deno required.\n";
+  if (isUnset(note.Deno)) messages += "Deno required.\n";
   if (!VALID_DENOMINATIONS.has(note.Deno)) messages += "Invalid Deno.\n";
-  if (isBlank(note.SerialNumber)) messages += "SerialNumber required.\n";
-  if (isBlank(note.AcountNoORCardNo)) messages += "AcountNoORCardNo required.\n";
+  if (isUnset(note.SerialNumber)) messages += "SerialNumber required.\n";
+  if (isUnset(note.AcountNoORCardNo)) messages += "AcountNoORCardNo required.\n";
   return messages;
 }
 

@@ -1,6 +1,6 @@
 // Which icon buttons an indent's block shows, from its status flags. Every comparison is an
 // exact text comparison: the flags are stored as texts, and anything unexpected hides a button.
-import type { SqlValue } from "../../platform/ports";
+import { isUnset } from "../core/unset-value";
 import type { IndentListRow } from "../downloaded-trip/indent-list-row";
 
 export type IndentButtonKind = "photo" | "upload" | "edit" | "view";
@@ -19,13 +19,9 @@ export type IndentButtonFlags = Pick<
   | "Bucket"
 >;
 
-/** NULL, missing or the empty text; any other text, "0" included, counts as set. */
-const isEmpty = (value: SqlValue | undefined): boolean =>
-  value === null || value === undefined || value === "";
-
 /** A no-activity reason (both sub-remark and bucket) lets an ATM visit go up without photos. */
 const hasNoActivityReason = (row: IndentButtonFlags): boolean =>
-  !isEmpty(row.SubRemarks) && !isEmpty(row.Bucket);
+  !isUnset(row.SubRemarks) && !isUnset(row.Bucket);
 
 export function isIndentButtonShown(kind: IndentButtonKind, row: IndentButtonFlags): boolean {
   const pendingUpload = row.IsUploded === "0" && row.IsEntryDone === "1";
@@ -35,13 +31,13 @@ export function isIndentButtonShown(kind: IndentButtonKind, row: IndentButtonFla
         row.ServiceTypeID === "20040" &&
         pendingUpload &&
         row.IsLoadingCancel !== "1" &&
-        isEmpty(row.SubRemarks) &&
-        isEmpty(row.Bucket)
+        isUnset(row.SubRemarks) &&
+        isUnset(row.Bucket)
       );
     case "upload":
       return (
         pendingUpload &&
-        (row.IsEntryDoneImage === "1" || (isEmpty(row.IsEntryDoneImage) && hasNoActivityReason(row)))
+        (row.IsEntryDoneImage === "1" || (isUnset(row.IsEntryDoneImage) && hasNoActivityReason(row)))
       );
     case "edit":
       return row.IsEntryDone === "0";

@@ -5,6 +5,7 @@ import { action, alert, type Observable, pickTime } from "../../toolkit";
 import { PickerTimeText } from "../core/helpers";
 import { platform } from "../core/platform-services";
 import { apiUrl, failureMessage, getJson, isSuccessCode, requiredEnvelopeStatus } from "../core/rest";
+import { isUnset } from "../core/unset-value";
 import {
   isoDateText,
   localMoment,
@@ -69,9 +70,6 @@ export function isEtaInFuture(etaDate: string, etaTime: string, now: Date): bool
   if (day === undefined || time === undefined) return false;
   return localMoment(day, { hour: time.hour, minute: time.minute }).getTime() > now.getTime();
 }
-
-/** A picked or typed value the call pages treat as not given: missing, null or "". */
-export const isUnset = (value: unknown): boolean => value === undefined || value === null || value === "";
 
 /**
  * The ETA checks both call pages make once a date is picked: a reason is needed, and with a time
