@@ -4,7 +4,8 @@ import { alert, confirm, type EventData, type NavigatedData, type Page, topmostF
 import { NimodBhandled } from "../core/helpers";
 import { platform } from "../core/platform-services";
 import { apiUrl, envelopeStatus, FAILURE_TEXT, failureMessage, requestWithMethod } from "../core/rest";
-import { forgetTypedPassword, stopKeepAlive } from "../loginView/login-view-model";
+import { stopKeepAlive } from "../core/keep-alive";
+import { forgetTypedPassword } from "../core/typed-password";
 import { LOGIN_PAGE } from "../navigation/navigation";
 import { errorOn, openTilePage, TILES } from "../page-parts/dashboard-tiles";
 import { session } from "../session";

@@ -1,7 +1,8 @@
 // The dashboard without login: the downloaded trip can be worked on without a session; every
 // other tile sends the user to sign in.
 import { alert, confirm, type EventData, type NavigatedData, type Page } from "../../toolkit";
-import { forgetTypedPassword, stopKeepAlive } from "../loginView/login-view-model";
+import { stopKeepAlive } from "../core/keep-alive";
+import { forgetTypedPassword } from "../core/typed-password";
 import { LOGIN_PAGE } from "../navigation/navigation";
 import { errorOn, openTilePage, TILES } from "../page-parts/dashboard-tiles";
 import { session } from "../session";

@@ -2,6 +2,7 @@
 // dashboard without login.
 import "./login-page.css";
 import { alert, type EventData, type Page, prompt, topmostFrame } from "../../toolkit";
+import { startKeepAlive } from "../core/keep-alive";
 import { platform } from "../core/platform-services";
 import {
   apiUrl,
@@ -16,7 +17,7 @@ import {
 import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 import { isBlank, otpMatches, sessionFieldsFromLogin, versionMatches } from "./login-rules";
-import { loginModel, startKeepAlive, takeFirstLoad } from "./login-view-model";
+import { loginModel, takeFirstLoad } from "./login-view-model";
 
 const VERSION_LOGIN_ID = "10001";
 const LOGIN_VERSION = "1";

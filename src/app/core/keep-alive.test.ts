@@ -11,7 +11,7 @@ import {
   versionChecked,
 } from "../../../test/pages/sign-in";
 import { session } from "../session";
-import { NO_NETWORK_TEXT, PING_PERIOD_MS } from "./login-view-model";
+import { NO_NETWORK_TEXT, PING_PERIOD_MS } from "./keep-alive";
 
 const PING = "UserAuth/PostIsLive";
 let app: BootedApp | undefined;
