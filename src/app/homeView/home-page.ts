@@ -2,9 +2,9 @@
 // the push-messaging set-up with the device's token registration at every visit.
 import { alert, confirm, type EventData, type NavigatedData, type Page, topmostFrame } from "../../toolkit";
 import { NimodBhandled } from "../core/helpers";
+import { stopKeepAlive } from "../core/keep-alive";
 import { platform } from "../core/platform-services";
 import { apiUrl, envelopeStatus, FAILURE_TEXT, failureMessage, requestWithMethod } from "../core/rest";
-import { stopKeepAlive } from "../core/keep-alive";
 import { forgetTypedPassword } from "../core/typed-password";
 import { LOGIN_PAGE } from "../navigation/navigation";
 import { errorOn, openTilePage, TILES } from "../page-parts/dashboard-tiles";
