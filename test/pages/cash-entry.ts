@@ -4,8 +4,8 @@
 
 import type { StandInServer } from "../../server/server";
 import { isoDateText } from "../../src/app/entry-rules/stored-date-time";
-import { DEPOSIT_PAGE, WITHDRAWAL_PAGE } from "../../src/app/indentView/indent-routing";
 import { LOADING_CANCEL_PAGE, LoadingCancel } from "../../src/app/indentView/indentView-page";
+import { DEPOSIT_PAGE, WITHDRAWAL_PAGE } from "../../src/app/navigation/navigation";
 import { ItemsView, type View } from "../../src/toolkit";
 import { typeText } from "../../src/toolkit/testing";
 import type { BootedApp } from "../harness";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { checkPageLayout } from "../../toolkit";
-import { DEPOSIT_PAGE, WITHDRAWAL_PAGE } from "../indentView/indent-routing";
 import { LOADING_CANCEL_PAGE } from "../indentView/indentView-page";
+import { DEPOSIT_PAGE, WITHDRAWAL_PAGE } from "../navigation/navigation";
 import { loadPage } from "../pages";
 
 describe("the deposit, withdrawal and loading-cancel layouts", () => {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { DEPOSIT_PAGE, RECYCLER_CBR_PAGE, WITHDRAWAL_PAGE } from "../indentView/indent-routing";
 import {
+  DEPOSIT_PAGE,
   HOME_PAGE,
   HOME_WITHOUT_LOGIN_PAGE,
   INDENT_LIST_PAGE,
   LOGIN_PAGE,
+  RECYCLER_CBR_PAGE,
   TRIP_DOWNLOAD_PAGE,
+  WITHDRAWAL_PAGE,
 } from "../navigation/navigation";
 import { type AppMoment, isUpdateMoment, SIGN_IN_AGAIN_TEXT, updateOfferNote } from "./update-moment";
 

@@ -15,8 +15,7 @@ import {
 } from "../../../test/pages/cash-entry";
 import { dialogShown, markEntryDone, shownButtons } from "../../../test/pages/indent-list";
 import { PENDING_ENTRY_SQL } from "../entry-rules/entry-done-guard";
-import { DEPOSIT_PAGE } from "../indentView/indent-routing";
-import { INDENT_LIST_PAGE } from "../navigation/navigation";
+import { DEPOSIT_PAGE, INDENT_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const DEPOSIT = CASH_INDENTS.deposit;

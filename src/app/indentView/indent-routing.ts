@@ -1,11 +1,11 @@
 // Which entry page an indent opens, by service type, activity and ATM type. All comparisons are
 // exact and case-sensitive: "recycler" is not "RECYCLER" and opens the standard CBR page.
 import type { IndentListRow } from "../downloaded-trip/indent-list-row";
+import { CBR_PAGE, DEPOSIT_PAGE, RECYCLER_CBR_PAGE, WITHDRAWAL_PAGE } from "../navigation/navigation";
 
-export const WITHDRAWAL_PAGE = "withdrawalView/withdrawalView-page";
-export const DEPOSIT_PAGE = "depositView/depositView-page";
-export const CBR_PAGE = "CBRTxnView/CBRTxnView-page";
-export const RECYCLER_CBR_PAGE = "RecycleTxnView/RecycleTxnView-page";
+// The entry pages' paths live with every other page path; the route names them, so the CBR
+// pages' tests and the benchmark hooks still read them here.
+export { CBR_PAGE, DEPOSIT_PAGE, RECYCLER_CBR_PAGE, WITHDRAWAL_PAGE };
 
 const WITHDRAWAL_ACTIVITIES: ReadonlySet<unknown> = new Set([
   "ATMWITHDRAWAL",

@@ -17,8 +17,7 @@ import {
 } from "../../../test/pages/cash-entry";
 import { answerDialog, dialogShown, markEntryDone, shownButtons } from "../../../test/pages/indent-list";
 import { CASH_DENOMINATIONS } from "../cashEntry/cash-pieces";
-import { WITHDRAWAL_PAGE } from "../indentView/indent-routing";
-import { INDENT_LIST_PAGE } from "../navigation/navigation";
+import { INDENT_LIST_PAGE, WITHDRAWAL_PAGE } from "../navigation/navigation";
 import { WITHDRAWAL_MESSAGES as M } from "./withdrawal-rules";
 
 const SBI = CASH_INDENTS.capitalsBankWithdrawal;
