@@ -10,9 +10,9 @@ import { platform } from "../core/platform-services";
 import { errorAsJson, failureMessage } from "../core/rest";
 import { type EntrySaveStatement, type EntrySaveTexts, saveEntryWhole } from "../entry-rules/entry-save";
 import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
-import { attachPiecesListeners, showPhoto, takePagePhoto } from "./cash-entry-page";
 import { type CashEntryRow, rowOfContext } from "./cash-entry-row";
 import { type CashDenomination, recalculateIssued, recalculateIssuedTotals } from "./cash-pieces";
+import { attachPiecesListeners, showPhoto, takePagePhoto } from "./issued-pieces-and-photo";
 
 /** The page's own words, each shown before the failure's message where it names one. */
 export interface CashEntryTexts {

@@ -13,7 +13,6 @@ import {
   type ToolkitElement,
 } from "../../toolkit";
 import { PhotoBlock, TitleBar } from "../page-parts/page-parts";
-import { issuedPiecesFieldId } from "./cash-entry-page";
 import {
   CASH_DENOMINATIONS,
   type CashDenomination,
@@ -22,6 +21,7 @@ import {
   issuedPiecesKey,
   issuedValueKey,
 } from "./cash-pieces";
+import { issuedPiecesFieldId } from "./issued-pieces-and-photo";
 
 /** [caption, page-model key, hint]; the ATM id has no hint. */
 const IDENTITY_FIELDS: readonly (readonly [string, string, string | undefined])[] = [
