@@ -1,8 +1,9 @@
 // The page model of one service call's details: the call, today's date and time, the ETA being
 // picked, the remark, the busy flag and the two answers, which act on this very model.
-import { alert, fromObject, type Observable } from "../../toolkit";
+import { fromObject, type Observable } from "../../toolkit";
 import { platform } from "../core/platform-services";
 import { apiUrl, failureMessage, isSuccessCode, requestWithMethod, requiredFlatStatus } from "../core/rest";
+import { showMessage } from "../core/show-message";
 import { ALL_CALLS_PAGE, openPage } from "../navigation/navigation";
 import { session } from "../session";
 import {
@@ -15,10 +16,6 @@ import {
 
 const ACCEPT_PATH = "CallLogActions/RequestAcceptCall";
 const REJECT_PATH = "CallLogActions/RequestRejectCall";
-
-const show = (text: string): void => {
-  void alert(text);
-};
 
 /**
  * Posts one answer with both buttons switched off for good and the busy flag on; `answered`
@@ -49,13 +46,13 @@ function sendAnswer(
         stopBusy();
         if (status === undefined) return;
         if (isSuccessCode(status.code)) {
-          show(answeredText(model.get("CallLogId"), status.description));
+          showMessage(answeredText(model.get("CallLogId"), status.description));
           answered();
-        } else show(status.description);
+        } else showMessage(status.description);
       },
       (error: unknown) => {
         stopBusy();
-        show(failureMessage(error));
+        showMessage(failureMessage(error));
       },
     );
 }
@@ -94,12 +91,12 @@ export function ATMOCallDetailsViewModel(
       };
       const messages = acceptMessages(fields, platform().timers.now());
       if (messages !== "") {
-        show(messages);
+        showMessage(messages);
         return;
       }
       sendAnswer(model, ACCEPT_PATH, acceptRequest(session.token, CallLogID, fields), () => {});
     } catch (error) {
-      show(failureMessage(error));
+      showMessage(failureMessage(error));
     }
   };
 
@@ -109,14 +106,14 @@ export function ATMOCallDetailsViewModel(
       const remark = model.get("Remark");
       const messages = rejectMessages(remark);
       if (messages !== "") {
-        show(messages);
+        showMessage(messages);
         return;
       }
       sendAnswer(model, REJECT_PATH, rejectRequest(session.token, CallLogID, remark), () =>
         openPage(ALL_CALLS_PAGE),
       );
     } catch (error) {
-      show(failureMessage(error));
+      showMessage(failureMessage(error));
     }
   };
 

@@ -1,8 +1,9 @@
 // The communication update of an accepted call ("Communication Update"): to whom, what, and
 // optionally a new ETA with its reason, sent as one GET; a saved update opens the accepted calls.
-import { alert, type EventData, type NavigatedData, type Observable, type Page } from "../../toolkit";
+import type { EventData, NavigatedData, Observable, Page } from "../../toolkit";
 import { platform } from "../core/platform-services";
 import { apiUrl, failureMessage, getJson, isSuccessCode, requiredFlatStatus } from "../core/rest";
+import { showMessage } from "../core/show-message";
 import { ACCEPTED_CALLS_PAGE, openPage } from "../navigation/navigation";
 import { callDateText, callTimeText, etaHandlers } from "../service-calls/call-eta";
 import { session } from "../session";
@@ -16,10 +17,6 @@ let shownPage: Page | undefined;
 let currentModel: Observable | undefined;
 /** An update sent and not yet answered: a second tap on Save would post it twice. */
 let saveInFlight = false;
-
-const show = (text: string): void => {
-  void alert(text);
-};
 
 export function onNavigatingTo(args: NavigatedData): void {
   shownPage = args.object;
@@ -38,7 +35,7 @@ export function onloaded(args: EventData): void {
     currentModel = model;
     model.set("ShowLoader", "collapse");
   } catch (error) {
-    show(failureMessage(error));
+    showMessage(failureMessage(error));
   }
 }
 
@@ -67,7 +64,7 @@ export function SaveCommunicationDetail(): void {
     const deviceId = platform().device.deviceId();
     const messages = updateMessages(fields, platform().timers.now());
     if (messages !== "") {
-      show(messages);
+      showMessage(messages);
       hideBusy();
       return;
     }
@@ -77,12 +74,12 @@ export function SaveCommunicationDetail(): void {
       .then(requiredFlatStatus)
       .then(
         (status) => {
-          show(status.description);
+          showMessage(status.description);
           if (isSuccessCode(status.code)) openPage(ACCEPTED_CALLS_PAGE);
           else hideBusy();
         },
         (error: unknown) => {
-          show(failureMessage(error));
+          showMessage(failureMessage(error));
           hideBusy();
         },
       )
@@ -92,7 +89,7 @@ export function SaveCommunicationDetail(): void {
   } catch (error) {
     saveInFlight = false;
     platform().console.error(`SaveCommunicationDetail: ${failureMessage(error)}`);
-    show(failureMessage(error));
+    showMessage(failureMessage(error));
     hideBusy();
   }
 }

@@ -1,10 +1,11 @@
 // The photos of one accepted call ("Upload Screenshot"): taken with the camera and kept on the
 // phone, deleted one by one, and sent all together on Save. Only Save needs the server.
 import type { SqlRow } from "../../platform/ports";
-import { alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
+import type { EventData, NavigatedData, Observable } from "../../toolkit";
 import { localDatabase } from "../core/local-database";
 import { platform } from "../core/platform-services";
 import { apiUrl, failureMessage, requestWithMethod, requiredFlatStatus } from "../core/rest";
+import { showMessage } from "../core/show-message";
 import { callLogOf } from "../navigation/navigation";
 import { session } from "../session";
 import { CALL_PHOTO_REQUEST, CallPhotoText } from "./call-photo-text";
@@ -29,10 +30,8 @@ let modelBound: Promise<Observable> = new Promise(() => {});
 /** Counts arrivals, so a slow first read never binds over a later arrival. */
 let arrivals = 0;
 
-const show = (text: string): void => {
-  void alert(text);
-};
-const showError = (error: unknown): void => show(`${SCREENSHOT_TEXTS.errorPrefix}${failureMessage(error)}`);
+const showError = (error: unknown): void =>
+  showMessage(`${SCREENSHOT_TEXTS.errorPrefix}${failureMessage(error)}`);
 
 export function onNavigatingTo(args: NavigatedData): void {
   const page = args.object;
@@ -54,7 +53,7 @@ export function onNavigatingTo(args: NavigatedData): void {
       bindModel(model);
     });
   } catch (error) {
-    show(failureMessage(error));
+    showMessage(failureMessage(error));
   }
 }
 
@@ -83,7 +82,7 @@ export function fillImageGrid1(CallLogID: unknown): Promise<void> {
         },
       );
   } catch (error) {
-    show(failureMessage(error));
+    showMessage(failureMessage(error));
     return Promise.resolve();
   }
 }
@@ -117,9 +116,9 @@ export async function submit(): Promise<void> {
       return;
     }
     if (newKey > 0) await fillImageGrid1(callId);
-    else show(SCREENSHOT_TEXTS.rowsNotFound);
+    else showMessage(SCREENSHOT_TEXTS.rowsNotFound);
   } catch (error) {
-    show(failureMessage(error));
+    showMessage(failureMessage(error));
     hideBusy();
   }
 }
@@ -136,11 +135,11 @@ export async function DeleteCaptureScreenshot(args: EventData): Promise<void> {
       return;
     }
     if (removed > 0) {
-      show(SCREENSHOT_TEXTS.deleted);
+      showMessage(SCREENSHOT_TEXTS.deleted);
       await fillImageGrid1(shownCallId);
-    } else show(SCREENSHOT_TEXTS.rowsNotFound);
+    } else showMessage(SCREENSHOT_TEXTS.rowsNotFound);
   } catch (error) {
-    show(failureMessage(error));
+    showMessage(failureMessage(error));
   }
 }
 
@@ -161,7 +160,7 @@ export async function SaveUploadScreenshot(): Promise<void> {
     }
     model.set("Mydata", rows);
     if (rows.length === 0) {
-      show(SCREENSHOT_TEXTS.noPhotos);
+      showMessage(SCREENSHOT_TEXTS.noPhotos);
       hideBusy();
       return;
     }
@@ -169,14 +168,14 @@ export async function SaveUploadScreenshot(): Promise<void> {
     try {
       const reply = await requestWithMethod({ url: apiUrl(SCREENSHOT_PATH), method: "POST", body });
       // A refusal reads like a success: the server's text either way.
-      show(requiredFlatStatus(reply.json()).description);
+      showMessage(requiredFlatStatus(reply.json()).description);
     } catch (error) {
       // No reply, or one that is not JSON or has no status.
       showError(error);
     }
     hideBusy();
   } catch (error) {
-    show(failureMessage(error));
+    showMessage(failureMessage(error));
     hideBusy();
   }
 }

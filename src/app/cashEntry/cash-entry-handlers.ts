@@ -8,6 +8,7 @@ import { EntryStampTextWithSeconds } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
 import { platform } from "../core/platform-services";
 import { errorAsJson, failureMessage } from "../core/rest";
+import { showMessage } from "../core/show-message";
 import { type EntrySaveStatement, type EntrySaveTexts, saveEntryWhole } from "../entry-rules/entry-save";
 import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
 import { type CashEntryRow, rowOfContext } from "./cash-entry-row";
@@ -69,10 +70,6 @@ export function cashEntryHandlers<Entry>(setup: CashEntryPageSetup<Entry>): Cash
   // A second Save while one runs would write again and open a second indent list.
   let saveRunning = false;
 
-  const show = (text: string): void => {
-    void alert(text);
-  };
-
   const fillEntry = (callback: (entry: Entry) => void): void => {
     const indentId = shownRow?.IndentID;
     if (indentId === undefined || indentId === null || indentId === "") return;
@@ -99,7 +96,7 @@ export function cashEntryHandlers<Entry>(setup: CashEntryPageSetup<Entry>): Cash
     try {
       recalculateIssued(model, d);
     } catch (error) {
-      show(`${texts.rowFailed(d)}${failureMessage(error)}`);
+      showMessage(`${texts.rowFailed(d)}${failureMessage(error)}`);
     }
   };
 
@@ -107,14 +104,14 @@ export function cashEntryHandlers<Entry>(setup: CashEntryPageSetup<Entry>): Cash
     try {
       if (currentModel !== undefined) recalculateIssuedTotals(currentModel);
     } catch (error) {
-      show(`${failureText}${failureMessage(error)}`);
+      showMessage(`${failureText}${failureMessage(error)}`);
     }
   };
 
   const afterSave = (model: Observable): void => {
-    show(texts.saved);
+    showMessage(texts.saved);
     openPage(INDENT_LIST_PAGE, tripNavContext(model.get("TripID")), (error) =>
-      show(`${texts.navigateFailed}${errorAsJson(error)}`),
+      showMessage(`${texts.navigateFailed}${errorAsJson(error)}`),
     );
   };
 
@@ -128,7 +125,7 @@ export function cashEntryHandlers<Entry>(setup: CashEntryPageSetup<Entry>): Cash
       const statements = setup.saveStatements(model, stamp);
       saved = await saveEntryWhole(model.get("IndentID") as SqlValue, statements, setup.saveTexts);
     } catch (error) {
-      show(`${texts.saveFailed}${failureMessage(error)}`);
+      showMessage(`${texts.saveFailed}${failureMessage(error)}`);
     } finally {
       // After a save the page is being left: further taps stay ignored until it is opened again.
       if (!saved) saveRunning = false;
@@ -157,7 +154,7 @@ export function cashEntryHandlers<Entry>(setup: CashEntryPageSetup<Entry>): Cash
           page.bindingContext = model;
         });
       } catch (error) {
-        show(`${texts.setUpFailed}${failureMessage(error)}`);
+        showMessage(`${texts.setUpFailed}${failureMessage(error)}`);
       }
     },
     fillEntry,
@@ -178,11 +175,11 @@ export function cashEntryHandlers<Entry>(setup: CashEntryPageSetup<Entry>): Cash
         if (currentModel === undefined) throw new Error("The entry of this indent could not be read");
         const messages = setup.messagesOf(currentModel);
         if (messages !== "") {
-          show(messages);
+          showMessage(messages);
           return Promise.resolve();
         }
       } catch (error) {
-        show(failureMessage(error));
+        showMessage(failureMessage(error));
         return Promise.resolve();
       }
       return save();

@@ -6,6 +6,7 @@
 import type { SqlStatement, SqlValue } from "../../platform/ports";
 import { alert } from "../../toolkit";
 import { openDatabase } from "../core/local-database";
+import { showMessage } from "../core/show-message";
 import {
   checkEntryPending,
   type GuardedBatchRunner,
@@ -48,7 +49,7 @@ export async function saveEntryWhole(
     indentId,
     statements,
     texts,
-    alert: (text) => void alert(text),
+    alert: showMessage,
   });
   return outcome === "saved";
 }

@@ -1,7 +1,7 @@
 // The geo-tag of a typed code, shared by the ATM and the IFSC page: the phone's position goes
 // to the server with the code. The two pages differ only in the facts of `GeoTagKind`.
 import type { LocationFix } from "../../platform/ports";
-import { alert, fromObject, type Observable } from "../../toolkit";
+import { fromObject, type Observable } from "../../toolkit";
 import { platform } from "../core/platform-services";
 import {
   apiUrl,
@@ -11,6 +11,7 @@ import {
   requestWithMethod,
   requiredFlatStatus,
 } from "../core/rest";
+import { showMessage } from "../core/show-message";
 import {
   LATITUDE_REQUIRED,
   LONGITUDE_REQUIRED,
@@ -81,9 +82,6 @@ export function geoTagRequest(
  * posts the tag. One message per tap; a "00" reply also opens a new dashboard at once.
  */
 export async function sendGeoTag(kind: GeoTagKind, model: Observable): Promise<void> {
-  const show = (text: string): void => {
-    void alert(text);
-  };
   try {
     const { location, console } = platform();
     location
@@ -91,19 +89,19 @@ export async function sendGeoTag(kind: GeoTagKind, model: Observable): Promise<v
       .catch((error: unknown) => console.error(`Location: ${failureMessage(error)}`));
     const code = model.get(kind.codeKey);
     if (code === undefined || code === null || code === "") {
-      show(`${GEO_TAG_TEXTS.errorPrefix}${kind.codeMissingText}`);
+      showMessage(`${GEO_TAG_TEXTS.errorPrefix}${kind.codeMissingText}`);
       return;
     }
     let fix: LocationFix;
     try {
       fix = await location.getCurrentLocation({ ...SAVE_POSITION_REQUEST });
     } catch (error) {
-      show(`${GEO_TAG_TEXTS.errorPrefix}${failureMessage(error)}`);
+      showMessage(`${GEO_TAG_TEXTS.errorPrefix}${failureMessage(error)}`);
       return;
     }
     const refused = positionMessage(kind, fix);
     if (refused !== "") {
-      show(`${GEO_TAG_TEXTS.errorPrefix}${refused}`);
+      showMessage(`${GEO_TAG_TEXTS.errorPrefix}${refused}`);
       return;
     }
     const body = geoTagRequest(kind, session.token, code, fix);
@@ -111,7 +109,7 @@ export async function sendGeoTag(kind: GeoTagKind, model: Observable): Promise<v
     try {
       reply = await requestWithMethod({ url: apiUrl(kind.path), method: "POST", body });
     } catch (error) {
-      show(`${GEO_TAG_TEXTS.failurePrefix}${failureMessage(error)}`);
+      showMessage(`${GEO_TAG_TEXTS.failurePrefix}${failureMessage(error)}`);
       return;
     }
     let status: ReplyStatus;
@@ -119,12 +117,12 @@ export async function sendGeoTag(kind: GeoTagKind, model: Observable): Promise<v
       status = requiredFlatStatus(reply.json());
     } catch (error) {
       // A reply that is not JSON, or has no status.
-      show(`${GEO_TAG_TEXTS.failurePrefix}${failureMessage(error)}`);
+      showMessage(`${GEO_TAG_TEXTS.failurePrefix}${failureMessage(error)}`);
       return;
     }
-    show(status.description);
+    showMessage(status.description);
     if (isSuccessCode(status.code)) openPage(HOME_PAGE);
   } catch (error) {
-    show(failureMessage(error));
+    showMessage(failureMessage(error));
   }
 }

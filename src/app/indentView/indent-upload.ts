@@ -3,10 +3,11 @@
 // Every step starts from the completion of the one before; every end of the chain is reported
 // to the user as an alert, and nothing is retried.
 import type { SqlRow, SqlValue } from "../../platform/ports";
-import { alert, confirm } from "../../toolkit";
+import { confirm } from "../../toolkit";
 import { isSessionActive } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
 import { apiUrl, failureMessage, requestWithMethod } from "../core/rest";
+import { showMessage } from "../core/show-message";
 import type { IndentListRow } from "../downloaded-trip/indent-list-row";
 import type { VessaConnection } from "../Nimodb";
 import type { TripNavContext } from "../navigation/navigation";
@@ -42,10 +43,6 @@ export function uploadIndentRow(row: IndentListRow, hooks: UploadPageHooks): Pro
   return runUpload(row, hooks).finally(() => uploadsInFlight.delete(key));
 }
 
-function show(text: string): void {
-  void alert(text);
-}
-
 function readRows(run: () => Promise<SqlRow[]>): Promise<RowsRead> {
   return run().then(
     (rows): RowsRead => ({ ok: true, rows }),
@@ -68,7 +65,7 @@ async function runUpload(row: IndentListRow, hooks: UploadPageHooks): Promise<vo
     }
   } catch (error) {
     hooks.showLoader(false);
-    show(`${UPLOAD_TEXTS.unexpected}${failureMessage(error)}`);
+    showMessage(`${UPLOAD_TEXTS.unexpected}${failureMessage(error)}`);
     return;
   }
 
@@ -83,7 +80,7 @@ async function runUpload(row: IndentListRow, hooks: UploadPageHooks): Promise<vo
     await uploadEntry(kind, row, db, urjbRead, hooks);
   } catch (error) {
     const prefix = kind === "cbr" ? UPLOAD_TEXTS.cbrStart : UPLOAD_TEXTS.unexpected;
-    show(`${prefix}${failureMessage(error)}`);
+    showMessage(`${prefix}${failureMessage(error)}`);
   }
 }
 
@@ -98,20 +95,20 @@ async function uploadEntry(
   const params = [row.IndentID];
 
   const pending = await readRows(() => db.all(plan.pendingSql, params));
-  if (!pending.ok) return show(`${plan.readFailurePrefix}${pending.message}`);
-  if (pending.rows.length > 0) return show(UPLOAD_TEXTS.pending);
+  if (!pending.ok) return showMessage(`${plan.readFailurePrefix}${pending.message}`);
+  if (pending.rows.length > 0) return showMessage(UPLOAD_TEXTS.pending);
 
   const notUploadedSql = plan.notUploadedSql;
   if (notUploadedSql !== null) {
     const notUploaded = await readRows(() => db.all(notUploadedSql, params));
-    if (!notUploaded.ok) return show(`${plan.readFailurePrefix}${notUploaded.message}`);
-    if (notUploaded.rows.length === 0) return show(UPLOAD_TEXTS.alreadyUploaded);
+    if (!notUploaded.ok) return showMessage(`${plan.readFailurePrefix}${notUploaded.message}`);
+    if (notUploaded.rows.length === 0) return showMessage(UPLOAD_TEXTS.alreadyUploaded);
   }
 
   const entry = await readRows(() => db.all(plan.entryReadSql, params));
-  if (!entry.ok) return show(`${plan.readFailurePrefix}${entry.message}`);
+  if (!entry.ok) return showMessage(`${plan.readFailurePrefix}${entry.message}`);
   if (entry.rows.length === 0) {
-    if (plan.noEntryText !== null) show(plan.noEntryText);
+    if (plan.noEntryText !== null) showMessage(plan.noEntryText);
     return;
   }
 
@@ -120,7 +117,7 @@ async function uploadEntry(
   if (kind === "cbr") {
     const urjb = await urjbRead;
     // Sending a recycler entry without the notes the crew registered would lose them for good.
-    if (!urjb.ok) return show(`DBError: ${urjb.message}`);
+    if (!urjb.ok) return showMessage(`DBError: ${urjb.message}`);
     record = buildCBREntryRecord(uploader, entry.rows, urjb.rows);
   } else if (kind === "indentEntry") {
     record = buildIndentEntryRecord(uploader, entry.rows);
@@ -135,20 +132,21 @@ async function uploadEntry(
     const reply = await requestWithMethod({ url: apiUrl(plan.endpoint), method: "POST", body: record });
     replyText = reply.text;
   } catch (error) {
-    return show(`${UPLOAD_TEXTS.requestFailed}${failureMessage(error)}`);
+    return showMessage(`${UPLOAD_TEXTS.requestFailed}${failureMessage(error)}`);
   }
 
   const verdict = judgeUploadReply(kind, replyText);
-  if (verdict.kind === "refused") return show(verdict.description);
-  if (verdict.kind === "unreadable") return show(`${UPLOAD_TEXTS.requestFailed} ${verdict.description}`);
+  if (verdict.kind === "refused") return showMessage(verdict.description);
+  if (verdict.kind === "unreadable")
+    return showMessage(`${UPLOAD_TEXTS.requestFailed} ${verdict.description}`);
 
   try {
     await db.execute(MARK_INDENT_UPLOADED_SQL, params);
   } catch (error) {
     // The server holds the entry now; the phone still offers it, and a new tap posts it again.
-    return show(`${plan.flagFailurePrefix}${failureMessage(error)}`);
+    return showMessage(`${plan.flagFailurePrefix}${failureMessage(error)}`);
   }
   const opened = hooks.openIndentList({ objetTripID: row.TripID });
-  show(UPLOAD_TEXTS.uploaded);
+  showMessage(UPLOAD_TEXTS.uploaded);
   await opened;
 }

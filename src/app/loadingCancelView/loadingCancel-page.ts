@@ -2,11 +2,12 @@
 // time, the reason, the loading type and a photo, saved whole so the indent is uploaded as a
 // cancelled loading. No control of the indent list leads here; its `LoadingCancel` opens it.
 import type { SqlRow, SqlValue } from "../../platform/ports";
-import { actionIndex, alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
+import { actionIndex, type EventData, type NavigatedData, type Observable } from "../../toolkit";
 import { EntryStampTextWithSeconds } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
 import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
+import { showMessage } from "../core/show-message";
 import { takeIndentPhoto } from "../entry-rules/entry-photo";
 import { saveEntryWhole } from "../entry-rules/entry-save";
 import { pickEntryTime } from "../entry-rules/entry-time-pickers";
@@ -39,10 +40,6 @@ let currentModel: Observable | undefined;
 // A second Save while one runs would write again and open a second indent list.
 let saveRunning = false;
 
-const show = (text: string): void => {
-  void alert(text);
-};
-
 function idsOfContext(context: unknown): { indentId: SqlValue; tripId: SqlValue } {
   const row =
     typeof context === "object" && context !== null
@@ -65,7 +62,7 @@ export function onNavigatingTo(args: NavigatedData): void {
       page.bindingContext = model;
     });
   } catch (error) {
-    show(`${LOADING_CANCEL_TEXTS.navigationFailed}${failureMessage(error)}`);
+    showMessage(`${LOADING_CANCEL_TEXTS.navigationFailed}${failureMessage(error)}`);
   }
 }
 
@@ -78,7 +75,7 @@ export function fillLoadingCacelDetails(
   try {
     rows = openDatabase().all(LOADING_CANCEL_ENTRY_SQL, [IndentId]);
   } catch (error) {
-    show(`${LOADING_CANCEL_TEXTS.readOtherFailure}${failureMessage(error)}`);
+    showMessage(`${LOADING_CANCEL_TEXTS.readOtherFailure}${failureMessage(error)}`);
     return;
   }
   rows.then(
@@ -86,10 +83,10 @@ export function fillLoadingCacelDetails(
       try {
         if (found.length > 0) callback(loadingCancelRecordOf(found[0]));
       } catch (error) {
-        show(`${LOADING_CANCEL_TEXTS.readOtherFailure}${failureMessage(error)}`);
+        showMessage(`${LOADING_CANCEL_TEXTS.readOtherFailure}${failureMessage(error)}`);
       }
     },
-    (error: unknown) => show(`${LOADING_CANCEL_TEXTS.readFailed}${failureMessage(error)}`),
+    (error: unknown) => showMessage(`${LOADING_CANCEL_TEXTS.readFailed}${failureMessage(error)}`),
   );
 }
 
@@ -110,10 +107,10 @@ function chooseInto(key: string, message: string, choices: readonly string[]): P
       (index) => {
         if (index >= 0) model.set(key, choices[index]);
       },
-      (error: unknown) => show(failureMessage(error)),
+      (error: unknown) => showMessage(failureMessage(error)),
     );
   } catch (error) {
-    show(failureMessage(error));
+    showMessage(failureMessage(error));
     return Promise.resolve();
   }
 }
@@ -144,11 +141,11 @@ export function onSaveClickloadingCancel(): Promise<void> {
     if (model === undefined) throw new Error("The entry of this indent could not be read");
     const messages = loadingCancelMessages(loadingCancelFormOf(model));
     if (messages !== "") {
-      show(messages);
+      showMessage(messages);
       return Promise.resolve();
     }
   } catch (error) {
-    show(`${LOADING_CANCEL_TEXTS.saveFailed}${failureMessage(error)}`);
+    showMessage(`${LOADING_CANCEL_TEXTS.saveFailed}${failureMessage(error)}`);
     return Promise.resolve();
   }
   return saveLoadingCancel(model);
@@ -162,7 +159,7 @@ async function saveLoadingCancel(model: Observable): Promise<void> {
     const statements = loadingCancelStatements(form, EntryStampTextWithSeconds(platform().timers.now()));
     saved = await saveEntryWhole(form.IndentId, statements, LOADING_CANCEL_SAVE_TEXTS);
   } catch (error) {
-    show(`${LOADING_CANCEL_TEXTS.saveFailed}${failureMessage(error)}`);
+    showMessage(`${LOADING_CANCEL_TEXTS.saveFailed}${failureMessage(error)}`);
   } finally {
     // After a save the page is being left: further taps stay ignored until it is opened again.
     if (!saved) saveRunning = false;
@@ -173,16 +170,16 @@ async function saveLoadingCancel(model: Observable): Promise<void> {
 /** The end of a save: the new indent list, with the success message over it. */
 export function savelaodingCancelPhotoToDB(model: Observable): void {
   openPage(INDENT_LIST_PAGE, tripNavContext(model.get("TripID")), (error) =>
-    show(`${LOADING_CANCEL_TEXTS.saveFailed}${failureMessage(error)}`),
+    showMessage(`${LOADING_CANCEL_TEXTS.saveFailed}${failureMessage(error)}`),
   );
-  show(LOADING_CANCEL_TEXTS.saved);
+  showMessage(LOADING_CANCEL_TEXTS.saved);
 }
 
 export function onBackClickloadingCancel(args: EventData): void {
   try {
     args.object.page.frame.goBack();
   } catch (error) {
-    show(`${LOADING_CANCEL_TEXTS.backFailed}${failureMessage(error)}`);
+    showMessage(`${LOADING_CANCEL_TEXTS.backFailed}${failureMessage(error)}`);
   }
 }
 

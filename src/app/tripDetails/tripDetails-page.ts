@@ -4,13 +4,13 @@
 import {
   ActivityIndicatorView,
   actionIndex,
-  alert,
   type NavigatedData,
   type Observable,
   type Page,
 } from "../../toolkit";
 import { platform } from "../core/platform-services";
 import { apiUrl, envelopeStatus, failureMessage, isSuccessCode, requestWithMethod } from "../core/rest";
+import { showMessage } from "../core/show-message";
 import {
   openPage,
   passesLoginCheck,
@@ -56,10 +56,6 @@ type RecordCallback = (record: TripRecord) => void;
 /** A trip record as it came, to be checked by the lookup that reads it. */
 type ReceivedRecordCallback = (record: unknown) => void;
 
-const show = (text: string): void => {
-  void alert(text);
-};
-
 const postJson = (path: string, body: Record<string, unknown>) =>
   requestWithMethod({ url: apiUrl(path), method: "POST", body });
 
@@ -92,7 +88,7 @@ export function onNavigatingTo(args: NavigatedData): void {
     arrivals += 1;
     load(page, arrivals);
   } catch (error) {
-    show(`Error On TripDetails:${failureMessage(error)}`);
+    showMessage(`Error On TripDetails:${failureMessage(error)}`);
   }
 }
 
@@ -128,14 +124,14 @@ export function TripDetails(done: ReceivedRecordCallback, page?: Page): void {
           if (status === undefined) return;
           done(isSuccessCode(status.code) ? (json as { TripDetails?: unknown }).TripDetails : {});
         } catch (error) {
-          show(`Error On TripDetails:${failureMessage(error)}`);
+          showMessage(`Error On TripDetails:${failureMessage(error)}`);
           if (page !== undefined) stopBusy(page);
         }
       },
       () => done({}),
     );
   } catch (error) {
-    show(`Error On TripDetails:${failureMessage(error)}`);
+    showMessage(`Error On TripDetails:${failureMessage(error)}`);
     if (page !== undefined) stopBusy(page);
   }
 }
@@ -143,7 +139,7 @@ export function TripDetails(done: ReceivedRecordCallback, page?: Page): void {
 /** Names one crew place of the record from its employee list; calls `done` only after a "00". */
 function lookUp(role: CrewRole, record: unknown, done: RecordCallback, page?: Page): void {
   const fail = (text: string): void => {
-    show(text);
+    showMessage(text);
     if (page !== undefined) stopBusy(page);
   };
   try {
@@ -216,13 +212,13 @@ export function BindTripDetail_DropDownlist(
             const pick = pickAt(list, index);
             if (pick !== undefined) picked(pick);
           },
-          (error: unknown) => show(`${PICKER_FAILURE_TEXT}${failureMessage(error)}`),
+          (error: unknown) => showMessage(`${PICKER_FAILURE_TEXT}${failureMessage(error)}`),
         );
       } catch (error) {
-        show(`${PICKER_FAILURE_TEXT}${failureMessage(error)}`);
+        showMessage(`${PICKER_FAILURE_TEXT}${failureMessage(error)}`);
       }
     },
-    (error: unknown) => show(`Error:${failureMessage(error)}`),
+    (error: unknown) => showMessage(`Error:${failureMessage(error)}`),
   );
 }
 
@@ -235,16 +231,16 @@ function selectCrewMember(idKey: CrewIdKey): void {
     BindTripDetail_DropDownlist(EMP_LIST_PATH, body, role.listTitle, (pick) => {
       try {
         if (!isCompletePick(pick)) {
-          show(role.notFoundText);
+          showMessage(role.notFoundText);
           return;
         }
         currentModel?.setProperties({ [role.idKey]: pick.id, [role.nameKey]: pick.name });
       } catch (error) {
-        show(`${PICKER_FAILURE_TEXT}${failureMessage(error)}`);
+        showMessage(`${PICKER_FAILURE_TEXT}${failureMessage(error)}`);
       }
     });
   } catch (error) {
-    show(`${PICKER_FAILURE_TEXT}${failureMessage(error)}`);
+    showMessage(`${PICKER_FAILURE_TEXT}${failureMessage(error)}`);
   }
 }
 
@@ -279,7 +275,7 @@ export function OnTripDetailSave(): void {
     const request = tripCrewRequest(modelValues(model), session.token);
     const refusal = crewSaveRefusal(request);
     if (refusal !== undefined) {
-      show(refusal);
+      showMessage(refusal);
       hideBusy();
       return;
     }
@@ -288,19 +284,19 @@ export function OnTripDetailSave(): void {
         hideBusy();
         try {
           const description = (reply.json() as { StatusDescription?: unknown } | null)?.StatusDescription;
-          show(description === undefined || description === null ? "" : String(description));
+          showMessage(description === undefined || description === null ? "" : String(description));
         } catch (error) {
-          show(`Error:${failureMessage(error)}`);
+          showMessage(`Error:${failureMessage(error)}`);
         }
       },
       (error: unknown) => {
         hideBusy();
-        show(`Error:${failureMessage(error)}`);
+        showMessage(`Error:${failureMessage(error)}`);
       },
     );
   } catch (error) {
     hideBusy();
-    show(`${SAVE_FAILURE_TEXT}${failureMessage(error)}`);
+    showMessage(`${SAVE_FAILURE_TEXT}${failureMessage(error)}`);
   }
 }
 
@@ -311,7 +307,7 @@ export function OnTripDetailStart(): void {
     model.set("ShowLoader", "visible");
     openPage(TRIP_START_PAGE, tripNavContext(model.get("TripId")));
   } catch (error) {
-    show(`Error on OnTripDetailStart:-${failureMessage(error)}`);
+    showMessage(`Error on OnTripDetailStart:-${failureMessage(error)}`);
   }
 }
 

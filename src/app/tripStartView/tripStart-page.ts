@@ -1,9 +1,10 @@
 // The trip start form ("Trip Start"): the start counts, date and time of one trip, sent to the
 // server in one request; a started trip leads to a new dashboard.
-import { alert, type NavigatedData, type Observable, pickDate } from "../../toolkit";
+import { type NavigatedData, type Observable, pickDate } from "../../toolkit";
 import { formatDate } from "../core/helpers";
 import { platform } from "../core/platform-services";
 import { apiUrl, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../core/rest";
+import { showMessage } from "../core/show-message";
 import { pickEntryTime } from "../entry-rules/entry-time-pickers";
 import { HOME_PAGE, openPage, passesLoginCheck, tripIdOf } from "../navigation/navigation";
 import { backToTripList, openDashboard } from "../navigation/page-back";
@@ -17,10 +18,6 @@ let currentContext: unknown;
 /** A start already sent and not yet answered: further taps on Start are ignored. */
 let startInFlight = false;
 
-const show = (text: string): void => {
-  void alert(text);
-};
-
 export function onNavigatingTo(args: NavigatedData): void {
   try {
     currentContext = args.context;
@@ -29,7 +26,7 @@ export function onNavigatingTo(args: NavigatedData): void {
     currentModel = model;
     model.set("ShowLoader", "collapse");
   } catch (error) {
-    show(`Error On TripStart_OnNavigation:${failureMessage(error)}`);
+    showMessage(`Error On TripStart_OnNavigation:${failureMessage(error)}`);
   }
 }
 
@@ -67,7 +64,7 @@ export function OnTripDetailSave(): void {
     model = currentModel;
     form = formOf(model);
   } catch (error) {
-    show(`Error on OnTripDetailSave:-${failureMessage(error)}`);
+    showMessage(`Error on OnTripDetailSave:-${failureMessage(error)}`);
     return;
   }
   const hideBusy = () => model.set("ShowLoader", "collapse");
@@ -79,7 +76,7 @@ export function OnTripDetailSave(): void {
     }
     const messages = startFormMessages(form);
     if (messages !== "") {
-      show(messages);
+      showMessage(messages);
       hideBusy();
       return;
     }
@@ -92,18 +89,18 @@ export function OnTripDetailSave(): void {
           const json = reply.json();
           const status = flatStatus(json);
           const description = (json as { StatusDescription?: unknown } | null)?.StatusDescription;
-          show(description === undefined || description === null ? "" : String(description));
+          showMessage(description === undefined || description === null ? "" : String(description));
           if (status !== undefined && isSuccessCode(status.code)) openPage(HOME_PAGE);
           else hideBusy();
         },
         (error: unknown) => {
-          show(`Error:${failureMessage(error)}`);
+          showMessage(`Error:${failureMessage(error)}`);
           hideBusy();
         },
       )
       .catch((error: unknown) => {
         // A reply that is not JSON: said as a failed request, so the user knows to try again.
-        show(`Error:${failureMessage(error)}`);
+        showMessage(`Error:${failureMessage(error)}`);
         hideBusy();
       })
       .finally(() => {
@@ -111,7 +108,7 @@ export function OnTripDetailSave(): void {
       });
   } catch (error) {
     startInFlight = false;
-    show(`Error on OnTripDetailSave:${failureMessage(error)}`);
+    showMessage(`Error on OnTripDetailSave:${failureMessage(error)}`);
   }
 }
 

@@ -1,11 +1,12 @@
 // The withdrawal entry page: the counts the bank issued beside those requested, the slip and
 // reference numbers, when the crew reached the bank and received the cash, the names, a remark
 // and one photo, saved whole into the indent's rows.
-import { alert, type Observable, pickTime } from "../../toolkit";
+import { type Observable, pickTime } from "../../toolkit";
 import { cashEntryHandlers } from "../cashEntry/cash-entry-handlers";
 import { fieldText } from "../cashEntry/cash-entry-row";
 import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
+import { showMessage } from "../core/show-message";
 import { goBackInFrame, openDashboard } from "../navigation/page-back";
 import { pickDateInto } from "../page-parts/date-field-picker";
 import { pickedTimeText, withdrawalMessages } from "./withdrawal-rules";
@@ -40,10 +41,6 @@ const entry = cashEntryHandlers<WithdrawalRecord>({
   saveTexts: WITHDRAWAL_SAVE_TEXTS,
 });
 
-const show = (text: string): void => {
-  void alert(text);
-};
-
 export const onNavigatingTo = entry.onNavigatingTo;
 export const fillWithdrawalEntery: (callback: (record: WithdrawalRecord) => void) => void = entry.fillEntry;
 export const onloaded = entry.onloaded;
@@ -71,10 +68,10 @@ function pickTimeInto(timeKey: string, dateKey: string): void {
         const now = platform().timers.now();
         model.set(timeKey, pickedTimeText(fieldText(model.get(dateKey)), time.hour, time.minute, now));
       },
-      (error: unknown) => show(failureMessage(error)),
+      (error: unknown) => showMessage(failureMessage(error)),
     );
   } catch (error) {
-    show(failureMessage(error));
+    showMessage(failureMessage(error));
   }
 }
 
