@@ -3,7 +3,12 @@
 // and the reload then starts the app anew at the login page (the local database and the
 // settings stay). It is a bar of its own, not a dialog: the app's alerts stay as they are.
 import "./update-offer.css";
-import { currentMoment, currentOfferNote, isUpdateMoment, UPDATE_READY_TEXT } from "./app/core/update-moment";
+import {
+  currentMoment,
+  currentOfferNote,
+  isUpdateMoment,
+  UPDATE_READY_TEXT,
+} from "./app/navigation/update-moment";
 import type { RunningWork } from "./platform/running-work";
 import type { Frame, PageView } from "./toolkit";
 

@@ -3,8 +3,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { VessaConnection } from "../src/app/core/vessa-connection";
 import { CBR_AB_FAMILIES, CBR_FAMILIES, DENOMINATIONS, VESSA_TABLES } from "../src/app/Nimodb";
+import { VessaConnection } from "../src/app/platform-access/vessa-connection";
 import type { SaveTapServices } from "../src/app/RecycleTxnView/recycler-saves";
 import type { FieldSnapshot } from "../src/app/RecycleTxnView/recycler-section-checks";
 import type { SavedPosition } from "../src/app/RecycleTxnView/recycler-statements";

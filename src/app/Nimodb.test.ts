@@ -6,9 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../../test/fakes";
 import { NodeDatabase } from "../platform/node/database";
 import type { Database, DatabaseConnection } from "../platform/ports";
-import { NimodBhandled } from "./core/helpers";
-import { setPlatform } from "./core/platform-services";
-import { CreatedAll_VessaTables, VESSA_TABLES, type VessaConnection } from "./Nimodb";
+import { CreatedAll_VessaTables, NimodBhandled, VESSA_TABLES, type VessaConnection } from "./Nimodb";
+import { setPlatform } from "./platform-access/platform-services";
 import { resetSession, session } from "./session";
 
 // The layout every phone's "Vessa.db" has, written out independently of the module's constants.

@@ -5,8 +5,8 @@
 // later pages reuse exactly the same names and order.
 import type { DatabaseConnection } from "../platform/ports";
 import { databaseOpenFailed, databasePublished } from "./core/local-database";
-import { platform } from "./core/platform-services";
-import { asError, type FailureHandler, VessaConnection } from "./core/vessa-connection";
+import { platform } from "./platform-access/platform-services";
+import { asError, type FailureHandler, VessaConnection } from "./platform-access/vessa-connection";
 import { session } from "./session";
 
 export {
@@ -16,7 +16,7 @@ export {
   type ExecuteValue,
   type FailureHandler,
   VessaConnection,
-} from "./core/vessa-connection";
+} from "./platform-access/vessa-connection";
 
 export const VESSA_DB_FILE = "Vessa.db";
 
@@ -367,4 +367,26 @@ function createTables(
       return undefined;
     },
   );
+}
+
+/**
+ * Reopens the database (dropping every table when `drop`), publishing it under both names.
+ * Returns at once; the promise settles when the drop and re-creation are over, and rejects with
+ * the first failed statement's error, so a caller can tell the user whether the data is gone.
+ */
+export function NimodBhandled(drop: boolean): Promise<VessaConnection> {
+  let firstFailure: Error | undefined;
+  return CreatedAll_VessaTables(
+    drop,
+    (connection) => {
+      session.NimosDB = connection;
+    },
+    (error) => {
+      firstFailure ??= error;
+    },
+  ).then((connection) => {
+    if (firstFailure !== undefined) throw firstFailure;
+    if (connection === undefined) throw new Error("The local database could not be opened");
+    return connection;
+  });
 }

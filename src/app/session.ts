@@ -1,7 +1,7 @@
 // The one session-state record shared by every page for the life of the process. Nothing of
 // it is persisted: a new process starts from `resetSession`.
 import type { TimerHandle } from "../platform/ports";
-import type { VessaConnection } from "./core/vessa-connection";
+import type { VessaConnection } from "./platform-access/vessa-connection";
 
 /** A scalar exactly as the login reply carried it. */
 export type ReplyScalar = string | number | boolean | null;

@@ -3,11 +3,10 @@
 import type { Platform } from "../platform/ports";
 import { type Frame, onUncaughtError, type PageLoader, startApplication } from "../toolkit";
 import { offerReloadOnLoadFailure } from "./core/page-load-failure";
-import { setPlatform } from "./core/platform-services";
 import { CreatedAll_VessaTables } from "./Nimodb";
 import { LOGIN_PAGE } from "./navigation/navigation";
-
 import { loadPage } from "./pages";
+import { setPlatform } from "./platform-access/platform-services";
 import { resetSession, session } from "./session";
 
 export const ROOT_FRAME_ID = "app-root";
@@ -71,8 +70,9 @@ export function startApp(services: Platform, host: HTMLElement, options: StartOp
     session.NimosDB = connection;
   }).then(() => undefined);
 
-  // formatDate, isSessionActive and NimodBhandled are module exports of ./helpers: they are in
-  // place as soon as this module graph is, before any page module is loaded.
+  // The process-wide helpers (formatDate and the other texts of core/helpers, isSessionActive,
+  // NimodBhandled) are module exports: they are in place as soon as this module graph is, before
+  // any page module is loaded.
 
   const frame = startApplication({
     host,

@@ -3,7 +3,7 @@
 // the grids by their row captions and inject a failure into one statement of a save.
 
 import type { StandInServer } from "../../server/server";
-import { isoDateText } from "../../src/app/entry-rules/stored-date-time";
+import { isoDateText } from "../../src/app/core/stored-date-time";
 import { LOADING_CANCEL_PAGE, LoadingCancel } from "../../src/app/indentView/indentView-page";
 import { DEPOSIT_PAGE, WITHDRAWAL_PAGE } from "../../src/app/navigation/navigation";
 import { ItemsView, type View } from "../../src/toolkit";

@@ -1,10 +1,10 @@
 // One service call's details ("ATMO Call Details"): accept it with an ETA and its reason, or
 // reject it with a remark. Each answer is one POST; nothing is stored on the phone.
 import { alert, boundModel, type EventData, type NavigatedData, type Observable } from "../../toolkit";
-import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
 import { ALL_CALLS_PAGE, callLogOf, openPage } from "../navigation/navigation";
 import { openDashboard } from "../navigation/page-back";
+import { platform } from "../platform-access/platform-services";
 import { callDateText, callTimeText, etaHandlers } from "../service-calls/call-eta";
 import { ATMOCallDetailsViewModel } from "./ATMOCallDetails-view-model";
 

@@ -1,10 +1,10 @@
 // The page model of one service call's details: the call, today's date and time, the ETA being
 // picked, the remark, the busy flag and the two answers, which act on this very model.
 import { fromObject, type Observable } from "../../toolkit";
-import { platform } from "../core/platform-services";
 import { apiUrl, failureMessage, isSuccessCode, requestWithMethod, requiredFlatStatus } from "../core/rest";
 import { showMessage } from "../core/show-message";
 import { ALL_CALLS_PAGE, openPage } from "../navigation/navigation";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import {
   acceptMessages,

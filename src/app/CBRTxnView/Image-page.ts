@@ -11,12 +11,12 @@ import {
 } from "../../toolkit";
 import { MinuteStampText } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
-import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
 import { photoImageSource, takeIndentPhoto } from "../entry-rules/entry-photo";
 import type { IndentNavContext } from "../navigation/indent-contexts";
 import { INDENT_LIST_PAGE, tripNavContext } from "../navigation/navigation";
 import { goBackInFrame, openDashboardInFrame } from "../navigation/page-back";
+import { platform } from "../platform-access/platform-services";
 import { ImageViewModel, photoSlots, setPhotoSlot } from "./Image-view-model";
 import {
   missingPhotosMessage,

@@ -1,9 +1,9 @@
 // What the standard CBR page takes from its stored entry: the load query and the page-model
 // values one result row gives, in the order the page sets them.
 import type { SqlRow } from "../../platform/ports";
+import { clockTimeText, isoDateText, readStoredDateTime } from "../core/stored-date-time";
 import { isUnset } from "../core/unset-value";
 import { wholeNumberText } from "../entry-rules/figure-readings";
-import { clockTimeText, isoDateText, readStoredDateTime } from "../entry-rules/stored-date-time";
 import { figureKey, LOADED_FAMILY_GROUPS, RULE_DENOMINATIONS_WITH_1000 } from "./cbr-fields";
 
 export const CBR_ENTRY_LOAD_SQL =

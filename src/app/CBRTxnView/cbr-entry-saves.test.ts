@@ -5,8 +5,8 @@ import { type LocalTables, openLocalTables } from "../../../test/pages/trip-down
 import type { DatabaseConnection, SqlRow } from "../../platform/ports";
 import { closeAllDialogs, dialogLog } from "../../toolkit";
 import { pressDialogButton } from "../../toolkit/testing";
-import { setPlatform } from "../core/platform-services";
 import { CBR_TOTAL_FAMILIES, DENOMINATIONS, VessaConnection } from "../Nimodb";
+import { setPlatform } from "../platform-access/platform-services";
 import { resetSession, session } from "../session";
 import { allowFinalSave, SAVE_TEXTS, saveSwitchCounter, UpdateCBREntryTemp } from "./cbr-entry-saves";
 import { CBR_FIGURE_COLUMNS } from "./cbr-entry-updates";

@@ -7,12 +7,12 @@ import type { SqlValue } from "../../platform/ports";
 import { alert, confirm } from "../../toolkit";
 import { EntryStampTextToTheMinute } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
-import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
 import { checkEntryPending, runGuardedSave } from "../entry-rules/entry-done-guard";
 import { saveCbrEntryFinal } from "../entry-rules/entry-save";
 import { takeSavePosition } from "../entry-rules/final-save-location";
 import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import {
   draftEntryUpdate,

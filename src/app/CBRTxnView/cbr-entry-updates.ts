@@ -3,8 +3,8 @@
 // column constants, families in column order, and bind the field store's values as they stand.
 import type { SqlStatement, SqlValue } from "../../platform/ports";
 import { EntryDateTimeText } from "../core/helpers";
+import { readDateField } from "../core/stored-date-time";
 import { isUnset } from "../core/unset-value";
-import { readDateField } from "../entry-rules/stored-date-time";
 import { CBR_TOTAL_FAMILIES, familyColumns } from "../Nimodb";
 import type { StoreReader } from "./cbr-store-reading";
 

@@ -2,11 +2,11 @@
 // loading-type rules, the zero-activity rule with its no-activity reason, the remark, the
 // last-clear date and time and the reference number. All are pure functions of the field store.
 
+import { readDateField } from "../core/stored-date-time";
 import { isUnset } from "../core/unset-value";
 import { numericReading, wholeNumberReading } from "../entry-rules/figure-readings";
 import { SubRemarkCheck } from "../entry-rules/no-activity-reason";
 import { referenceFault } from "../entry-rules/reference-number-rule";
-import { readDateField } from "../entry-rules/stored-date-time";
 import { figureKey, GetValue, SCREEN_DENOMINATIONS } from "./cbr-fields";
 import {
   ALL_DENOMINATIONS_DESCENDING,

@@ -1,10 +1,10 @@
 // The communication update of an accepted call ("Communication Update"): to whom, what, and
 // optionally a new ETA with its reason, sent as one GET; a saved update opens the accepted calls.
 import type { EventData, NavigatedData, Observable, Page } from "../../toolkit";
-import { platform } from "../core/platform-services";
 import { apiUrl, failureMessage, getJson, isSuccessCode, requiredFlatStatus } from "../core/rest";
 import { showMessage } from "../core/show-message";
 import { ACCEPTED_CALLS_PAGE, openPage } from "../navigation/navigation";
+import { platform } from "../platform-access/platform-services";
 import { callDateText, callTimeText, etaHandlers } from "../service-calls/call-eta";
 import { session } from "../session";
 import { CommentUpdateModel } from "./CommentUpdate-view-model";

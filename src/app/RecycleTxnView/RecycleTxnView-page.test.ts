@@ -14,9 +14,9 @@ import {
   zeroFigures,
 } from "../../../test/pages/recycler-entry";
 import { typeText } from "../../toolkit/testing";
-import type { VessaConnection } from "../core/vessa-connection";
 import { RECYCLER_CBR_PAGE } from "../indentView/indent-routing";
 import { INDENT_LIST_PAGE } from "../navigation/navigation";
+import type { VessaConnection } from "../platform-access/vessa-connection";
 import { session } from "../session";
 import { SCREEN_DENOMINATIONS } from "./cash-model";
 import { FILL_SQL } from "./entry-fill";

@@ -17,7 +17,6 @@ import {
   topmostFrame,
 } from "../../toolkit";
 import { openDatabase } from "../core/local-database";
-import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../entry-rules/back-key-guard";
 import { pickEntryTime, pickLastClearDate } from "../entry-rules/entry-time-pickers";
@@ -29,6 +28,7 @@ import {
   SubRemarkCheck,
 } from "../entry-rules/no-activity-reason";
 import { referenceFault } from "../entry-rules/reference-number-rule";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import { type MemberName, RecyclerCashModel } from "./cash-model";
 import { FILL_SQL, fillStoreFromRow } from "./entry-fill";

@@ -2,9 +2,9 @@
 // field store. Every figure becomes a whole-number text; dates become YYYY-MM-DD and clocks
 // HH:mm:ss. The fill computes nothing; the load's continuation applies the rules afterwards.
 import type { SqlRow } from "../../platform/ports";
+import { clockTimeText, isoDateText, readStoredDateTime } from "../core/stored-date-time";
 import { isUnset } from "../core/unset-value";
 import { wholeNumberText } from "../entry-rules/figure-readings";
-import { clockTimeText, isoDateText, readStoredDateTime } from "../entry-rules/stored-date-time";
 import { CBR_AB_FAMILIES, CBR_FAMILIES, DENOMINATIONS } from "../Nimodb";
 import type { FieldStore } from "./field-store";
 

@@ -4,8 +4,8 @@
 import type { LocationRequest } from "../../platform/ports";
 import { alert, confirm } from "../../toolkit";
 import { openDatabase } from "../core/local-database";
-import { platform } from "../core/platform-services";
 import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import type { FieldSnapshot } from "./recycler-section-checks";
 import type { SavedPosition } from "./recycler-statements";

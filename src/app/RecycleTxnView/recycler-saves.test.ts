@@ -8,7 +8,7 @@ import {
   snapshotOf,
 } from "../../../test/recycler-saves";
 import type { SqlValue } from "../../platform/ports";
-import type { BindValues } from "../core/vessa-connection";
+import type { BindValues } from "../platform-access/vessa-connection";
 import {
   type EntryDatabase,
   saveSwitchCounter,

@@ -6,9 +6,9 @@
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import { EntryStampTextToTheMinute, MinuteStampText } from "../core/helpers";
 import { failureMessage } from "../core/rest";
-import type { BindValue, BindValues } from "../core/vessa-connection";
 import { checkEntryPending, type GuardedBatchRunner } from "../entry-rules/entry-done-guard";
 import { saveCbrEntryFinal } from "../entry-rules/entry-save";
+import type { BindValue, BindValues } from "../platform-access/vessa-connection";
 import {
   finalSaveMessages,
   needsOverageConfirmation,

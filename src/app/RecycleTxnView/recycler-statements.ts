@@ -5,10 +5,10 @@
 // becomes part of the SQL text.
 
 import { EntryDateTimeText } from "../core/helpers";
-import type { BindValue } from "../core/vessa-connection";
+import { readDateField } from "../core/stored-date-time";
 import { wholeNumberReading } from "../entry-rules/figure-readings";
-import { readDateField } from "../entry-rules/stored-date-time";
 import { CBR_HEADER_COLUMNS, CBR_TOTAL_FAMILIES, familyColumns } from "../Nimodb";
+import type { BindValue } from "../platform-access/vessa-connection";
 import type { FieldSnapshot } from "./recycler-section-checks";
 
 // --- draft ------------------------------------------------------------------------------------

@@ -3,8 +3,8 @@
 // and its visit; the checks and saves themselves live in their own modules.
 
 import { failureMessage } from "../core/rest";
-import type { BindValue } from "../core/vessa-connection";
 import { allowReasonFor } from "../entry-rules/no-activity-reason";
+import type { BindValue } from "../platform-access/vessa-connection";
 import { session } from "../session";
 import { TotalAmountCheck } from "./recycler-final-checks";
 import {

@@ -3,10 +3,10 @@
 import type { SqlRow } from "../../platform/ports";
 import type { EventData, NavigatedData, Observable } from "../../toolkit";
 import { localDatabase } from "../core/local-database";
-import { platform } from "../core/platform-services";
 import { apiUrl, failureMessage, requestWithMethod, requiredFlatStatus } from "../core/rest";
 import { showMessage } from "../core/show-message";
 import { callLogOf } from "../navigation/navigation";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import { CALL_PHOTO_REQUEST, CallPhotoText } from "./call-photo-text";
 import { deleteCallPhoto, insertCallPhoto, readCallPhotos } from "./call-photos-store";

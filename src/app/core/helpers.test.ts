@@ -1,13 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { type BootedApp, bootApp, pageStandIns, useBootedApp } from "../../../test/harness";
-import { LOGIN_PAGE } from "../navigation/navigation";
-import { session } from "../session";
 import {
   EntryDateTimeText,
   EntryStampTextToTheMinute,
   EntryStampTextWithSeconds,
   formatDate,
-  isSessionActive,
   MinuteStampText,
   PickerTimeText,
 } from "./helpers";
@@ -66,42 +62,5 @@ describe("entry stamps", () => {
     [{ year: 2025, month: 7, day: 9 }, "00:00:00", "2025-07-09 00:00:00"],
   ])("EntryDateTimeText(%j, %s) is %s", (date, time, text) => {
     expect(EntryDateTimeText(date, time)).toBe(text);
-  });
-});
-
-describe("isSessionActive", () => {
-  const INDENTS = "indentView/indentView-page";
-  const boot = useBootedApp(bootApp);
-  let app: BootedApp | undefined;
-
-  async function onIndentList(): Promise<BootedApp> {
-    const booted = await boot({ start: { loadPage: pageStandIns([LOGIN_PAGE, INDENTS]) } });
-    await booted.frame.navigate(INDENTS);
-    return booted;
-  }
-
-  it("without a token answers false at once, and opens the login page on top once the alert is dismissed", async () => {
-    app = await onIndentList();
-    Object.assign(session, { token: null, isLoggedIn: false });
-
-    expect(isSessionActive()).toBe(false);
-    const shown = await app.waitFor(() => app?.dialog());
-    expect(shown.message).toBe("Your session has expired, Please login again.");
-    await app.settle();
-    expect(app.frame.currentModuleName).toBe(INDENTS);
-
-    shown.press("OK");
-    await app.waitFor(() => app?.frame.currentModuleName === LOGIN_PAGE);
-    expect(app.frame.backStack.map((e) => e.moduleName)).toEqual([LOGIN_PAGE, INDENTS]);
-  });
-
-  it("with a token answers isLoggedIn and shows nothing", async () => {
-    app = await onIndentList();
-    Object.assign(session, { token: "t-1", isLoggedIn: true });
-
-    expect(isSessionActive()).toBe(true);
-    await app.settle();
-    expect(app.dialogTexts()).toEqual([]);
-    expect(app.frame.currentModuleName).toBe(INDENTS);
   });
 });

@@ -1,12 +1,5 @@
-// The process-wide helpers that start-up installs, and the text formats shared by many pages.
-import { alert, topmostFrame } from "../../toolkit";
-import { calendarDayOf, isoDateText, type StoredDate } from "../entry-rules/stored-date-time";
-import { CreatedAll_VessaTables, type VessaConnection } from "../Nimodb";
-import { LOGIN_PAGE } from "../navigation/navigation";
-import { session } from "../session";
-import { platform } from "./platform-services";
-
-export const SESSION_EXPIRED_TEXT = "Your session has expired, Please login again.";
+// The date and time texts shared by many pages.
+import { calendarDayOf, isoDateText, type StoredDate } from "./stored-date-time";
 
 const twoDigits = (n: number): string => String(n).padStart(2, "0");
 
@@ -50,39 +43,4 @@ export function EntryStampTextToTheMinute(date: Date): string {
 /** A stored date as YYYY-MM-DD, a blank and a time text as the caller gives it ("9:5", "14:5 PM"). */
 export function EntryDateTimeText(date: StoredDate, timeText: string): string {
   return `${isoDateText(date)} ${timeText}`;
-}
-
-/**
- * Answers `isLoggedIn` at once. Without a token it also tells the user the session is over and,
- * once that alert is dismissed, opens the login page on top of the history.
- */
-export function isSessionActive(): boolean {
-  if (!session.token) {
-    alert(SESSION_EXPIRED_TEXT)
-      .then(() => topmostFrame().navigate({ moduleName: LOGIN_PAGE }))
-      .catch((error: unknown) => platform().console.error("isSessionActive", error));
-  }
-  return session.isLoggedIn;
-}
-
-/**
- * Reopens the database (dropping every table when `drop`), publishing it under both names.
- * Returns at once; the promise settles when the drop and re-creation are over, and rejects with
- * the first failed statement's error, so a caller can tell the user whether the data is gone.
- */
-export function NimodBhandled(drop: boolean): Promise<VessaConnection> {
-  let firstFailure: Error | undefined;
-  return CreatedAll_VessaTables(
-    drop,
-    (connection) => {
-      session.NimosDB = connection;
-    },
-    (error) => {
-      firstFailure ??= error;
-    },
-  ).then((connection) => {
-    if (firstFailure !== undefined) throw firstFailure;
-    if (connection === undefined) throw new Error("The local database could not be opened");
-    return connection;
-  });
 }

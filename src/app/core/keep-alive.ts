@@ -2,8 +2,8 @@
 // check and the no-network alert latch.
 import type { Platform, TimerHandle } from "../../platform/ports";
 import { alert } from "../../toolkit";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
-import { platform } from "./platform-services";
 import { apiUrl, failureMessage, requestWithMethod } from "./rest";
 
 export const PING_PERIOD_MS = 60000;

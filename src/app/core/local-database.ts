@@ -1,9 +1,9 @@
 // The shared handle to "Vessa.db" as the pages reach it.
 
 import { DatabaseHeldElsewhere } from "../../platform/ports";
+import { platform } from "../platform-access/platform-services";
+import type { VessaConnection } from "../platform-access/vessa-connection";
 import { session } from "../session";
-import { platform } from "./platform-services";
-import type { VessaConnection } from "./vessa-connection";
 
 export const DATABASE_NOT_OPEN = "The local database is not open yet";
 

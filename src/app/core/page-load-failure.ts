@@ -1,7 +1,7 @@
 // A page module that exists but could not be loaded (a stale build, no network): the app offers
 // to start anew, which loads the build the phone now has.
 import { confirm } from "../../toolkit";
-import { platform } from "./platform-services";
+import { platform } from "../platform-access/platform-services";
 import { failureMessage } from "./rest";
 
 export const PAGE_LOAD_FAILED_TEXT =

@@ -4,8 +4,8 @@ import { createFakePlatform } from "../../../test/fakes";
 import { useStandInServer } from "../../../test/harness";
 import { NodeHttp } from "../../platform/node/http";
 import type { HttpRequest, HttpResponse } from "../../platform/ports";
+import { setPlatform } from "../platform-access/platform-services";
 import { resetSession, session } from "../session";
-import { setPlatform } from "./platform-services";
 import {
   apiUrl,
   envelopeStatus,

@@ -4,9 +4,9 @@
 // Nothing here writes a URL or a body to the console: they can hold a password, a one-time
 // password or the session token.
 
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import { DatabaseInAnotherTab } from "./local-database";
-import { platform } from "./platform-services";
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryParameter = readonly [name: string, value: QueryValue];

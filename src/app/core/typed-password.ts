@@ -2,7 +2,7 @@
 // the dashboards, which must clear the password when they leave for the login page without a
 // session: the login page registers how to forget it, the dashboards ask for it.
 import type { Platform } from "../../platform/ports";
-import { platform } from "./platform-services";
+import { platform } from "../platform-access/platform-services";
 
 // One per process (see the platform slot), so a new process never clears an old page's model.
 const forgetters = new WeakMap<Platform, () => void>();

@@ -5,7 +5,6 @@ import type { SqlRow, SqlValue } from "../../platform/ports";
 import type { EventData, NavigatedData, Observable, Page } from "../../toolkit";
 import { alert } from "../../toolkit";
 import { localDatabase } from "../core/local-database";
-import { platform } from "../core/platform-services";
 import {
   apiUrl,
   errorAsJson,
@@ -18,6 +17,7 @@ import {
 import { LOCAL_TRIP_IDS_SQL } from "../downloaded-trip/local-trips";
 import type { VessaConnection } from "../Nimodb";
 import { INDENT_LIST_PAGE, tripNavContext } from "../navigation/navigation";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import { type DownloadedTripRow, DownloadTripListViewModel } from "./downloadedTripListView-view-model";
 

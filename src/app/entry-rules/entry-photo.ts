@@ -4,8 +4,8 @@
 import type { Bitmap, Imaging } from "../../platform/ports";
 import { alert } from "../../toolkit";
 import { toBase64 } from "../core/base64";
-import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
+import { platform } from "../platform-access/platform-services";
 
 export const CAMERA_NOT_AVAILABLE = "Camera not available.";
 

@@ -2,9 +2,9 @@
 // keys) and the last-clear date picker, which offers no day after the EOD date.
 import { alert, pickDate, pickTime } from "../../toolkit";
 import { PickerTimeText } from "../core/helpers";
-import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
-import { calendarDayOf, isoDateText, localMoment, readDateField } from "./stored-date-time";
+import { calendarDayOf, isoDateText, localMoment, readDateField } from "../core/stored-date-time";
+import { platform } from "../platform-access/platform-services";
 
 /** The part of a page's field store the pickers read and write. */
 export interface PickerStore {

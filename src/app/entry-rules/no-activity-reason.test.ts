@@ -6,7 +6,7 @@ import { NodeHttp } from "../../platform/node/http";
 import type { Http, HttpRequest } from "../../platform/ports";
 import { closeAllDialogs, dialogLog } from "../../toolkit";
 import { pressDialogButton, topDialog } from "../../toolkit/testing";
-import { setPlatform } from "../core/platform-services";
+import { setPlatform } from "../platform-access/platform-services";
 import { resetSession, session } from "../session";
 import { GetBucket, GetSubRemarks, type ReasonStore, SubRemarkCheck } from "./no-activity-reason";
 

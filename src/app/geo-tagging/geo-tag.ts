@@ -2,7 +2,6 @@
 // to the server with the code. The two pages differ only in the facts of `GeoTagKind`.
 import type { LocationFix } from "../../platform/ports";
 import { fromObject, type Observable } from "../../toolkit";
-import { platform } from "../core/platform-services";
 import {
   apiUrl,
   failureMessage,
@@ -18,6 +17,7 @@ import {
   SAVE_POSITION_REQUEST,
 } from "../entry-rules/final-save-location";
 import { HOME_PAGE, openPage } from "../navigation/navigation";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 
 export interface GeoTagKind {

@@ -1,13 +1,13 @@
 // The logged-in dashboard: tiles into the trip and call pages, Clear Local Data, logout, and
 // the push-messaging set-up with the device's token registration at every visit.
 import { alert, confirm, type EventData, type NavigatedData, type Page, topmostFrame } from "../../toolkit";
-import { NimodBhandled } from "../core/helpers";
 import { stopKeepAlive } from "../core/keep-alive";
-import { platform } from "../core/platform-services";
 import { apiUrl, envelopeStatus, FAILURE_TEXT, failureMessage, requestWithMethod } from "../core/rest";
 import { forgetTypedPassword } from "../core/typed-password";
+import { NimodBhandled } from "../Nimodb";
 import { LOGIN_PAGE } from "../navigation/navigation";
 import { errorOn, openTilePage, TILES } from "../page-parts/dashboard-tiles";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import { HomeViewModel } from "./home-view-model";
 

@@ -4,13 +4,13 @@
 // to the user as an alert, and nothing is retried.
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import { confirm } from "../../toolkit";
-import { isSessionActive } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
 import { apiUrl, failureMessage, requestWithMethod } from "../core/rest";
 import { showMessage } from "../core/show-message";
 import type { IndentListRow } from "../downloaded-trip/indent-list-row";
 import type { VessaConnection } from "../Nimodb";
 import type { TripNavContext } from "../navigation/navigation";
+import { isSessionActive } from "../navigation/session-check";
 import { session } from "../session";
 import {
   judgeUploadReply,

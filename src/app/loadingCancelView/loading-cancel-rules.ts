@@ -1,8 +1,8 @@
 // The loading cancel's fixed choices, its save checks and the statements of its save.
 import type { SqlValue } from "../../platform/ports";
 import { EntryDateTimeText } from "../core/helpers";
+import { readDateField } from "../core/stored-date-time";
 import { type EntrySaveStatement, type EntrySaveTexts, onePhotoStatements } from "../entry-rules/entry-save";
-import { readDateField } from "../entry-rules/stored-date-time";
 
 export const LOCATION_PLACEHOLDER = "Select Update Location";
 export const REASON_PLACEHOLDER = "Select Reason";

@@ -5,7 +5,6 @@ import type { SqlRow, SqlValue } from "../../platform/ports";
 import { actionIndex, type EventData, type NavigatedData, type Observable } from "../../toolkit";
 import { EntryStampTextWithSeconds } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
-import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
 import { showMessage } from "../core/show-message";
 import { takeIndentPhoto } from "../entry-rules/entry-photo";
@@ -15,6 +14,7 @@ import type { LoadingCancelContext } from "../navigation/indent-contexts";
 import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
 import { goBackInFrame, openDashboard } from "../navigation/page-back";
 import { pickDateInto } from "../page-parts/date-field-picker";
+import { platform } from "../platform-access/platform-services";
 import {
   LOADING_CANCEL_SAVE_TEXTS,
   LOADING_CANCEL_TEXTS,

@@ -2,8 +2,8 @@
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import { fromObject, type Observable } from "../../toolkit";
 import { fieldText } from "../cashEntry/cash-entry-row";
+import { isoDateText, readStoredDateTime } from "../core/stored-date-time";
 import { photoImageSource } from "../entry-rules/entry-photo";
-import { isoDateText, readStoredDateTime } from "../entry-rules/stored-date-time";
 import { session } from "../session";
 import {
   EOD_TIME_PLACEHOLDER,

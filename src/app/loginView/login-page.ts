@@ -3,7 +3,6 @@
 import "./login-page.css";
 import { alert, type EventData, type Page, prompt, topmostFrame } from "../../toolkit";
 import { startKeepAlive } from "../core/keep-alive";
-import { platform } from "../core/platform-services";
 import {
   apiUrl,
   envelopeStatus,
@@ -15,6 +14,7 @@ import {
   requestWithMethod,
 } from "../core/rest";
 import { HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE } from "../navigation/navigation";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import { isBlank, otpMatches, sessionFieldsFromLogin, versionMatches } from "./login-rules";
 import { loginModel, takeFirstLoad } from "./login-view-model";

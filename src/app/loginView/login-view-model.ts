@@ -2,8 +2,8 @@
 // text, and the rotation lock of the first load.
 import type { Platform } from "../../platform/ports";
 import { fromObject, type Observable } from "../../toolkit";
-import { platform } from "../core/platform-services";
 import { onForgetTypedPassword } from "../core/typed-password";
+import { platform } from "../platform-access/platform-services";
 
 /** A fresh login page model. */
 export function LoginViewModel(): Observable {

@@ -1,7 +1,7 @@
 // Where pages lead and what they hand each other: the page paths, the navigation contexts
 // shared by several screen groups, opening a page, and the login check of the server pages.
 import { alert, topmostFrame } from "../../toolkit";
-import { platform } from "../core/platform-services";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 
 export const LOGIN_PAGE = "loginView/login-page";

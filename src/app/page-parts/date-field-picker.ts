@@ -2,8 +2,8 @@
 // ("DD-MM-YYYY"); a cancel keeps the field, and a failed picker is only logged.
 import { type Observable, pickDate } from "../../toolkit";
 import { formatDate } from "../core/helpers";
-import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
+import { platform } from "../platform-access/platform-services";
 
 export function pickDateInto(model: Observable, key: string, title: string): void {
   const logFailure = (error: unknown): void => platform().console.error(`Error: ${failureMessage(error)}`);

@@ -3,17 +3,17 @@
 // server and chosen from a dialog, the text sent for it and the check that it lies ahead.
 import { action, alert, type Observable, pickTime } from "../../toolkit";
 import { PickerTimeText } from "../core/helpers";
-import { platform } from "../core/platform-services";
 import { apiUrl, failureMessage, getJson, isSuccessCode, requiredEnvelopeStatus } from "../core/rest";
-import { isUnset } from "../core/unset-value";
 import {
   isoDateText,
   localMoment,
   readClockTime,
   readDateField,
   type StoredDate,
-} from "../entry-rules/stored-date-time";
+} from "../core/stored-date-time";
+import { isUnset } from "../core/unset-value";
 import { pickDateInto } from "../page-parts/date-field-picker";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 
 const ETA_REASON_PATH = "CallLogActions/GetETAReason";

@@ -1,9 +1,9 @@
 // The two call lists' one way of loading: a GET with the token, a "00" reply hands its records
 // over, and anything else leaves the page as it was, silently, its busy indicator turning.
 import { alert } from "../../toolkit";
-import { platform } from "../core/platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "../core/rest";
 import { passesLoginCheck } from "../navigation/navigation";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 
 const ALL_CALLS_PATH = "CallLogActions/Get";

@@ -11,7 +11,6 @@ import {
   pickTime,
 } from "../../toolkit";
 import { formatDate, PickerTimeText } from "../core/helpers";
-import { platform } from "../core/platform-services";
 import {
   apiUrl,
   envelopeStatus,
@@ -23,6 +22,7 @@ import {
 } from "../core/rest";
 import { CLOSURE_DETAILS_PAGE, HOME_PAGE, openPage } from "../navigation/navigation";
 import { openDashboard } from "../navigation/page-back";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import { recordOf, tripIdOfPage } from "../trip-closure/closure-navigation";
 import {

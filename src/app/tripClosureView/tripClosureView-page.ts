@@ -1,10 +1,10 @@
 // The trips the server holds as initiated (or closed) for the user, each open one with its
 // "Close Trip" button leading to the closure details.
 import { alert, boundModel, type EventData, type NavigatedData, type View } from "../../toolkit";
-import { platform } from "../core/platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "../core/rest";
 import { CLOSURE_DETAILS_PAGE, openPage, passesLoginCheck } from "../navigation/navigation";
 import { openDashboard } from "../navigation/page-back";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import { recordOf } from "../trip-closure/closure-navigation";
 import { TripClosureViewModel } from "./tripClosureView-view-model";

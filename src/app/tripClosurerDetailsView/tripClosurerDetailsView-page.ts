@@ -1,10 +1,10 @@
 // The chosen trip's spoke code, route code and id, with the way on to the close form. The trip
 // id always comes from the context the page was opened with, never from the reply.
 import { alert, boundModel, type EventData, type NavigatedData, type Page } from "../../toolkit";
-import { platform } from "../core/platform-services";
 import { apiUrl, envelopeStatus, failureMessage, isSuccessCode, requestWithMethod } from "../core/rest";
 import { CLOSE_FORM_PAGE, CLOSURE_LIST_PAGE, openPage } from "../navigation/navigation";
 import { openDashboard } from "../navigation/page-back";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import { recordOf, tripIdOfPage } from "../trip-closure/closure-navigation";
 import { TripClosureDetailsViewModel } from "./tripClosurerDetailsView-view-model";

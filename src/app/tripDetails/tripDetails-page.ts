@@ -8,7 +8,6 @@ import {
   type Observable,
   type Page,
 } from "../../toolkit";
-import { platform } from "../core/platform-services";
 import { apiUrl, envelopeStatus, failureMessage, isSuccessCode, requestWithMethod } from "../core/rest";
 import { showMessage } from "../core/show-message";
 import {
@@ -19,6 +18,7 @@ import {
   tripNavContext,
 } from "../navigation/navigation";
 import { backToTripList, openDashboard } from "../navigation/page-back";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import {
   atmoLock,

@@ -8,7 +8,6 @@ import type { SqlRow } from "../../platform/ports";
 import type { EventData, NavigatedData, Observable, Page } from "../../toolkit";
 import { alert, topmostFrame } from "../../toolkit";
 import { localDatabase } from "../core/local-database";
-import { platform } from "../core/platform-services";
 import {
   apiUrl,
   envelopeStatus,
@@ -20,6 +19,7 @@ import {
 } from "../core/rest";
 import { isSameTrip, LOCAL_TRIP_IDS_SQL } from "../downloaded-trip/local-trips";
 import { LOGIN_PAGE } from "../navigation/navigation";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import type { TripIdValue } from "./downloaded-rows";
 import { outcomeAlerts, TRIP_DOWNLOAD_TEXTS } from "./trip-download-alerts";

@@ -2,12 +2,12 @@
 // server in one request; a started trip leads to a new dashboard.
 import { type NavigatedData, type Observable, pickDate } from "../../toolkit";
 import { formatDate } from "../core/helpers";
-import { platform } from "../core/platform-services";
 import { apiUrl, failureMessage, flatStatus, isSuccessCode, requestWithMethod } from "../core/rest";
 import { showMessage } from "../core/show-message";
 import { pickEntryTime } from "../entry-rules/entry-time-pickers";
 import { HOME_PAGE, openPage, passesLoginCheck, tripIdOf } from "../navigation/navigation";
 import { backToTripList, openDashboard } from "../navigation/page-back";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import { type StartForm, startFormMessages, tripStartRequest } from "./trip-start-rules";
 import { tripStartViewModal } from "./tripStart-view-model";

@@ -2,10 +2,10 @@
 // anew on every arrival. A refused or failed list shows nothing and leaves the busy indicator
 // turning; the user leaves by the back or home item.
 import { alert, type EventData, type NavigatedData, type Observable } from "../../toolkit";
-import { platform } from "../core/platform-services";
 import { apiUrl, envelopeStatus, failureMessage, getJson, isSuccessCode } from "../core/rest";
 import { openPage, passesLoginCheck, TRIP_DETAILS_PAGE, tripNavContext } from "../navigation/navigation";
 import { openDashboard } from "../navigation/page-back";
+import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import { createViewModel } from "./tripView-view-model";
 

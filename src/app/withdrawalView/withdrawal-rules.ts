@@ -16,7 +16,7 @@ import {
   readDateField,
   type StoredDate,
   withoutDayHalf,
-} from "../entry-rules/stored-date-time";
+} from "../core/stored-date-time";
 
 /** Banks whose reference numbers are 8 to 18 digits; the names are matched exactly. */
 const REFERENCE_RULE_BANKS: ReadonlySet<string> = new Set([

@@ -4,11 +4,11 @@
 import { type Observable, pickTime } from "../../toolkit";
 import { cashEntryHandlers } from "../cashEntry/cash-entry-handlers";
 import { fieldText } from "../cashEntry/cash-entry-row";
-import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
 import { showMessage } from "../core/show-message";
 import { goBackInFrame, openDashboard } from "../navigation/page-back";
 import { pickDateInto } from "../page-parts/date-field-picker";
+import { platform } from "../platform-access/platform-services";
 import { pickedTimeText, withdrawalMessages } from "./withdrawal-rules";
 import {
   WITHDRAWAL_SAVE_TEXTS,

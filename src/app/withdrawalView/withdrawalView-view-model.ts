@@ -11,7 +11,7 @@ import {
   rowValue,
   storedText,
 } from "../cashEntry/cash-pieces";
-import { clockTimeText, isoDateText, readStoredDateTime } from "../entry-rules/stored-date-time";
+import { clockTimeText, isoDateText, readStoredDateTime } from "../core/stored-date-time";
 
 export const requestedPiecesKey = (d: CashDenomination): string => `NoDen${d}Pieces`;
 export const requestedValueKey = (d: CashDenomination): string => `NoDen${d}Values`;

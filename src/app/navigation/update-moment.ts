@@ -1,14 +1,8 @@
 // When the app may offer to reload into a new build, and what the offer says. A reload starts the
 // app anew at the login page, so it is offered only where nothing is lost by it.
 import { type Frame, openDialogs } from "../../toolkit";
-import {
-  DEPOSIT_PAGE,
-  HOME_PAGE,
-  HOME_WITHOUT_LOGIN_PAGE,
-  LOGIN_PAGE,
-  WITHDRAWAL_PAGE,
-} from "../navigation/navigation";
 import { session } from "../session";
+import { DEPOSIT_PAGE, HOME_PAGE, HOME_WITHOUT_LOGIN_PAGE, LOGIN_PAGE, WITHDRAWAL_PAGE } from "./navigation";
 
 export const UPDATE_READY_TEXT = "A new version is ready";
 export const SIGN_IN_AGAIN_TEXT = "You will need to sign in again.";

@@ -8,7 +8,7 @@ import {
   RECYCLER_CBR_PAGE,
   TRIP_DOWNLOAD_PAGE,
   WITHDRAWAL_PAGE,
-} from "../navigation/navigation";
+} from "./navigation";
 import { type AppMoment, isUpdateMoment, SIGN_IN_AGAIN_TEXT, updateOfferNote } from "./update-moment";
 
 const quietDashboard: AppMoment = {
