@@ -3,7 +3,6 @@
 // loading-type rules, and recomputes the cash balances of a row as the crew types.
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import {
-  action,
   alert,
   attachDenominationListeners,
   type BackPressedData,
@@ -15,10 +14,10 @@ import {
 import { MinuteStampText } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
 import { failureMessage } from "../core/rest";
+import { pickLoadingType } from "../counter-entry/loading-types";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../entry-rules/back-key-guard";
 import { runGuardedSave } from "../entry-rules/entry-done-guard";
 import { pickEntryTime, pickLastClearDate } from "../entry-rules/entry-time-pickers";
-import { OFFERED_LOADING_TYPES } from "../entry-rules/loading-types";
 import {
   allowReasonFor,
   GetBucket as lookUpBucket,
@@ -287,14 +286,11 @@ function saveDraft(indentId: SqlValue | undefined): Promise<void> {
 }
 
 export function OnSeletedLoadingType(): void {
-  action({ message: "Loading Type", cancelButtonText: "Cancel", actions: [...OFFERED_LOADING_TYPES] })
-    .then((chosen) => {
-      if (chosen === "Cancel") return;
-      RCBTypeOfLoading = chosen;
-      fieldStore().set("txtLoadingType", chosen);
-      model().rules.TypeofLoadingonchange();
-    })
-    .catch((error: unknown) => alert(failureMessage(error)));
+  void pickLoadingType((chosen) => {
+    RCBTypeOfLoading = chosen;
+    fieldStore().set("txtLoadingType", chosen);
+    model().rules.TypeofLoadingonchange();
+  });
 }
 
 export function OnEODDateTimeTIME(): void {

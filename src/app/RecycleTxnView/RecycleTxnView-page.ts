@@ -19,10 +19,10 @@ import {
 import { openDatabase } from "../core/local-database";
 import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
+import { pickLoadingType } from "../counter-entry/loading-types";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../entry-rules/back-key-guard";
 import { pickEntryTime, pickLastClearDate } from "../entry-rules/entry-time-pickers";
 import { SAVE_POSITION_REQUEST } from "../entry-rules/final-save-location";
-import { OFFERED_LOADING_TYPES } from "../entry-rules/loading-types";
 import {
   GetBucket as lookUpBucket,
   GetSubRemarks as lookUpSubRemarks,
@@ -421,20 +421,12 @@ export function GetSubRemarks(): Promise<void> {
 }
 
 /** The loading-type picker: the choice is shown, kept for the load's locks, and its rules run. */
-export async function OnSeletedLoadingType(): Promise<void> {
-  try {
-    const choice = await action({
-      message: "Loading Type",
-      cancelButtonText: "Cancel",
-      actions: [...OFFERED_LOADING_TYPES],
-    });
-    if (choice === "Cancel") return;
+export function OnSeletedLoadingType(): Promise<void> {
+  return pickLoadingType((choice) => {
     RCBTypeOfLoading = choice;
     pageData.set("txtLoadingType", choice);
     cashModel.TypeofLoadingonchange();
-  } catch (error) {
-    void alert(failureMessage(error));
-  }
+  });
 }
 
 const SHARED_ENTRY_RULES: SharedEntryRules = {
