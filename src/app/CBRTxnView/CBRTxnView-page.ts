@@ -4,7 +4,6 @@
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import {
   alert,
-  attachDenominationListeners,
   type BackPressedData,
   type CheckedChangeData,
   type NavigatedData,
@@ -14,6 +13,7 @@ import {
 import { MinuteStampText } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
 import { failureMessage } from "../core/rest";
+import { attachCounterListeners } from "../counter-entry/counter-grid";
 import { pickLoadingType } from "../counter-entry/loading-types";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../entry-rules/back-key-guard";
 import { runGuardedSave } from "../entry-rules/entry-done-guard";
@@ -27,7 +27,7 @@ import {
 import { DENOMINATIONS } from "../Nimodb";
 import { session } from "../session";
 import { CBRTxnViewviewmodel, factoryValues } from "./CBRTxnView-view-model";
-import { CbrCashModel, TYPED_CELLS } from "./cbr-cash-model";
+import { CbrCashModel } from "./cbr-cash-model";
 import { counterSectionMessages } from "./cbr-counter-checks";
 import { COUNTER_TABLES } from "./cbr-counter-tables";
 import { CBR_ENTRY_LOAD_SQL, loadedEntry } from "./cbr-entry-fill";
@@ -181,15 +181,11 @@ function zeroUnloadedFigures(store: Observable): void {
   }
 }
 
-const typedCellsByFamily = new Map(TYPED_CELLS.map((cell) => [cell.family, cell]));
-
 function attachListeners(page: PageView): void {
   for (const table of COUNTER_TABLES) {
-    attachDenominationListeners(page, table, (cell, data) => {
+    attachCounterListeners(page, table, (cell, column, text) => {
       try {
-        const typed = typedCellsByFamily.get(cell.family.keyStem);
-        if (typed === undefined) throw new Error(`No cash rule for ${cell.id}`);
-        model().cellTyped(typed, cell.denomination as ScreenDenomination, data.value);
+        model().cellTyped(column, cell.denomination as ScreenDenomination, text);
       } catch (error) {
         reportFailure(cell.id, error);
       }

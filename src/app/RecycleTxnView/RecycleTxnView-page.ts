@@ -6,19 +6,18 @@ import type { SqlValue } from "../../platform/ports";
 import {
   action,
   alert,
-  attachDenominationListeners,
   type BackPressedData,
   type CheckedChangeData,
   type EventData,
   type NavigatedData,
   Observable,
   type Page,
-  type TextChangeData,
   topmostFrame,
 } from "../../toolkit";
 import { openDatabase } from "../core/local-database";
 import { platform } from "../core/platform-services";
 import { failureMessage } from "../core/rest";
+import { attachCounterListeners } from "../counter-entry/counter-grid";
 import { pickLoadingType } from "../counter-entry/loading-types";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../entry-rules/back-key-guard";
 import { pickEntryTime, pickLastClearDate } from "../entry-rules/entry-time-pickers";
@@ -30,11 +29,11 @@ import {
 } from "../entry-rules/no-activity-reason";
 import { referenceFault } from "../entry-rules/reference-number-rule";
 import { session } from "../session";
-import { type MemberName, RecyclerCashModel } from "./cash-model";
+import { RecyclerCashModel, type ScreenDenomination } from "./cash-model";
 import { FILL_SQL, fillStoreFromRow } from "./entry-fill";
 import { GetValue } from "./field-store";
 import { initialRecyclerValues, RecycleTxnViewviewmodel } from "./RecycleTxnView-view-model";
-import { COUNTER_GRIDS, type CounterGrid, denominationTable, LINK_DOWN_SWITCH_ID } from "./recycler-grids";
+import { COUNTER_GRIDS, LINK_DOWN_SWITCH_ID } from "./recycler-grids";
 import { recyclerSaveServices, type SharedEntryRules } from "./recycler-page-services";
 import { recyclerWizard } from "./recycler-wizard";
 import {
@@ -183,16 +182,11 @@ export function Onloaded(args: EventData): void {
 
 /** The 112 typed figure fields: the new text goes into its key, then its calculator runs. */
 function attachFigureListeners(page: Page): void {
-  for (const grid of COUNTER_GRIDS) attachGridListeners(page, grid);
-}
-
-function attachGridListeners(page: Page, grid: CounterGrid): void {
-  const calculators = new Map(grid.columns.map((column) => [column.idStem, column.calculator]));
-  attachDenominationListeners(page, denominationTable(grid), (cell, data: TextChangeData) => {
-    pageData.set(cell.key, data.value);
-    const family = calculators.get(cell.family.idStem);
-    if (family !== undefined) cashModel.members[`${family}${cell.denomination}` as MemberName]();
-  });
+  for (const grid of COUNTER_GRIDS) {
+    attachCounterListeners(page, grid, (cell, column, text) => {
+      cashModel.cellTyped(cell.key, column.starts, cell.denomination as ScreenDenomination, text);
+    });
+  }
 }
 
 function attachLinkDownSwitch(page: Page): void {

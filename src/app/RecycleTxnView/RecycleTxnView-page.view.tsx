@@ -15,10 +15,9 @@ import {
 } from "../../toolkit";
 import {
   ATM_COUNTER_GRID,
-  type CounterGrid,
-  denominationTable,
   PCC1_COUNTER_GRID,
   PCC2_COUNTER_GRID,
+  type RecyclerGrid,
   SWITCH_COUNTER_GRID,
 } from "./recycler-grids";
 
@@ -142,7 +141,7 @@ function detailsPanel(): ToolkitElement {
 
 function counterPanel(
   flag: string,
-  grid: CounterGrid,
+  grid: RecyclerGrid,
   buttons: readonly (readonly [text: string, handler: string])[],
   below?: ToolkitElement,
 ): ToolkitElement {
@@ -150,7 +149,7 @@ function counterPanel(
     <StackLayout visibility={bind(flag)} className="recycler-panel">
       <ScrollView>
         <StackLayout>
-          <DenominationGrid table={denominationTable(grid)} scroll="onScroll" columnWidth={84} />
+          <DenominationGrid table={grid} scroll="onScroll" columnWidth={84} />
           {below}
           <GridLayout columns={buttons.map(() => "*").join(", ")} className="panel-buttons">
             {buttons.map(([text, handler], col) => (
