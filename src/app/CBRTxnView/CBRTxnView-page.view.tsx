@@ -73,36 +73,37 @@ const backAndNext = (back: string, next: string, nextText = "Next", nextEnabledW
   { text: nextText, tap: next, align: "right" as const, enabledWhile: nextEnabledWhile },
 ];
 
+/** Sections 2 to 4: the grid under the header band, Back and Next. */
+const MIDDLE_SECTIONS = [
+  {
+    flag: "showAtmCounter",
+    testId: "section-atm-counter",
+    table: ATM_COUNTER_TABLE,
+    buttons: backAndNext("OnATMCounter_Backclick", "OnSaveAtmCounter"),
+  },
+  {
+    flag: "showPCC1_Counter",
+    testId: "section-pcc1-counter",
+    table: PCC1_COUNTER_TABLE,
+    buttons: backAndNext("OnBack_PPC1Counter", "OnSavePCC1Counter"),
+  },
+  {
+    flag: "showPCC2_Counter",
+    testId: "section-pcc2-counter",
+    table: PCC2_COUNTER_TABLE,
+    buttons: backAndNext("OnBack_PPC2Counter", "OnSavePCC2Counter", "Next", "Btn_VaultBank"),
+  },
+];
+
 export default function layout(): ToolkitElement {
   return (
     <Page navigatingTo="onNavigatingTo" loaded="Onloaded">
       <ActionBar title={bind("title")} />
       <StackLayout className="cbr-page">
         <AtmDetails />
-        <CounterSection
-          flag="showAtmCounter"
-          testId="section-atm-counter"
-          withHeader={true}
-          table={ATM_COUNTER_TABLE}
-          buttons={backAndNext("OnATMCounter_Backclick", "OnSaveAtmCounter")}
-          buttonsClassName="cbr-buttons"
-        />
-        <CounterSection
-          flag="showPCC1_Counter"
-          testId="section-pcc1-counter"
-          withHeader={true}
-          table={PCC1_COUNTER_TABLE}
-          buttons={backAndNext("OnBack_PPC1Counter", "OnSavePCC1Counter")}
-          buttonsClassName="cbr-buttons"
-        />
-        <CounterSection
-          flag="showPCC2_Counter"
-          testId="section-pcc2-counter"
-          withHeader={true}
-          table={PCC2_COUNTER_TABLE}
-          buttons={backAndNext("OnBack_PPC2Counter", "OnSavePCC2Counter", "Next", "Btn_VaultBank")}
-          buttonsClassName="cbr-buttons"
-        />
+        {MIDDLE_SECTIONS.map((section) => (
+          <CounterSection {...section} withHeader={true} buttonsClassName="cbr-buttons" />
+        ))}
         <CounterSection
           flag="showSwitchCounter"
           testId="section-switch-counter"
