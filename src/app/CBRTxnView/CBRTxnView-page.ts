@@ -3,9 +3,7 @@
 // loading-type rules, and recomputes the cash balances of a row as the crew types.
 import type { SqlRow, SqlValue } from "../../platform/ports";
 import {
-  action,
   alert,
-  attachDenominationListeners,
   type BackPressedData,
   type CheckedChangeData,
   type NavigatedData,
@@ -15,10 +13,13 @@ import {
 import { MinuteStampText } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
 import { failureMessage } from "../core/rest";
+import { attachCounterListeners } from "../counter-entry/counter-grid";
+import { COUNTER_ENTRY_SECTIONS, showSectionOf } from "../counter-entry/counter-sections";
+import { FILL_PENDING_TEXT, LatestLoad } from "../counter-entry/latest-load";
+import { pickLoadingType } from "../counter-entry/loading-types";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../entry-rules/back-key-guard";
 import { runGuardedSave } from "../entry-rules/entry-done-guard";
 import { pickEntryTime, pickLastClearDate } from "../entry-rules/entry-time-pickers";
-import { OFFERED_LOADING_TYPES } from "../entry-rules/loading-types";
 import {
   allowReasonFor,
   GetBucket as lookUpBucket,
@@ -28,7 +29,7 @@ import {
 import { DENOMINATIONS } from "../Nimodb";
 import { session } from "../session";
 import { CBRTxnViewviewmodel, factoryValues } from "./CBRTxnView-view-model";
-import { CbrCashModel, TYPED_CELLS } from "./cbr-cash-model";
+import { CbrCashModel } from "./cbr-cash-model";
 import { counterSectionMessages } from "./cbr-counter-checks";
 import { COUNTER_TABLES } from "./cbr-counter-tables";
 import { CBR_ENTRY_LOAD_SQL, loadedEntry } from "./cbr-entry-fill";
@@ -58,20 +59,10 @@ import {
 
 export { CBRTxnViewviewmodel, GetValue };
 
-/** The wizard sections by number: the visibility key and the action-bar title of each. */
-export const SECTIONS = {
-  1: { flag: "showAtmDetails", title: "ATM Details" },
-  2: { flag: "showAtmCounter", title: "ATM Counter" },
-  3: { flag: "showPCC1_Counter", title: "PCC1 Counter" },
-  4: { flag: "showPCC2_Counter", title: "PCC2 Counter" },
-  5: { flag: "showSwitchCounter", title: "Switch Counter" },
-} as const;
-export type SectionNumber = keyof typeof SECTIONS;
+/** The wizard sections by number (1 to 5). */
+export type SectionNumber = 1 | 2 | 3 | 4 | 5;
 
-export const FILL_PENDING_TEXT = "The entry is still being read. Please try again in a moment.";
-
-/** What this load's fill has produced so far; Next moves on only once it has a row. */
-type FillState = { kind: "pending" } | { kind: "row" } | { kind: "failed"; message: string };
+export { FILL_PENDING_TEXT };
 
 // --- process-wide state of the page -----------------------------------------------------------
 
@@ -86,9 +77,8 @@ export let RCBTypeOfLoading: unknown;
 export let totalamount = -1;
 
 let cashModel: CbrCashModel | undefined;
-let fillState: FillState = { kind: "pending" };
-// Counts the loads, so the reply of an earlier visit's query cannot fill a later visit.
-let loadNumber = 0;
+// Only the latest load's read of the entry counts.
+const latestLoad = new LatestLoad();
 // Pages whose cell and switch listeners are attached.
 const wiredPages = new WeakSet<PageView>();
 
@@ -109,9 +99,7 @@ function reportFailure(handler: string, error: unknown): void {
 
 /** Shows one section: its flag true, the other four false, and its title in the action bar. */
 export function showSection(section: SectionNumber): void {
-  const store = fieldStore();
-  for (const [number, { flag }] of Object.entries(SECTIONS)) store.set(flag, Number(number) === section);
-  store.set("title", SECTIONS[section].title);
+  showSectionOf(fieldStore(), COUNTER_ENTRY_SECTIONS, section - 1);
 }
 
 function asSection(pageNo: unknown): SectionNumber {
@@ -182,15 +170,11 @@ function zeroUnloadedFigures(store: Observable): void {
   }
 }
 
-const typedCellsByFamily = new Map(TYPED_CELLS.map((cell) => [cell.family, cell]));
-
 function attachListeners(page: PageView): void {
   for (const table of COUNTER_TABLES) {
-    attachDenominationListeners(page, table, (cell, data) => {
+    attachCounterListeners(page, table, (cell, column, text) => {
       try {
-        const typed = typedCellsByFamily.get(cell.family.keyStem);
-        if (typed === undefined) throw new Error(`No cash rule for ${cell.id}`);
-        model().cellTyped(typed, cell.denomination as ScreenDenomination, data.value);
+        model().cellTyped(column, cell.denomination as ScreenDenomination, text);
       } catch (error) {
         reportFailure(cell.id, error);
       }
@@ -212,30 +196,26 @@ function attachListeners(page: PageView): void {
  * failure or a missing entry is told to the crew and leaves `done` unrun.
  */
 export function fillCBREntery(done: () => void): void {
-  loadNumber += 1;
-  const thisLoad = loadNumber;
+  const thisLoad = latestLoad.begin();
   const indentId = IndentID;
-  fillState = { kind: "pending" };
   if (indentId === undefined || indentId === "") {
-    fillState = { kind: "failed", message: "DBError: The page was opened without an indent" };
+    latestLoad.fail(thisLoad, "DBError: The page was opened without an indent");
     return;
   }
   const failed = (message: string) => {
-    if (thisLoad !== loadNumber) return;
-    fillState = { kind: "failed", message };
-    void alert(message);
+    if (latestLoad.fail(thisLoad, message)) void alert(message);
   };
   try {
     openDatabase()
       .get(CBR_ENTRY_LOAD_SQL, [indentId])
       .then(
         (row) => {
-          if (thisLoad !== loadNumber) return;
+          if (!latestLoad.isLatest(thisLoad)) return;
           if (row === null) {
             failed(`DBError: No CBR entry is stored for indent ${indentId}`);
             return;
           }
-          applyEntry(row, done);
+          applyEntry(row, thisLoad, done);
         },
         (error: unknown) => failed(`DBError: ${failureMessage(error)}`),
       );
@@ -244,24 +224,25 @@ export function fillCBREntery(done: () => void): void {
   }
 }
 
-function applyEntry(row: SqlRow, done: () => void): void {
+function applyEntry(row: SqlRow, thisLoad: number, done: () => void): void {
   try {
     const entry = loadedEntry(row);
     const store = fieldStore();
     for (const [key, value] of entry.values) store.set(key, value);
     RCBTypeOfLoading = entry.storedTypeOfLoading;
-    fillState = { kind: "row" };
+    latestLoad.read(thisLoad);
     done();
   } catch (error) {
-    fillState = { kind: "failed", message: `Error On: fillCBREntery${failureMessage(error)}` };
-    void alert(fillState.message);
+    const message = `Error On: fillCBREntery${failureMessage(error)}`;
+    latestLoad.fail(thisLoad, message);
+    void alert(message);
   }
 }
 
 /** True once this load's entry is in the field store; otherwise tells the crew why not. */
 function entryLoaded(): boolean {
-  if (fillState.kind === "row") return true;
-  void alert(fillState.kind === "failed" ? fillState.message : FILL_PENDING_TEXT);
+  if (latestLoad.isRead) return true;
+  void alert(latestLoad.notReadText());
   return false;
 }
 
@@ -287,14 +268,11 @@ function saveDraft(indentId: SqlValue | undefined): Promise<void> {
 }
 
 export function OnSeletedLoadingType(): void {
-  action({ message: "Loading Type", cancelButtonText: "Cancel", actions: [...OFFERED_LOADING_TYPES] })
-    .then((chosen) => {
-      if (chosen === "Cancel") return;
-      RCBTypeOfLoading = chosen;
-      fieldStore().set("txtLoadingType", chosen);
-      model().rules.TypeofLoadingonchange();
-    })
-    .catch((error: unknown) => alert(failureMessage(error)));
+  void pickLoadingType((chosen) => {
+    RCBTypeOfLoading = chosen;
+    fieldStore().set("txtLoadingType", chosen);
+    model().rules.TypeofLoadingonchange();
+  });
 }
 
 export function OnEODDateTimeTIME(): void {

@@ -1,20 +1,18 @@
 // The standard CBR entry page: an action bar with the section's title only, and five wizard
-// sections of which one shows at a time. Sections 2 to 5 are counter grids, 50 at the top.
+// sections of which one shows at a time, each under the header band. Sections 2 to 5 are counter
+// grids, 50 at the top.
 import {
   ActionBar,
   Button,
   bind,
-  DenominationGrid,
-  type DenominationTable,
-  GridLayout,
   Label,
   Page,
-  ScrollView,
   StackLayout,
   Switch,
   TextField,
   type ToolkitElement,
 } from "../../toolkit";
+import { CounterSection, type DetailRow, DetailsSection, reasonField } from "../counter-entry/counter-layout";
 import {
   ATM_COUNTER_TABLE,
   PCC1_COUNTER_TABLE,
@@ -22,53 +20,14 @@ import {
   SWITCH_COUNTER_TABLE,
 } from "./cbr-counter-tables";
 
-const shownWhile = (flag: string) =>
-  bind(flag, { toView: (value) => (value === true ? "visible" : "collapse") });
-
-function HeaderBand(): ToolkitElement {
-  return (
-    <StackLayout className="cbr-header">
-      <Label className="branch_title" text={bind("LoginTextName")} />
-      <Label className="branch_title" text={bind("AtmIDetails")} />
-    </StackLayout>
-  );
-}
-
-interface DetailRow {
-  caption: string;
-  control: ToolkitElement;
-}
-
 /** A caption's name for `captionedBy`, which lists names separated by blanks. */
 const captionNameOf = (caption: string): string => `caption-${caption.replace(/[^A-Za-z0-9]+/g, "")}`;
 
-/** The control at its grid place, named by its caption. */
-function captioned(control: ToolkitElement, row: number, caption: string): ToolkitElement {
-  // Spreading a member of the element union loses its kind tag for the compiler; only the
-  // position and the caption link are added to props of the same element.
-  return {
-    ...control,
-    props: { ...control.props, row, col: 1, captionedBy: captionNameOf(caption) },
-  } as ToolkitElement;
-}
-
-function detailRows(rows: readonly DetailRow[]): ToolkitElement {
-  return (
-    <GridLayout className="cbr-details" columns="*, *">
-      {rows.flatMap((row, index) => [
-        <Label
-          row={index}
-          col={0}
-          text={row.caption}
-          textWrap={true}
-          className="cbr-caption"
-          captionName={captionNameOf(row.caption)}
-        />,
-        captioned(row.control, index, row.caption),
-      ])}
-    </GridLayout>
-  );
-}
+const row = (caption: string, control: ToolkitElement): DetailRow => ({
+  caption,
+  captionName: captionNameOf(caption),
+  control,
+});
 
 const readOnlyField = (key: string, hint?: string): ToolkitElement => (
   <TextField text={bind(key)} hint={hint} isEnabled={false} />
@@ -80,90 +39,61 @@ const valueLabel = (key: string, tap: string): ToolkitElement => (
 
 function AtmDetails(): ToolkitElement {
   return (
-    <StackLayout visibility={shownWhile("showAtmDetails")} testId="section-atm-details">
-      <HeaderBand />
-      <ScrollView>
-        <StackLayout>
-          {detailRows([
-            { caption: "Company :", control: readOnlyField("CompanyCode") },
-            { caption: "MSP :", control: readOnlyField("MspName") },
-            { caption: "Bank :", control: readOnlyField("BankName") },
-            { caption: "ATMID :", control: readOnlyField("AtmID") },
-            { caption: "Type :", control: readOnlyField("AtmTypeDesc", "Required Type") },
-            { caption: "Date :", control: valueLabel("EODDateTime", "OnEODDateTime") },
-            { caption: "Time :", control: valueLabel("EODDateTimeTIME", "OnEODDateTimeTIME") },
-            { caption: "Loading Type:", control: valueLabel("txtLoadingType", "OnSeletedLoadingType") },
-            { caption: "ATMOLink Down :", control: <Switch id="my-switch" checked={bind("linkdown")} /> },
-            { caption: "AsperCounter Card Capture :", control: numberField("CardCaptureAsPerCounter") },
-            { caption: "As per Counter Envelp:", control: numberField("EnvelopsAsPerCounter") },
-            { caption: "As per Physical :", control: numberField("CardCaptureAsPerPhysical") },
-            { caption: "As per Physical Envelp:", control: numberField("EnvelopsAsPerPhysical") },
-            {
-              caption: "Last Clear Date :",
-              control: <TextField text={bind("LastTransactionNo")} tap="OnLastTransactionNo" />,
-            },
-            {
-              caption: "Last Clear Time :",
-              control: valueLabel("LastTransactionTime", "OnLastTransactionTime"),
-            },
-            { caption: "Serial No :", control: <TextField text={bind("SealNo")} /> },
-            { caption: "Ref No :", control: <TextField text={bind("ReferenceNo")} /> },
-          ])}
-          <Button text="Next" tap="OnNextSubmit" horizontalAlignment="right" className="cbr-next" />
-        </StackLayout>
-      </ScrollView>
-    </StackLayout>
+    <DetailsSection
+      flag="showAtmDetails"
+      testId="section-atm-details"
+      style={{ row: "cbr-details", caption: "cbr-caption", wrapCaptions: true }}
+      rows={[
+        row("Company :", readOnlyField("CompanyCode")),
+        row("MSP :", readOnlyField("MspName")),
+        row("Bank :", readOnlyField("BankName")),
+        row("ATMID :", readOnlyField("AtmID")),
+        row("Type :", readOnlyField("AtmTypeDesc", "Required Type")),
+        row("Date :", valueLabel("EODDateTime", "OnEODDateTime")),
+        row("Time :", valueLabel("EODDateTimeTIME", "OnEODDateTimeTIME")),
+        row("Loading Type:", valueLabel("txtLoadingType", "OnSeletedLoadingType")),
+        row("ATMOLink Down :", <Switch id="my-switch" checked={bind("linkdown")} />),
+        row("AsperCounter Card Capture :", numberField("CardCaptureAsPerCounter")),
+        row("As per Counter Envelp:", numberField("EnvelopsAsPerCounter")),
+        row("As per Physical :", numberField("CardCaptureAsPerPhysical")),
+        row("As per Physical Envelp:", numberField("EnvelopsAsPerPhysical")),
+        row("Last Clear Date :", <TextField text={bind("LastTransactionNo")} tap="OnLastTransactionNo" />),
+        row("Last Clear Time :", valueLabel("LastTransactionTime", "OnLastTransactionTime")),
+        row("Serial No :", <TextField text={bind("SealNo")} />),
+        row("Ref No :", <TextField text={bind("ReferenceNo")} />),
+      ]}
+      next={<Button text="Next" tap="OnNextSubmit" horizontalAlignment="right" className="cbr-next" />}
+    />
   );
 }
 
-interface CounterSectionProps {
-  flag: string;
-  testId: string;
-  table: DenominationTable;
-  back: string;
-  next: string;
-  nextText?: string;
-  nextEnabled?: string;
-  corner?: string;
-  gridId?: string;
-  children?: ToolkitElement | ToolkitElement[];
-}
+/** Back at the left, Next (or Save) at the right. */
+const backAndNext = (back: string, next: string, nextText = "Next", nextEnabledWhile?: string) => [
+  { text: "Back", tap: back, align: "left" as const },
+  { text: nextText, tap: next, align: "right" as const, enabledWhile: nextEnabledWhile },
+];
 
-function CounterSection(props: CounterSectionProps): ToolkitElement {
-  return (
-    <ScrollView visibility={shownWhile(props.flag)} testId={props.testId}>
-      <StackLayout>
-        <HeaderBand />
-        <DenominationGrid table={props.table} corner={props.corner} id={props.gridId} scroll="onScroll" />
-        {props.children}
-        <GridLayout columns="*, *" className="cbr-buttons">
-          <Button col={0} text="Back" tap={props.back} horizontalAlignment="left" />
-          <Button
-            col={1}
-            text={props.nextText ?? "Next"}
-            tap={props.next}
-            horizontalAlignment="right"
-            isEnabled={props.nextEnabled === undefined ? undefined : bind(props.nextEnabled)}
-          />
-        </GridLayout>
-      </StackLayout>
-    </ScrollView>
-  );
-}
-
-function reasonField(caption: string, key: string, tap: string): ToolkitElement[] {
-  return [
-    <Label text={caption} captionName={key} />,
-    <TextField
-      id={key}
-      text={bind(key)}
-      editable={false}
-      isEnabled={bind("allowbucket")}
-      tap={tap}
-      captionedBy={key}
-    />,
-  ];
-}
+/** Sections 2 to 4: the grid under the header band, Back and Next. */
+const MIDDLE_SECTIONS = [
+  {
+    flag: "showAtmCounter",
+    testId: "section-atm-counter",
+    table: ATM_COUNTER_TABLE,
+    buttons: backAndNext("OnATMCounter_Backclick", "OnSaveAtmCounter"),
+  },
+  {
+    flag: "showPCC1_Counter",
+    testId: "section-pcc1-counter",
+    table: PCC1_COUNTER_TABLE,
+    buttons: backAndNext("OnBack_PPC1Counter", "OnSavePCC1Counter"),
+  },
+  {
+    flag: "showPCC2_Counter",
+    testId: "section-pcc2-counter",
+    table: PCC2_COUNTER_TABLE,
+    buttons: backAndNext("OnBack_PPC2Counter", "OnSavePCC2Counter", "Next", "Btn_VaultBank"),
+  },
+];
 
 export default function layout(): ToolkitElement {
   return (
@@ -171,35 +101,16 @@ export default function layout(): ToolkitElement {
       <ActionBar title={bind("title")} />
       <StackLayout className="cbr-page">
         <AtmDetails />
-        <CounterSection
-          flag="showAtmCounter"
-          testId="section-atm-counter"
-          table={ATM_COUNTER_TABLE}
-          back="OnATMCounter_Backclick"
-          next="OnSaveAtmCounter"
-        />
-        <CounterSection
-          flag="showPCC1_Counter"
-          testId="section-pcc1-counter"
-          table={PCC1_COUNTER_TABLE}
-          back="OnBack_PPC1Counter"
-          next="OnSavePCC1Counter"
-        />
-        <CounterSection
-          flag="showPCC2_Counter"
-          testId="section-pcc2-counter"
-          table={PCC2_COUNTER_TABLE}
-          back="OnBack_PPC2Counter"
-          next="OnSavePCC2Counter"
-          nextEnabled="Btn_VaultBank"
-        />
+        {MIDDLE_SECTIONS.map((section) => (
+          <CounterSection {...section} withHeader={true} buttonsClassName="cbr-buttons" />
+        ))}
         <CounterSection
           flag="showSwitchCounter"
           testId="section-switch-counter"
+          withHeader={true}
           table={SWITCH_COUNTER_TABLE}
-          back="OnBack_SwitchCounterClick"
-          next="OnSaveSwitchCounter"
-          nextText="Save"
+          buttons={backAndNext("OnBack_SwitchCounterClick", "OnSaveSwitchCounter", "Save")}
+          buttonsClassName="cbr-buttons"
           corner="Denomination"
           gridId="scrollView1"
         >
@@ -211,8 +122,13 @@ export default function layout(): ToolkitElement {
               returnKeyType="next"
               captionedBy="txtRemarks"
             />
-            {reasonField("Bucket", "txtBucket", "GetBucket")}
-            {reasonField("SubRemarks", "txtSubRemarks", "GetSubRemarks")}
+            {reasonField({ caption: "Bucket", captionName: "txtBucket", key: "txtBucket", tap: "GetBucket" })}
+            {reasonField({
+              caption: "SubRemarks",
+              captionName: "txtSubRemarks",
+              key: "txtSubRemarks",
+              tap: "GetSubRemarks",
+            })}
           </StackLayout>
         </CounterSection>
       </StackLayout>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Observable } from "../../toolkit";
 import { type CalculatorFamily, type CalculatorName, CbrCalculators } from "./cbr-calculators";
-import { CbrCashModel, TYPED_CELLS, type TypedCell } from "./cbr-cash-model";
+import { CbrCashModel } from "./cbr-cash-model";
+import { type CbrColumn, COUNTER_TABLES } from "./cbr-counter-tables";
 import { figureKey, SCREEN_DENOMINATIONS, type ScreenDenomination } from "./cbr-fields";
 
 function storeWith(figures: Record<string, unknown>): Observable {
@@ -10,8 +11,8 @@ function storeWith(figures: Record<string, unknown>): Observable {
   return store;
 }
 
-function cell(idStem: string): TypedCell {
-  const found = TYPED_CELLS.find((c) => c.idStem === idStem);
+function cell(idStem: string): CbrColumn {
+  const found = COUNTER_TABLES.flatMap((table) => table.families).find((c) => c.idStem === idStem);
   if (found === undefined) throw new Error(idStem);
   return found;
 }

@@ -2,7 +2,7 @@
 // denomination. A member reads figures of its own denomination, writes one, and then runs the
 // members whose figures depend on the one it wrote (depth first), so a typed count recomputes
 // every balance of its row and nothing of another row.
-import { numericReading } from "../entry-rules/figure-readings";
+import { exactFigure, exactWholeReading, numericReading } from "../entry-rules/figure-readings";
 import {
   type FieldStore,
   figureKey,
@@ -10,7 +10,6 @@ import {
   SCREEN_DENOMINATIONS,
   type ScreenDenomination,
 } from "./cbr-fields";
-import { exactFigure, exactWholeReading } from "./cbr-store-reading";
 
 export const CALCULATOR_FAMILIES = [
   "AC_CalRemainingCash",

@@ -1,20 +1,23 @@
 // Which counter cells the crew may type into on the standard CBR page: by the opening balances,
 // by the type of loading and by the ATM link-down switch. The loading-type rule also zeroes or
 // copies the figures that the type fixes and recomputes the balances that follow from them.
-import { leadingNumberReading, numericReading } from "../entry-rules/figure-readings";
-import type { Denomination } from "../Nimodb";
-import type { CbrCalculators } from "./cbr-calculators";
 import {
   enableFlagKey,
   type FieldStore,
   figureKey,
-  GetValue,
-  RULE_DENOMINATIONS_WITH_1000,
-  SCREEN_DENOMINATIONS,
-} from "./cbr-fields";
-
-const REPLENISHMENT_TYPES: readonly string[] = ["HOLIDAYLOADING", "NIGHTLOADING", "REPLENISH", "EMERGENCY"];
-const NOT_DONE_TYPES: readonly string[] = ["EOD NOT DONE", "NO EOD"];
+  setFamilyFlags,
+  zeroAndLock,
+} from "../counter-entry/counter-fields";
+import {
+  applyLoadingTypeLocks,
+  type LoadingTypeLocks,
+  NOTHING_DONE_TYPES,
+  REPLENISHMENT_TYPES,
+} from "../counter-entry/loading-types";
+import { leadingNumberReading, numericReading } from "../entry-rules/figure-readings";
+import type { Denomination } from "../Nimodb";
+import type { CbrCalculators } from "./cbr-calculators";
+import { GetValue, RULE_DENOMINATIONS_WITH_1000, SCREEN_DENOMINATIONS } from "./cbr-fields";
 
 /** The switch fields that the link-down switch zeroes and locks, in the order it walks them. */
 const LINK_DOWN_FAMILIES = ["SC_DispenseCash", "SC_IncreaseCash", "SC_DecreaseCash"] as const;
@@ -30,7 +33,7 @@ export function isTextZero(value: unknown): boolean {
   return taken === 0 || taken === "0";
 }
 
-export class CbrFieldRules {
+export class CbrFieldRules implements LoadingTypeLocks {
   readonly #store: FieldStore;
   readonly #calculators: CbrCalculators;
 
@@ -52,15 +55,12 @@ export class CbrFieldRules {
   }
 
   #enableAll(family: string, status: boolean): void {
-    for (const d of SCREEN_DENOMINATIONS) this.#enable(family, d, status);
+    setFamilyFlags(this.#store, [family], SCREEN_DENOMINATIONS, status);
   }
 
   /** Sets each figure to the text "0", then locks its field. */
   #zeroAndLock(family: string, denominations: readonly Denomination[]): void {
-    for (const d of denominations) {
-      this.#setFigure(family, d, "0");
-      this.#enable(family, d, false);
-    }
+    zeroAndLock(this.#store, family, denominations, "0");
   }
 
   #closingBalances(): void {
@@ -152,10 +152,10 @@ export class CbrFieldRules {
    */
   TypeofLoadingonchange(): void {
     const type = this.#store.get("txtLoadingType");
-    if (typeof type === "string" && NOT_DONE_TYPES.includes(type)) this.#nothingDone();
+    if (NOTHING_DONE_TYPES.has(type)) this.#nothingDone();
     else if (type === "EOD") this.#endOfDay();
     else if (type === "SWAPPING") this.#swapping();
-    else if (typeof type === "string" && REPLENISHMENT_TYPES.includes(type)) this.#replenishment();
+    else if (REPLENISHMENT_TYPES.has(type)) this.#replenishment();
     else this.#otherLoading();
     this.disableVaultBank();
   }
@@ -228,31 +228,7 @@ export class CbrFieldRules {
 
   /** Flags only, by the loading type stored with the entry; an unknown or empty type changes nothing. */
   HideUnhideUsingLoadingType(storedType: unknown): void {
-    if (storedType === "EOD") {
-      this.PPC_LoadingCTRl(false);
-      this.PCC_returnToVault(false);
-      this.AC_DespenseCashCTRl();
-    } else if (typeof storedType === "string" && REPLENISHMENT_TYPES.includes(storedType)) {
-      this.PCC_returnToVault(false);
-      this.PPC_LoadingCTRl(true);
-      this.AC_DespenseCashCTRl();
-    } else if (storedType === "SWAPPING") {
-      this.PPC_LoadingCTRl(false);
-      this.PCC_returnToVault(true);
-      this.AC_DespenseCashCTRl();
-    } else if (
-      typeof storedType === "string" &&
-      [...NOT_DONE_TYPES, "LOADING NOT DONE"].includes(storedType)
-    ) {
-      this.SC_Despense(false);
-      this.SC_Decrease_Cash(false);
-      this.SC_Increase_Cash(false);
-      this.AC_Despense(false);
-      this.AC_Divert(false);
-      this.PCC_Divert(false);
-      this.PPC_LoadingCTRl(false);
-      this.PCC_returnToVault(false);
-    }
+    applyLoadingTypeLocks(storedType, this);
   }
 
   // --- the PCC2 Next ----------------------------------------------------------------------------

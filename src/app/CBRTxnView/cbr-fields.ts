@@ -1,5 +1,4 @@
 // The keys of the standard CBR page's field store and the one reader every rule uses.
-import type { Denomination } from "../Nimodb";
 
 /** The denominations the page shows and computes, in the order the rules walk them. */
 export const SCREEN_DENOMINATIONS = [2000, 500, 200, 100, 50] as const;
@@ -11,21 +10,7 @@ export const RULE_DENOMINATIONS_WITH_1000 = [2000, 1000, 500, 200, 100, 50] as c
 /** The denominations the page zeroes at every load and never shows. */
 export const UNSHOWN_SMALL_DENOMINATIONS = [20, 10, 5] as const;
 
-/** What the rules read and write: the page's field store (an Observable in the page). */
-export interface FieldStore {
-  get(key: string): unknown;
-  set(key: string, value: unknown): void;
-}
-
-/** `<family>_Den<d>`, the key of one figure (and the name of its `CBREntry` column). */
-export function figureKey(family: string, denomination: Denomination): string {
-  return `${family}_Den${denomination}`;
-}
-
-/** `Disabled<family>_Den<d>`: true while the field is editable. */
-export function enableFlagKey(family: string, denomination: Denomination): string {
-  return `Disabled${figureKey(family, denomination)}`;
-}
+export { enableFlagKey, type FieldStore, figureKey } from "../counter-entry/counter-fields";
 
 /** The families whose cells the crew types into, each with its enable flag. */
 export const INPUT_FAMILIES = [

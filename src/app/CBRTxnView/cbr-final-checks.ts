@@ -4,16 +4,11 @@
 
 import { readDateField } from "../core/stored-date-time";
 import { isUnset } from "../core/unset-value";
-import { numericReading, wholeNumberReading } from "../entry-rules/figure-readings";
+import { exactWholeReading, numericReading, wholeNumberReading } from "../entry-rules/figure-readings";
 import { SubRemarkCheck } from "../entry-rules/no-activity-reason";
 import { referenceFault } from "../entry-rules/reference-number-rule";
 import { figureKey, GetValue, SCREEN_DENOMINATIONS } from "./cbr-fields";
-import {
-  ALL_DENOMINATIONS_DESCENDING,
-  exactWholeReading,
-  isNoteCount,
-  type StoreReader,
-} from "./cbr-store-reading";
+import { ALL_DENOMINATIONS_DESCENDING, isNoteCount, type StoreReader } from "./cbr-store-reading";
 
 export const FINAL_TEXTS = {
   vaultOrBank: "Total amount returned to vault or Total amount returned to Bank cannot be equal to zero\n",

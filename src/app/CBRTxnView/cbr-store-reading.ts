@@ -24,21 +24,3 @@ export function isNoteCount(value: unknown): boolean {
   if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 && countWithinLimit(value);
   return false;
 }
-
-const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;
-
-/**
- * The whole-number reading (leading blanks, a sign and the digits up to the first other
- * character), exactly, whatever its length; undefined where that reading has no number.
- */
-export function exactWholeReading(value: unknown): bigint | undefined {
-  const text = typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
-  const digits = text === undefined ? undefined : LEADING_WHOLE_NUMBER.exec(text)?.[1];
-  return digits === undefined ? undefined : BigInt(digits);
-}
-
-/** An exact whole number as the page holds it: a number while one is exact, else its digits. */
-export function exactFigure(value: bigint): number | string {
-  const number = Number(value);
-  return Number.isSafeInteger(number) ? number : value.toString();
-}

@@ -48,7 +48,7 @@ describe("the recycler page layout", () => {
 
   it.each(
     COUNTER_GRIDS.flatMap((grid) =>
-      grid.columns.map((column) => [grid.section, column.header, column] as const),
+      grid.families.map((column) => [grid.section, column.header, column] as const),
     ),
   )("%s, %s: a cell per screen denomination, 5 at the top, no 1000", (_, __, column) => {
     const ids = all((props) => typeof props.id === "string" && props.id.startsWith(column.idStem))

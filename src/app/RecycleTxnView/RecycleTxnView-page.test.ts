@@ -14,6 +14,7 @@ import {
   zeroFigures,
 } from "../../../test/pages/recycler-entry";
 import { typeText } from "../../toolkit/testing";
+import { typedColumns } from "../counter-entry/counter-grid";
 import { RECYCLER_CBR_PAGE } from "../indentView/indent-routing";
 import { INDENT_LIST_PAGE } from "../navigation/navigation";
 import type { VessaConnection } from "../platform-access/vessa-connection";
@@ -27,7 +28,7 @@ import {
   pageData,
   recyclerVisit,
 } from "./RecycleTxnView-page";
-import { LINK_DOWN_SWITCH_ID, LISTENED_CELLS } from "./recycler-grids";
+import { COUNTER_GRIDS, GRID_DENOMINATIONS, LINK_DOWN_SWITCH_ID } from "./recycler-grids";
 
 const boot = useRecyclerApp();
 
@@ -95,7 +96,10 @@ describe("opening from the indent list", () => {
     const app = await boot();
     await openRecyclerEntry(app, INDENTS.recycler, 3);
     const page = app.frame.currentPage;
-    const ids = [...LISTENED_CELLS.map((cell) => cell.id), LINK_DOWN_SWITCH_ID];
+    const typed = typedColumns(COUNTER_GRIDS).flatMap((column) =>
+      GRID_DENOMINATIONS.map((d) => `${column.idStem}${d}`),
+    );
+    const ids = [...typed, LINK_DOWN_SWITCH_ID];
     expect(new Set(ids).size).toBe(113);
     for (const id of ids) expect(page?.getViewById(id), id).toBeDefined();
     expect(page?.getViewById("txtAC_ABCounter_Den2000")).toBeDefined();

@@ -6,22 +6,23 @@ import type { SqlValue } from "../../platform/ports";
 import {
   action,
   alert,
-  attachDenominationListeners,
   type BackPressedData,
   type CheckedChangeData,
   type EventData,
   type NavigatedData,
   Observable,
   type Page,
-  type TextChangeData,
   topmostFrame,
 } from "../../toolkit";
 import { openDatabase } from "../core/local-database";
 import { failureMessage } from "../core/rest";
+import { attachCounterListeners } from "../counter-entry/counter-grid";
+import { COUNTER_ENTRY_SECTIONS, type SectionTable, showSectionOf } from "../counter-entry/counter-sections";
+import { FILL_PENDING_TEXT, LatestLoad } from "../counter-entry/latest-load";
+import { pickLoadingType } from "../counter-entry/loading-types";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../entry-rules/back-key-guard";
 import { pickEntryTime, pickLastClearDate } from "../entry-rules/entry-time-pickers";
 import { SAVE_POSITION_REQUEST } from "../entry-rules/final-save-location";
-import { OFFERED_LOADING_TYPES } from "../entry-rules/loading-types";
 import {
   GetBucket as lookUpBucket,
   GetSubRemarks as lookUpSubRemarks,
@@ -30,11 +31,11 @@ import {
 import { referenceFault } from "../entry-rules/reference-number-rule";
 import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
-import { type MemberName, RecyclerCashModel } from "./cash-model";
+import { RecyclerCashModel, type ScreenDenomination } from "./cash-model";
 import { FILL_SQL, fillStoreFromRow } from "./entry-fill";
 import { GetValue } from "./field-store";
 import { initialRecyclerValues, RecycleTxnViewviewmodel } from "./RecycleTxnView-view-model";
-import { COUNTER_GRIDS, type CounterGrid, denominationTable, LINK_DOWN_SWITCH_ID } from "./recycler-grids";
+import { COUNTER_GRIDS, LINK_DOWN_SWITCH_ID } from "./recycler-grids";
 import { recyclerSaveServices, type SharedEntryRules } from "./recycler-page-services";
 import { recyclerWizard } from "./recycler-wizard";
 import {
@@ -64,11 +65,8 @@ let TripID: SqlValue | undefined;
 let RCBTypeOfLoading: unknown;
 let URJBValidate = false;
 let totalamount = -1;
-let entryLoaded = false;
-// What the crew was told when this visit's fill failed; unset while the entry is still being read.
-let fillFailure: string | undefined;
-// Each load counts up, so a fill started by an earlier load cannot write into this visit.
-let visit = 0;
+// Each load begins a new read, so a fill or list started by an earlier load cannot write into this visit.
+const latestLoad = new LatestLoad();
 // A second "Save" while a note is being registered would race its duplicate check.
 let registering = false;
 // Controls get their listeners once, even when the page is shown again and loads again.
@@ -83,7 +81,7 @@ export function recyclerVisit(): {
   totalamount: number;
   entryLoaded: boolean;
 } {
-  return { IndentID, TripID, RCBTypeOfLoading, URJBValidate, totalamount, entryLoaded };
+  return { IndentID, TripID, RCBTypeOfLoading, URJBValidate, totalamount, entryLoaded: latestLoad.isRead };
 }
 
 /** The section 4 Next's zero-activity total (set by the PCC2 Next). */
@@ -91,7 +89,7 @@ export function setTotalAmount(value: number): void {
   totalamount = value;
 }
 
-export const FILL_PENDING_TEXT = "The entry is still being read. Please try again in a moment.";
+export { FILL_PENDING_TEXT };
 
 /** The text shown when this visit's indent has no stored entry. */
 export function missingEntryText(indentId: SqlValue | undefined): string {
@@ -100,19 +98,7 @@ export function missingEntryText(indentId: SqlValue | undefined): string {
 
 // --- sections --------------------------------------------------------------------------------
 
-interface Section {
-  flag: string;
-  title: string;
-}
-
-export const SECTIONS: readonly Section[] = [
-  { flag: "showAtmDetails", title: "ATM Details" },
-  { flag: "showAtmCounter", title: "ATM Counter" },
-  { flag: "showPCC1_Counter", title: "PCC1 Counter" },
-  { flag: "showPCC2_Counter", title: "PCC2 Counter" },
-  { flag: "showSwitchCounter", title: "Switch Counter" },
-  { flag: "showURJBCounter", title: "URJB" },
-];
+export const SECTIONS: SectionTable = [...COUNTER_ENTRY_SECTIONS, { flag: "showURJBCounter", title: "URJB" }];
 
 /**
  * Shows section `pageNo` (1 to 6) and refuses the back key beyond section 1. It does not write
@@ -120,11 +106,8 @@ export const SECTIONS: readonly Section[] = [
  */
 export function showSection(pageNo: number, title?: string): void {
   const index = Number.isInteger(pageNo) && pageNo >= 1 && pageNo <= SECTIONS.length ? pageNo - 1 : 0;
-  SECTIONS.forEach((section, i) => {
-    pageData.set(section.flag, i === index);
-  });
   pageData.set("showImgSave", false);
-  pageData.set("title", title ?? SECTIONS[index].title);
+  showSectionOf(pageData, SECTIONS, index, title);
   session.iRefuseToGoBack = index !== 0;
 }
 
@@ -152,9 +135,7 @@ function startVisit(): void {
   RCBTypeOfLoading = undefined;
   URJBValidate = false;
   totalamount = -1;
-  entryLoaded = false;
-  fillFailure = undefined;
-  visit += 1;
+  latestLoad.begin();
 }
 
 export function Onloaded(args: EventData): void {
@@ -183,16 +164,11 @@ export function Onloaded(args: EventData): void {
 
 /** The 112 typed figure fields: the new text goes into its key, then its calculator runs. */
 function attachFigureListeners(page: Page): void {
-  for (const grid of COUNTER_GRIDS) attachGridListeners(page, grid);
-}
-
-function attachGridListeners(page: Page, grid: CounterGrid): void {
-  const calculators = new Map(grid.columns.map((column) => [column.idStem, column.calculator]));
-  attachDenominationListeners(page, denominationTable(grid), (cell, data: TextChangeData) => {
-    pageData.set(cell.key, data.value);
-    const family = calculators.get(cell.family.idStem);
-    if (family !== undefined) cashModel.members[`${family}${cell.denomination}` as MemberName]();
-  });
+  for (const grid of COUNTER_GRIDS) {
+    attachCounterListeners(page, grid, (cell, column, text) => {
+      cashModel.cellTyped(cell.key, column.starts, cell.denomination as ScreenDenomination, text);
+    });
+  }
 }
 
 function attachLinkDownSwitch(page: Page): void {
@@ -228,12 +204,10 @@ function loadTimer(): void {
  * is told so, and this visit counts as not loaded: nothing of it may be saved.
  */
 export function fillCBREntery(callBack: () => void): void {
-  const thisVisit = visit;
+  const thisVisit = latestLoad.ticket;
   const indentId = IndentID;
   const failed = (message: string) => {
-    if (thisVisit !== visit) return;
-    fillFailure = message;
-    void alert(message);
+    if (latestLoad.fail(thisVisit, message)) void alert(message);
   };
   if (indentId === undefined || indentId === "") {
     failed(missingEntryText(indentId));
@@ -250,26 +224,27 @@ export function fillCBREntery(callBack: () => void): void {
     FILL_SQL,
     [indentId],
     (_error, row) => {
-      if (thisVisit !== visit) return;
+      if (!latestLoad.isLatest(thisVisit)) return;
       if (row === null) {
         failed(missingEntryText(indentId));
         return;
       }
       try {
         RCBTypeOfLoading = fillStoreFromRow(pageData, row, platform().timers.now());
-        entryLoaded = true;
-        callBack();
       } catch (error) {
         failed(`Error On: fillCBREntery ${failureMessage(error)}`);
+        return;
+      }
+      // The entry is in the store: a fault of the rules that follow is told, and the visit stays read.
+      latestLoad.read(thisVisit);
+      try {
+        callBack();
+      } catch (error) {
+        void alert(`Error On: fillCBREntery ${failureMessage(error)}`);
       }
     },
     (error) => failed(`DBError: ${failureMessage(error)}`),
   );
-}
-
-/** Why a Next or a Save of this visit cannot go on yet: the entry is being read, or its fill failed. */
-function notLoadedText(): string {
-  return fillFailure ?? FILL_PENDING_TEXT;
 }
 
 // --- URJB note register ----------------------------------------------------------------------
@@ -354,7 +329,7 @@ export async function DeleteURJB(args: EventData): Promise<void> {
 
 /** Shows the indent's notes; a failed read says so and leaves the list as it was. */
 export function fillURJBList(): void {
-  const thisVisit = visit;
+  const thisVisit = latestLoad.ticket;
   let db: ReturnType<typeof openDatabase>;
   try {
     db = openDatabase();
@@ -364,17 +339,17 @@ export function fillURJBList(): void {
   }
   readUrjbList(db, IndentID ?? null).then(
     (rows) => {
-      if (thisVisit === visit) pageData.set("URJBlist", rows);
+      if (latestLoad.isLatest(thisVisit)) pageData.set("URJBlist", rows);
     },
     (error: unknown) => {
-      if (thisVisit === visit) void alert(`DBError: ${failureMessage(error)}`);
+      if (latestLoad.isLatest(thisVisit)) void alert(`DBError: ${failureMessage(error)}`);
     },
   );
 }
 
 /** Matches the register against the switch's URJB counts; a failed count changes nothing. */
 export function ValidateURJBDetails(): void {
-  const thisVisit = visit;
+  const thisVisit = latestLoad.ticket;
   let db: ReturnType<typeof openDatabase>;
   try {
     db = openDatabase();
@@ -384,11 +359,11 @@ export function ValidateURJBDetails(): void {
   }
   readUrjbCounts(db, IndentID ?? null).then(
     (counts) => {
-      if (thisVisit !== visit) return;
+      if (!latestLoad.isLatest(thisVisit)) return;
       URJBValidate = urjbMatches(counts, (d) => pageData.get(`SC_Urjb_Den${d}`));
     },
     (error: unknown) => {
-      if (thisVisit === visit) void alert(failureMessage(error));
+      if (latestLoad.isLatest(thisVisit)) void alert(failureMessage(error));
     },
   );
 }
@@ -421,20 +396,12 @@ export function GetSubRemarks(): Promise<void> {
 }
 
 /** The loading-type picker: the choice is shown, kept for the load's locks, and its rules run. */
-export async function OnSeletedLoadingType(): Promise<void> {
-  try {
-    const choice = await action({
-      message: "Loading Type",
-      cancelButtonText: "Cancel",
-      actions: [...OFFERED_LOADING_TYPES],
-    });
-    if (choice === "Cancel") return;
+export function OnSeletedLoadingType(): Promise<void> {
+  return pickLoadingType((choice) => {
     RCBTypeOfLoading = choice;
     pageData.set("txtLoadingType", choice);
     cashModel.TypeofLoadingonchange();
-  } catch (error) {
-    void alert(failureMessage(error));
-  }
+  });
 }
 
 const SHARED_ENTRY_RULES: SharedEntryRules = {
@@ -446,10 +413,10 @@ const SHARED_ENTRY_RULES: SharedEntryRules = {
 const wizard = recyclerWizard(
   {
     store: pageData,
-    visit: () => ({ IndentID: IndentID ?? null, TripID, entryLoaded }),
+    visit: () => ({ IndentID: IndentID ?? null, TripID, entryLoaded: latestLoad.isRead }),
     showSection: (pageNo) => showSection(pageNo),
     setTotalAmount,
-    notLoadedText,
+    notLoadedText: () => latestLoad.notReadText(),
   },
   recyclerSaveServices(SHARED_ENTRY_RULES),
 );

@@ -2,7 +2,6 @@ import {
   ActionBar,
   Button,
   bind,
-  DenominationGrid,
   GridLayout,
   Label,
   ListView,
@@ -13,25 +12,25 @@ import {
   TextField,
   type ToolkitElement,
 } from "../../toolkit";
+import { CounterSection, DetailsSection, reasonField } from "../counter-entry/counter-layout";
 import {
   ATM_COUNTER_GRID,
-  type CounterGrid,
-  denominationTable,
   PCC1_COUNTER_GRID,
   PCC2_COUNTER_GRID,
+  type RecyclerGrid,
   SWITCH_COUNTER_GRID,
 } from "./recycler-grids";
 
 /** The delete glyph of a URJB list item (Ionicons "trash"). */
 export const DELETE_GLYPH = "\uf36e";
 
-type DetailRow =
+type DetailsRow =
   | { caption: string; kind: "shown"; key: string; hint?: string }
   | { caption: string; kind: "typed"; key: string }
   | { caption: string; kind: "picked"; key: string; tap: string; testId: string }
   | { caption: string; kind: "switch" };
 
-const DETAIL_ROWS: readonly DetailRow[] = [
+const DETAIL_ROWS: readonly DetailsRow[] = [
   { caption: "Company :", kind: "shown", key: "CompanyCode" },
   { caption: "MSP :", kind: "shown", key: "MspName" },
   { caption: "Bank :", kind: "shown", key: "BankName" },
@@ -72,94 +71,61 @@ const DETAIL_ROWS: readonly DetailRow[] = [
 ];
 
 /** A caption's name for `captionedBy`: the key it captions (names hold no blanks). */
-function captionNameOf(row: DetailRow): string {
+function captionNameOf(row: DetailsRow): string {
   return row.kind === "switch" ? "linkdown" : row.key;
 }
 
-function detailControl(row: DetailRow): ToolkitElement {
-  const caption = captionNameOf(row);
+function detailControl(row: DetailsRow): ToolkitElement {
   switch (row.kind) {
     case "shown":
-      return (
-        <TextField
-          col={1}
-          text={bind(row.key)}
-          hint={row.hint}
-          isEnabled={false}
-          captionedBy={caption}
-          className="detail-field"
-        />
-      );
+      return <TextField text={bind(row.key)} hint={row.hint} isEnabled={false} className="detail-field" />;
     case "typed":
-      return <TextField col={1} text={bind(row.key)} captionedBy={caption} className="detail-field" />;
+      return <TextField text={bind(row.key)} className="detail-field" />;
     case "picked":
-      return (
-        <Label
-          col={1}
-          text={bind(row.key)}
-          tap={row.tap}
-          testId={row.testId}
-          captionedBy={caption}
-          className="detail-value"
-        />
-      );
+      return <Label text={bind(row.key)} tap={row.tap} testId={row.testId} className="detail-value" />;
     case "switch":
-      return (
-        <Switch
-          col={1}
-          id="my-switch"
-          checked={bind("linkdown")}
-          captionedBy={caption}
-          horizontalAlignment="left"
-        />
-      );
+      return <Switch id="my-switch" checked={bind("linkdown")} horizontalAlignment="left" />;
   }
 }
 
 function detailsPanel(): ToolkitElement {
   return (
-    <StackLayout visibility={bind("showAtmDetails")} className="recycler-panel">
-      <StackLayout className="recycler-header">
-        <Label text={bind("LoginTextName")} className="header-line" />
-        <Label text={bind("AtmIDetails")} className="header-line" />
-      </StackLayout>
-      <ScrollView className="recycler-details-scroll">
-        <StackLayout>
-          {DETAIL_ROWS.map((row) => (
-            <GridLayout columns="*, *" className="detail-row">
-              <Label col={0} text={row.caption} captionName={captionNameOf(row)} className="detail-caption" />
-              {detailControl(row)}
-            </GridLayout>
-          ))}
-          <GridLayout columns="*, auto">
-            <Button col={1} text="Next" tap="OnNextSubmit" className="btn-next" />
-          </GridLayout>
-        </StackLayout>
-      </ScrollView>
-    </StackLayout>
+    <DetailsSection
+      flag="showAtmDetails"
+      className="recycler-panel"
+      scrollClassName="recycler-details-scroll"
+      style={{ row: "detail-row", caption: "detail-caption" }}
+      rows={DETAIL_ROWS.map((row) => ({
+        caption: row.caption,
+        captionName: captionNameOf(row),
+        control: detailControl(row),
+      }))}
+      next={
+        <GridLayout columns="*, auto">
+          <Button col={1} text="Next" tap="OnNextSubmit" className="btn-next" />
+        </GridLayout>
+      }
+    />
   );
 }
 
 function counterPanel(
   flag: string,
-  grid: CounterGrid,
+  grid: RecyclerGrid,
   buttons: readonly (readonly [text: string, handler: string])[],
   below?: ToolkitElement,
 ): ToolkitElement {
   return (
-    <StackLayout visibility={bind(flag)} className="recycler-panel">
-      <ScrollView>
-        <StackLayout>
-          <DenominationGrid table={denominationTable(grid)} scroll="onScroll" columnWidth={84} />
-          {below}
-          <GridLayout columns={buttons.map(() => "*").join(", ")} className="panel-buttons">
-            {buttons.map(([text, handler], col) => (
-              <Button col={col} text={text} tap={handler} />
-            ))}
-          </GridLayout>
-        </StackLayout>
-      </ScrollView>
-    </StackLayout>
+    <CounterSection
+      flag={flag}
+      className="recycler-panel"
+      table={grid}
+      columnWidth={84}
+      buttons={buttons.map(([text, tap]) => ({ text, tap }))}
+      buttonsClassName="panel-buttons"
+    >
+      {below === undefined ? [] : below}
+    </CounterSection>
   );
 }
 
@@ -168,27 +134,25 @@ function switchCounterExtras(): ToolkitElement {
     <StackLayout className="switch-extras">
       <Label text="Remarks *" captionName="remarks" className="detail-caption" />
       <TextField text={bind("txtRemarks")} captionedBy="remarks" className="detail-field" />
-      {reasonPicker("Bucket", "bucket", "txtBucket", "GetBucket")}
-      {reasonPicker("SubRemarks", "subRemarks", "txtSubRemarks", "GetSubRemarks")}
+      {reasonField({
+        ...REASON_CLASSES,
+        caption: "Bucket",
+        captionName: "bucket",
+        key: "txtBucket",
+        tap: "GetBucket",
+      })}
+      {reasonField({
+        ...REASON_CLASSES,
+        caption: "SubRemarks",
+        captionName: "subRemarks",
+        key: "txtSubRemarks",
+        tap: "GetSubRemarks",
+      })}
     </StackLayout>
   );
 }
 
-/** A no-activity reason's caption and its read-only field, which opens the reason's list. */
-function reasonPicker(caption: string, captionName: string, key: string, tap: string): ToolkitElement[] {
-  return [
-    <Label text={caption} captionName={captionName} className="detail-caption" />,
-    <TextField
-      id={key}
-      captionedBy={captionName}
-      text={bind(key)}
-      editable={false}
-      isEnabled={bind("allowbucket")}
-      tap={tap}
-      className="detail-field"
-    />,
-  ];
-}
+const REASON_CLASSES = { captionClassName: "detail-caption", fieldClassName: "detail-field" };
 
 function urjbItem(): ToolkitElement {
   const line = (caption: string, key: string) => (

@@ -452,7 +452,7 @@ describe("a keystroke that zeroes the ATM dispense", () => {
     expect(s.get(k("PCC_ClosingBalance", 2000))).toBe(4);
     expect(loadingTypeMessages(s.store)).toBe(`${SWAPPING_TEXT} \n`);
     // "Returned Vault" has no enable flag: it is open whatever the rules have locked.
-    const vault = PCC2_COUNTER_GRID.columns.find((column) => column.header === "Returned Vault");
+    const vault = PCC2_COUNTER_GRID.families.find((column) => column.header === "Returned Vault");
     expect(vault?.enabled).toBe("always");
     type(s, "PCC_RecyclerCashReturnedToVault", 2000, "4", "PCCAC");
     expect(s.get(k("PCC_ClosingBalance", 2000))).toBe("0");

@@ -1,30 +1,8 @@
-// The one record the recycler page, its cash model and its field rules share. The model is
-// written against this small interface so it runs on a plain map in tests and on the page's
-// Observable on the phone.
+// The recycler page's reading of its field store's figures (the store itself is the counter
+// pages' one).
 import { wholeNumberReading } from "../entry-rules/figure-readings";
 
-/** What the cash model needs of the page's record: read a key, store a key. */
-export interface FieldStore {
-  get(key: string): unknown;
-  set(key: string, value: unknown): void;
-}
-
-/** A store over a Map, for tests and benchmarks that need no page. */
-export class MapFieldStore implements FieldStore {
-  readonly values = new Map<string, unknown>();
-
-  constructor(initial: Record<string, unknown> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  get(key: string): unknown {
-    return this.values.get(key);
-  }
-
-  set(key: string, value: unknown): void {
-    this.values.set(key, value);
-  }
-}
+export { type FieldStore, MapFieldStore } from "../counter-entry/counter-fields";
 
 /**
  * The page's reading of a figure: unset, null, the empty text, 0 and false read 0; anything else

@@ -56,6 +56,30 @@ export function numericReading(value: unknown): number {
   return WHOLE_DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
 }
 
+/**
+ * The leading whole number (as `wholeNumberReading` takes it) exactly, whatever its length;
+ * undefined where that reading has no number.
+ */
+export function exactWholeReading(value: unknown): bigint | undefined {
+  const text = textOf(value);
+  const digits = text === undefined ? undefined : LEADING_WHOLE_NUMBER.exec(text)?.[1];
+  return digits === undefined ? undefined : BigInt(digits);
+}
+
+/** An exact whole number as a page holds it: a number while one is exact, else its plain digits. */
+export function exactFigure(value: bigint): number | string {
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : value.toString();
+}
+
+/**
+ * A result computed in numbers that has gone beyond the exact whole numbers (from a count far over
+ * the digit limit) has no reading: it could be neither exact nor written in plain digits.
+ */
+export function exactOrNaN(result: number): number {
+  return Number.isFinite(result) && !Number.isSafeInteger(result) ? Number.NaN : result;
+}
+
 /** Rounds to the nearest whole number, halves away from zero (12.5 -> 13, -12.5 -> -13). */
 export function roundHalfAwayFromZero(value: number): number {
   const rounded = Math.sign(value) * Math.round(Math.abs(value));
