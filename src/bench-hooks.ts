@@ -6,8 +6,7 @@
 import { localDatabase } from "./app/core/local-database";
 import { apiUrl, requestWithMethod } from "./app/core/rest";
 import { INDENT_LIST_SQL } from "./app/downloaded-trip/indent-list-row";
-import { CBR_PAGE } from "./app/indentView/indent-routing";
-import { openPage } from "./app/navigation/navigation";
+import { CBR_PAGE, openPage } from "./app/navigation/navigation";
 import { FILL_SQL } from "./app/RecycleTxnView/entry-fill";
 import { session } from "./app/session";
 import { buildTripDownloadBatch, type TripDownloadLists } from "./app/tripDownload/trip-download-store";

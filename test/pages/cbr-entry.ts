@@ -2,8 +2,7 @@
 // open, the indent's edit button tapped. Cells are found by their view ids, which are the page's
 // own names for them, and read as the screen shows them.
 import type { StandInServer } from "../../server/server";
-import { CBR_PAGE } from "../../src/app/indentView/indent-routing";
-import { INDENT_LIST_PAGE } from "../../src/app/navigation/navigation";
+import { CBR_PAGE, INDENT_LIST_PAGE } from "../../src/app/navigation/navigation";
 import { typeText } from "../../src/toolkit/testing";
 import { type BootedApp, useBootedApp, useStandInServer } from "../harness";
 import { bootIndentApp, openIndentList, tapIndentButton } from "./indent-list";

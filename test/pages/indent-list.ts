@@ -3,14 +3,16 @@
 // indent list and photo page, and plain stand-ins for every page they lead to.
 import type { StandInServer } from "../../server/server";
 import type { IndentButtonKind } from "../../src/app/indentView/indent-buttons";
+import { LOADING_CANCEL_PAGE, PHOTO_PAGE } from "../../src/app/indentView/indentView-page";
 import {
   CBR_PAGE,
   DEPOSIT_PAGE,
+  HOME_PAGE,
+  INDENT_LIST_PAGE,
+  LOGIN_PAGE,
   RECYCLER_CBR_PAGE,
   WITHDRAWAL_PAGE,
-} from "../../src/app/indentView/indent-routing";
-import { LOADING_CANCEL_PAGE, PHOTO_PAGE } from "../../src/app/indentView/indentView-page";
-import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../../src/app/navigation/navigation";
+} from "../../src/app/navigation/navigation";
 import { loadPage } from "../../src/app/pages";
 import { session } from "../../src/app/session";
 import { storeTripDownload } from "../../src/app/tripDownload/trip-download-store";

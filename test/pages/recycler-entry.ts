@@ -4,15 +4,17 @@
 // column header above and the denomination caption beside.
 import { afterEach, beforeEach, vi } from "vitest";
 import type { StandInServer } from "../../server/server";
+import { LOADING_CANCEL_PAGE, PHOTO_PAGE } from "../../src/app/indentView/indentView-page";
+import { columnNames } from "../../src/app/Nimodb";
 import {
   CBR_PAGE,
   DEPOSIT_PAGE,
+  HOME_PAGE,
+  INDENT_LIST_PAGE,
+  LOGIN_PAGE,
   RECYCLER_CBR_PAGE,
   WITHDRAWAL_PAGE,
-} from "../../src/app/indentView/indent-routing";
-import { LOADING_CANCEL_PAGE, PHOTO_PAGE } from "../../src/app/indentView/indentView-page";
-import { columnNames } from "../../src/app/Nimodb";
-import { HOME_PAGE, INDENT_LIST_PAGE, LOGIN_PAGE } from "../../src/app/navigation/navigation";
+} from "../../src/app/navigation/navigation";
 import { loadPage } from "../../src/app/pages";
 import { RecyclerCashModel, SCREEN_DENOMINATIONS } from "../../src/app/RecycleTxnView/cash-model";
 import { MapFieldStore } from "../../src/app/RecycleTxnView/field-store";

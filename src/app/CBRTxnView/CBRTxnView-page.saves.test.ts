@@ -17,8 +17,7 @@ import {
   tapIndentButton,
 } from "../../../test/pages/indent-list";
 import { tap, typeText } from "../../toolkit/testing";
-import { CBR_PAGE } from "../indentView/indent-routing";
-import { INDENT_LIST_PAGE } from "../navigation/navigation";
+import { CBR_PAGE, INDENT_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 
 const boot = useCbrEntryApp();

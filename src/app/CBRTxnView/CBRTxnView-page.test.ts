@@ -12,9 +12,8 @@ import {
 } from "../../../test/pages/cbr-entry";
 import { INDENTS, openIndentList } from "../../../test/pages/indent-list";
 import { writeEntry } from "../../../test/pages/recycler-entry";
-import { CBR_PAGE } from "../indentView/indent-routing";
 import type { BindValues, VessaConnection } from "../Nimodb";
-import { INDENT_LIST_PAGE } from "../navigation/navigation";
+import { CBR_PAGE, INDENT_LIST_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 import { FILL_PENDING_TEXT } from "./CBRTxnView-page";
 

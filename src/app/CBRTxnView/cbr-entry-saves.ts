@@ -8,6 +8,7 @@ import { alert, confirm } from "../../toolkit";
 import { EntryStampTextToTheMinute } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
 import { failureMessage } from "../core/rest";
+import { showMessage } from "../core/show-message";
 import { checkEntryPending, runGuardedSave } from "../entry-rules/entry-done-guard";
 import { saveCbrEntryFinal } from "../entry-rules/entry-save";
 import { takeSavePosition } from "../entry-rules/final-save-location";
@@ -179,7 +180,7 @@ export async function UpdateCBREntry(store: StoreReader, entry: FinalSaveEntry):
       doneMark: indentDoneUpdate(entry.indentId, composed.stamp),
       confirmed: confirmPath,
       missingEntryText: `DBError: ${SAVE_TEXTS.noEntryRow}`,
-      alert: (text) => void alert(text),
+      alert: showMessage,
     });
   } catch (error) {
     void alert(`${confirmPath ? "DBError: " : "Error: "}${failureMessage(error)}`);

@@ -15,8 +15,7 @@ import {
 } from "../../../test/pages/recycler-entry";
 import { typeText } from "../../toolkit/testing";
 import { typedColumns } from "../counter-entry/counter-grid";
-import { RECYCLER_CBR_PAGE } from "../indentView/indent-routing";
-import { INDENT_LIST_PAGE } from "../navigation/navigation";
+import { INDENT_LIST_PAGE, RECYCLER_CBR_PAGE } from "../navigation/navigation";
 import type { VessaConnection } from "../platform-access/vessa-connection";
 import { session } from "../session";
 import { SCREEN_DENOMINATIONS } from "./cash-model";

@@ -12,8 +12,7 @@ import {
   writeEntry,
 } from "../../../test/pages/recycler-entry";
 import { typeText } from "../../toolkit/testing";
-import { RECYCLER_CBR_PAGE } from "../indentView/indent-routing";
-import { INDENT_LIST_PAGE } from "../navigation/navigation";
+import { INDENT_LIST_PAGE, RECYCLER_CBR_PAGE } from "../navigation/navigation";
 import { session } from "../session";
 import { pageData, recyclerVisit } from "./RecycleTxnView-page";
 

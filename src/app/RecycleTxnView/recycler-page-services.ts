@@ -2,8 +2,9 @@
 // dialogs, the location service, the URJB count, and the way back to the indent list. The rules
 // the CBR pages share (reference number, no-activity reason, the save's fix request) come in.
 import type { LocationRequest } from "../../platform/ports";
-import { alert, confirm } from "../../toolkit";
+import { confirm } from "../../toolkit";
 import { openDatabase } from "../core/local-database";
+import { showMessage } from "../core/show-message";
 import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
 import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
@@ -38,9 +39,7 @@ function takeFix(request: Readonly<LocationRequest>): Promise<SavedPosition> {
 export function recyclerSaveServices(rules: SharedEntryRules): WizardServices {
   return {
     database: () => openDatabase(),
-    alert: (text) => {
-      void alert(text);
-    },
+    alert: showMessage,
     now: () => platform().timers.now(),
     confirm: (message) => confirm(message),
     takeFix: () => takeFix(rules.positionRequest),

@@ -3,10 +3,6 @@
 import type { IndentListRow } from "../downloaded-trip/indent-list-row";
 import { CBR_PAGE, DEPOSIT_PAGE, RECYCLER_CBR_PAGE, WITHDRAWAL_PAGE } from "../navigation/navigation";
 
-// The entry pages' paths live with every other page path; the route names them, so the CBR
-// pages' tests and the benchmark hooks still read them here.
-export { CBR_PAGE, DEPOSIT_PAGE, RECYCLER_CBR_PAGE, WITHDRAWAL_PAGE };
-
 const WITHDRAWAL_ACTIVITIES: ReadonlySet<unknown> = new Set([
   "ATMWITHDRAWAL",
   "BNAWITHDRAWAL",
