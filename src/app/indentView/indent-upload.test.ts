@@ -23,7 +23,12 @@ import {
   LOADING_CANCEL_READ_SQL,
   URJB_ROWS_SQL,
 } from "./upload-queries";
-import { buildCBREntryRecord, buildIndentEntryRecord, buildLoadingCancelRecord } from "./upload-records";
+import {
+  buildCBREntryRecord,
+  buildIndentEntryRecord,
+  buildLoadingCancelRecord,
+  CBR_UPLOAD_MEMBERS,
+} from "./upload-records";
 
 const CONFIRM = "Are you sure you want to upload data?";
 const PHOTOS = ["/9j/AAAA\n", "/9j/BBBB\n", "/9j/CCCC\n", "/9j/DDDD\n"];
@@ -62,6 +67,41 @@ const localRows = (shown: BootedApp, indentId: number) =>
   ["IMAGES", "URJB", "CBREntry", "IndentEntry"].map((table) =>
     rows(shown, `SELECT * FROM ${table} WHERE IndentID = ?`, indentId),
   );
+
+/**
+ * The CBR record as a plain walk over the stored rows makes it: one row per photo with every
+ * column, each member taken from the first row, the author from the session.
+ */
+function recordOfStoredRows(shown: BootedApp, indentId: number): string {
+  const entryRows = rows(
+    shown,
+    "SELECT CBREntry.*, IMAGES.IMG AS IMG, Indent.MobileEntryDateTime AS MobileEntryDateTime FROM CBREntry " +
+      "LEFT JOIN IMAGES ON IMAGES.IndentID = CBREntry.IndentID LEFT JOIN Indent ON Indent.IndentID = CBREntry.IndentID " +
+      "WHERE CBREntry.IndentID = ? ORDER BY IMAGES.IMGID",
+    indentId,
+  );
+  const notes = rows(shown, "SELECT * FROM URJB WHERE IndentId = ?", indentId);
+  const renamed: Record<string, string> = { subremark: "SubRemarks", bucket: "Bucket" };
+  const record: Record<string, unknown> = {};
+  for (const member of CBR_UPLOAD_MEMBERS) {
+    if (member === "token") record[member] = session.token;
+    else if (member === "CreatedBy" || member === "ModifiedBy") record[member] = session.loginID;
+    else if (member === "IndentImg")
+      record[member] = entryRows.map((row) => ({ IMG: typeof row.IMG === "string" ? row.IMG : "" }));
+    else if (member === "URJBLIST")
+      record[member] =
+        notes.length === 0
+          ? {}
+          : notes.map((n) => ({
+              IndentId: n.IndentId,
+              Deno: n.Deno,
+              SerialNumber: n.SerialNumber,
+              AcountNoORCardNo: n.AcountNoORCardNo,
+            }));
+    else record[member] = entryRows[0][renamed[member] ?? member] ?? null;
+  }
+  return JSON.stringify(record);
+}
 
 async function uploadAndConfirm(shown: BootedApp, indentId: number): Promise<void> {
   tapIndentButton(shown, indentId, "upload");
@@ -188,6 +228,45 @@ describe("a successful upload", () => {
       "crew1",
     ]);
     expect(shown.db.get("SELECT count(*) AS n FROM IMAGES WHERE IndentID = ?", INDENTS.atm)?.n).toBe(4);
+  });
+
+  it("sends a CBR entry of awkward texts exactly as a walk over its stored rows makes it", async () => {
+    const awkward = [
+      'say "no" \\ C:\\dir',
+      "tab\tnew\nline\r\u0001\u001f\u007f",
+      "₹ नकद 💵 \u2028\u2029 </script>",
+      "0012",
+      "1e3",
+      " padded ",
+      "",
+    ];
+    const shown = await readyToUpload(INDENTS.recycler, (s) => {
+      const columns = [
+        "AtmID",
+        "Remarks",
+        "SubRemarks",
+        "SC_EndCash_Den500",
+        "Latitude",
+        "CommulativeRemarks",
+        "Bucket",
+      ];
+      s.db.run(
+        `UPDATE CBREntry SET ${columns.map((c) => `${c} = ?`).join(", ")}, CreatedBy = 'downloader', ModifiedDate = NULL WHERE IndentID = ?`,
+        ...awkward,
+        INDENTS.recycler,
+      );
+      storePhotos(s, INDENTS.recycler, [...PHOTOS.slice(0, 2), "", PHOTOS[3]]);
+      s.db.run("INSERT INTO IMAGES (IndentID, IMG) VALUES (?, NULL)", INDENTS.recycler);
+      s.db.run("INSERT INTO URJB VALUES (?, '500', ?, ?)", INDENTS.recycler, awkward[0], awkward[2]);
+      s.db.run("INSERT INTO URJB VALUES (?, '2000', 'S2', NULL)", INDENTS.recycler);
+    });
+    const expected = recordOfStoredRows(shown, INDENTS.recycler);
+
+    await uploadAndConfirm(shown, INDENTS.recycler);
+    await dialogShown(shown, "Data is uploaded");
+    const [kept] = uploadedRecords(standIn.server.db, "objCBREntry");
+    expect(kept.json).toBe(expected);
+    expect(kept.record).toMatchObject({ AtmID: awkward[0], Remarks: awkward[1], subremark: awkward[2] });
   });
 
   it("takes one tap only while the upload of the indent is running", async () => {

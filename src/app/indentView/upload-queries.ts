@@ -1,4 +1,5 @@
 // The statements of the entry upload. Each takes the indent id as its only parameter.
+import { CBR_ENTRY_READ_COLUMNS } from "./upload-records";
 
 /** The indent's URJB notes; the rows come back keyed IndentId, Deno, SerialNumber, AcountNoORCardNo. */
 export const URJB_ROWS_SQL = "SELECT * FROM URJB WHERE IndentId = ?";
@@ -11,17 +12,21 @@ export const CBR_ENTRY_PENDING_SQL =
   "SELECT 1 FROM Indent INNER JOIN CBREntry ON CBREntry.IndentID = Indent.IndentID " +
   "WHERE Indent.IndentID = ? AND Indent.IsEntryDone = '0'";
 
+const cbrReadColumn = (name: string): string =>
+  name === "MobileEntryDateTime" ? "Indent.MobileEntryDateTime" : `CBREntry.${name}`;
+
 /**
- * The CBR entry with one row per photo (a single row with IMG null when there is none). The
- * IsUploded condition doubles as the uploaded check: an uploaded indent yields no rows.
+ * The CBR entry as one row of two JSON texts: `Entry`, the record's columns in member order, and
+ * `Photos`, the indent's photo texts in the order they were stored ([] when there is none). The
+ * IsUploded condition doubles as the uploaded check: an uploaded indent yields no row.
  */
 export const CBR_ENTRY_READ_SQL =
-  "SELECT CBREntry.*, IMAGES.IMG AS IMG, Indent.MobileEntryDateTime AS MobileEntryDateTime " +
+  `SELECT json_array(${CBR_ENTRY_READ_COLUMNS.map(cbrReadColumn).join(", ")}) AS Entry, ` +
+  "(SELECT json_group_array(IMAGES.IMG ORDER BY IMAGES.IMGID) FROM IMAGES " +
+  "WHERE IMAGES.IndentID = CBREntry.IndentID) AS Photos " +
   "FROM CBREntry " +
-  "LEFT JOIN IMAGES ON IMAGES.IndentID = CBREntry.IndentID " +
   "LEFT JOIN Indent ON Indent.IndentID = CBREntry.IndentID " +
-  "WHERE CBREntry.IndentID = ? AND Indent.IsUploded = '0' " +
-  "ORDER BY IMAGES.IMGID";
+  "WHERE CBREntry.IndentID = ? AND Indent.IsUploded = '0'";
 
 /** A row means the deposit or withdrawal entry is still pending. */
 export const INDENT_ENTRY_PENDING_SQL =

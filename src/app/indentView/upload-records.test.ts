@@ -49,7 +49,33 @@ const CBR_TEXT_COLUMNS = [
 function cbrEntryRow(overrides: SqlRow = {}): SqlRow {
   const row: SqlRow = { IndentID: 7 };
   for (const name of CBR_TEXT_COLUMNS) row[name] = `v:${name}`;
-  return { ...row, MobileEntryDateTime: "v:MobileEntryDateTime", IMG: "photo-1\n", ...overrides };
+  return { ...row, MobileEntryDateTime: "v:MobileEntryDateTime", ...overrides };
+}
+
+/**
+ * What the CBR entry read gives for the entry (`MobileEntryDateTime` goes to its Indent row) with
+ * these photos, read from a fresh database as the upload reads it.
+ */
+function cbrEntryRead(entry: SqlRow, photos: (string | null)[] = ["photo-1\n"]): SqlRow[] {
+  const db = new Database(":memory:");
+  try {
+    db.exec(`
+      CREATE TABLE Indent (IndentID INTEGER PRIMARY KEY, MobileEntryDateTime TEXT, IsUploded TEXT);
+      CREATE TABLE CBREntry (IndentID INTEGER PRIMARY KEY, ${CBR_TEXT_COLUMNS.map((c) => `${c} TEXT`).join(", ")});
+      CREATE TABLE IMAGES (IMGID INTEGER PRIMARY KEY AUTOINCREMENT, IndentID INTTEGER, IMG TEXT, IMGDateTime TEXT);
+    `);
+    const { MobileEntryDateTime, ...columns } = entry;
+    db.prepare("INSERT INTO Indent VALUES (?, ?, '0')").run(entry.IndentID, MobileEntryDateTime ?? null);
+    const names = Object.keys(columns);
+    db.prepare(`INSERT INTO CBREntry (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`).run(
+      ...names.map((name) => columns[name]),
+    );
+    for (const img of photos)
+      db.prepare("INSERT INTO IMAGES (IndentID, IMG) VALUES (?, ?)").run(entry.IndentID, img);
+    return db.prepare(CBR_ENTRY_READ_SQL).all(entry.IndentID) as SqlRow[];
+  } finally {
+    db.close();
+  }
 }
 
 // biome-ignore format: kept in rows to compare with the table layout
@@ -73,7 +99,7 @@ function indentEntryRow(overrides: SqlRow = {}): SqlRow {
 
 describe("objCBREntry", () => {
   it("sends 369 members: header in upload order, then the blocks, photos and URJB notes", () => {
-    const record = buildCBREntryRecord(SESSION, [cbrEntryRow()], []);
+    const record = buildCBREntryRecord(SESSION, cbrEntryRead(cbrEntryRow()), []);
     const members = Object.keys(record ?? {});
     expect(members).toHaveLength(369);
     expect(members.slice(0, 26)).toEqual([
@@ -136,7 +162,8 @@ describe("objCBREntry", () => {
   });
 
   it("takes each member from its own column, the author from the session, and renames remark and bucket", () => {
-    const record = buildCBREntryRecord(SESSION, [cbrEntryRow({ CreatedBy: "downloader" })], []) ?? {};
+    const record =
+      buildCBREntryRecord(SESSION, cbrEntryRead(cbrEntryRow({ CreatedBy: "downloader" })), []) ?? {};
     for (const [member, value] of Object.entries(record)) {
       if (["token", "IndentID", "CreatedBy", "ModifiedBy", "IndentImg", "URJBLIST"].includes(member))
         continue;
@@ -149,7 +176,7 @@ describe("objCBREntry", () => {
 
   it("sends stored values unchanged: NULL as null, empty and non-numeric texts as they are", () => {
     const row = cbrEntryRow({ SubRemarks: null, Bucket: null, Remarks: "", AC_OpeningBalance_Den5: "abc" });
-    const record = buildCBREntryRecord({ token: null, loginID: "crew7" }, [row], []) ?? {};
+    const record = buildCBREntryRecord({ token: null, loginID: "crew7" }, cbrEntryRead(row), []) ?? {};
     expect(record).toMatchObject({ token: null, subremark: null, bucket: null, Remarks: "" });
     expect(record.AC_OpeningBalance_Den5).toBe("abc");
     expect(JSON.parse(JSON.stringify(record)).token).toBeNull();
@@ -161,22 +188,23 @@ describe("objCBREntry", () => {
       ["a\n", "b\n", "c\n", "d\n"],
       ["a\n", "b\n", "c\n", "d\n"],
     ],
-    ["no photo (left join row) as an empty text", [null], [""]],
+    ["no photo as one empty text", [], [""]],
+    ["a photo row without a text as an empty text", [null], [""]],
     ["an empty stored photo as an empty text", [""], [""]],
-  ])("IndentImg: %s", (_case, imgs, expected) => {
-    const rows = imgs.map((img, i) => cbrEntryRow({ IMG: img, AtmID: i === 0 ? "first" : "later" }));
-    const record = buildCBREntryRecord(SESSION, rows, []) ?? {};
+  ])("IndentImg: %s", (_case, imgs: (string | null)[], expected) => {
+    const record =
+      buildCBREntryRecord(SESSION, cbrEntryRead(cbrEntryRow({ AtmID: "first" }), imgs), []) ?? {};
     expect(record.IndentImg).toEqual(expected.map((IMG) => ({ IMG })));
     expect(record.AtmID).toBe("first");
   });
 
   it("sends URJBLIST as {} without notes and as the four-member notes otherwise", () => {
-    expect(buildCBREntryRecord(SESSION, [cbrEntryRow()], [])?.URJBLIST).toEqual({});
+    expect(buildCBREntryRecord(SESSION, cbrEntryRead(cbrEntryRow()), [])?.URJBLIST).toEqual({});
     const notes = [
       { IndentId: 7, Deno: "500", SerialNumber: "5AB1", AcountNoORCardNo: "ACC1" },
       { IndentId: 7, Deno: "2000", SerialNumber: "9ZZ9", AcountNoORCardNo: "CARD2" },
     ];
-    const list = buildCBREntryRecord(SESSION, [cbrEntryRow()], notes)?.URJBLIST;
+    const list = buildCBREntryRecord(SESSION, cbrEntryRead(cbrEntryRow()), notes)?.URJBLIST;
     expect(JSON.stringify(list)).toBe(JSON.stringify(notes));
   });
 

@@ -128,9 +128,39 @@ const urjbItem = (row: SqlRow): UrjbItem => ({
   AcountNoORCardNo: column(row, "AcountNoORCardNo"),
 });
 
+/** Where each member of `objCBREntry` comes from: the session, the photos, the notes, or a column. */
+type CBRMemberSource = "token" | "user" | "photos" | "notes" | number;
+
+const CBR_MEMBER_SOURCES: readonly CBRMemberSource[] = (() => {
+  let next = 0;
+  return CBR_UPLOAD_MEMBERS.map((member): CBRMemberSource => {
+    if (member === TOKEN) return "token";
+    if (SIGNED_IN_USER_MEMBERS.has(member)) return "user";
+    if (member === IMAGES_MEMBER) return "photos";
+    if (member === URJB_MEMBER) return "notes";
+    return next++;
+  });
+})();
+
 /**
- * `objCBREntry` from the CBR entry read (one row per photo, the entry's columns repeated) and the
- * indent's URJB rows. Null when the read returned no rows: the indent is uploaded or has no entry.
+ * The stored columns the CBR entry read hands over, in member order: every member of
+ * `objCBREntry` that is a column (under its local name), and nothing else.
+ */
+export const CBR_ENTRY_READ_COLUMNS: readonly string[] = CBR_UPLOAD_MEMBERS.filter(
+  (_member, index) => typeof CBR_MEMBER_SOURCES[index] === "number",
+).map((member) => CBR_RENAMED_MEMBERS[member] ?? member);
+
+function parsedList(text: SqlValue | undefined, what: string): SqlValue[] {
+  const parsed: unknown = typeof text === "string" ? JSON.parse(text) : null;
+  if (!Array.isArray(parsed)) throw new Error(`The CBR entry read gave no ${what}`);
+  return parsed as SqlValue[];
+}
+
+/**
+ * `objCBREntry` from the CBR entry read and the indent's URJB rows. The read gives one row: the
+ * columns as one JSON array in member order (`Entry`) and the photo texts as another (`Photos`),
+ * so the worker hands over two texts instead of a few hundred values per photo. Null when the
+ * read returned no row: the indent is uploaded or has no entry.
  */
 export function buildCBREntryRecord(
   session: UploadSession,
@@ -139,16 +169,21 @@ export function buildCBREntryRecord(
 ): CBREntryRecord | null {
   const first = entryRows[0];
   if (first === undefined) return null;
+  const values = parsedList(first.Entry, "entry");
+  // An indent without photos still sends one item, with an empty text.
+  const photos = parsedList(first.Photos, "photos");
+  const images: ImgItem[] =
+    photos.length === 0 ? [{ IMG: "" }] : photos.map((img) => ({ IMG: typeof img === "string" ? img : "" }));
   const record: CBREntryRecord = {};
-  for (const member of CBR_UPLOAD_MEMBERS) {
-    if (member === TOKEN) record[member] = session.token;
-    else if (SIGNED_IN_USER_MEMBERS.has(member)) record[member] = session.loginID;
-    else if (member === IMAGES_MEMBER) {
-      // An indent without photos still sends one item, with an empty text.
-      record[member] = entryRows.map((row) => ({ IMG: typeof row.IMG === "string" ? row.IMG : "" }));
-    } else if (member === URJB_MEMBER) {
-      record[member] = urjbRows.length > 0 ? urjbRows.map(urjbItem) : {};
-    } else record[member] = column(first, CBR_RENAMED_MEMBERS[member] ?? member);
+  for (let index = 0; index < CBR_UPLOAD_MEMBERS.length; index += 1) {
+    const source = CBR_MEMBER_SOURCES[index];
+    let value: SqlValue | ImgItem[] | UrjbList;
+    if (typeof source === "number") value = values[source] ?? null;
+    else if (source === "token") value = session.token;
+    else if (source === "user") value = session.loginID;
+    else if (source === "photos") value = images;
+    else value = urjbRows.length > 0 ? urjbRows.map(urjbItem) : {};
+    record[CBR_UPLOAD_MEMBERS[index]] = value;
   }
   return record;
 }
