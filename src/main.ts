@@ -5,7 +5,6 @@ import { startApp } from "./app/start-up";
 import { FIRST_PAGE_MARK } from "./first-page-mark";
 import { createBrowserPlatform } from "./platform/browser";
 import { trackRunningWork } from "./platform/running-work";
-import { offerNewBuilds, reloadIntoWaitingBuild } from "./update-offer";
 
 const host = document.getElementById("app");
 if (host === null) throw new Error('The page has no element with id "app"');
@@ -19,12 +18,16 @@ const shown = new Promise<void>((resolve) => {
 // while none runs.
 const { platform, work } = trackRunningWork(createBrowserPlatform());
 let registration: ServiceWorkerRegistration | undefined;
+// The update offer comes with the service worker's registration, not with the first page: until
+// a worker is registered, no build waits and a reload is a plain one.
+let updateOffer: typeof import("./update-offer") | undefined;
 
 // Benchmark builds also know the pages that benchmarks measure the app's pages against.
 const benchBuild = import.meta.env.VITE_BENCH_HOOKS === "1";
 const started = startApp(platform, host, {
   useBrowserHistory: true,
-  reloadApp: () => reloadIntoWaitingBuild(registration),
+  reloadApp: () =>
+    updateOffer === undefined ? location.reload() : updateOffer.reloadIntoWaitingBuild(registration),
   // Only their own names wait for the bench pages' chunk: the first page must not.
   loadPage: benchBuild
     ? async (moduleName) =>
@@ -50,10 +53,11 @@ const started = startApp(platform, host, {
 // closed.
 if ("serviceWorker" in navigator) {
   Promise.all([shown, started.ready.catch(() => undefined)])
-    .then(() => navigator.serviceWorker.register("/sw.js"))
-    .then((registered) => {
+    .then(() => Promise.all([import("./update-offer"), navigator.serviceWorker.register("/sw.js")]))
+    .then(([offer, registered]) => {
+      updateOffer = offer;
       registration = registered;
-      offerNewBuilds(registered, started.frame, work);
+      offer.offerNewBuilds(registered, started.frame, work);
     })
     .catch(() => {});
 }
