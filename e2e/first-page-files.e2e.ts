@@ -26,8 +26,19 @@ test("index.html paints the login page and asks for under 30 KB gzip, every file
     ...shell.matchAll(/<link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g),
   ].map((found) => found[1] ?? "");
   expect(asked.filter((path) => path.endsWith(".js"))).toHaveLength(1);
+  // The chunks the entry imports statically are the first page's too, preloaded or not.
+  const files = new Set(["/index.html", ...asked]);
+  for (const path of files) {
+    if (!path.endsWith(".js")) continue;
+    const code = built(path.slice(1)).toString("utf8");
+    for (const found of code.matchAll(
+      /(?:^|[;\n])\s*import\s*(?:[^"'();]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    )) {
+      files.add(`/assets/${found[1]}`);
+    }
+  }
   const sizes = Object.fromEntries(
-    ["/index.html", ...asked].map((path) => [path, gzipSync(built(path.slice(1)), { level: 9 }).length]),
+    [...files].map((path) => [path, gzipSync(built(path.slice(1)), { level: 9 }).length]),
   );
   const total = Object.values(sizes).reduce((sum, size) => sum + size, 0);
   expect(total, JSON.stringify(sizes)).toBeLessThan(FIRST_PAGE_LIMIT_BYTES);
