@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import { compressPlugin } from "./build/compress-plugin.ts";
-import { firstPagePreloadPlugin } from "./build/first-page-preload-plugin.ts";
+import { firstPagePrepaintPlugin } from "./build/first-page-prepaint-plugin.ts";
 import { SERVICE_WORKER_ENTRY, serviceWorkerPlugin } from "./build/service-worker-plugin.ts";
 
 const toolkitJsx = fileURLToPath(new URL("./src/toolkit/jsx-runtime.ts", import.meta.url));
@@ -21,8 +21,13 @@ export default defineConfig({
   worker: { format: "es" },
   plugins: [
     serviceWorkerPlugin(),
-    // The login page is the first page: its chunks are asked for with the entry.
-    firstPagePreloadPlugin(["src/app/loginView/login-page.ts", "src/app/loginView/login-page.view.tsx"]),
+    // The login page is the first page: index.html paints it before any script runs.
+    firstPagePrepaintPlugin({
+      moduleName: "loginView/login-page",
+      handlerModule: "/src/app/loginView/login-page.ts",
+      layoutModule: "/src/app/loginView/login-page.view.tsx",
+      hostId: "app",
+    }),
     compressPlugin(),
   ],
   build: {

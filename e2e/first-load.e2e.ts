@@ -69,7 +69,8 @@ test("a first load fetches each file once, compressed, the service worker's afte
 
     const serviceWorker = paths.indexOf("/sw.js");
     expect(serviceWorker).toBeGreaterThan(paths.indexOf(wasm[0]));
-    expect(serviceWorker).toBeGreaterThan(paths.findIndex((path) => /\/login-page-[^/]*\.js$/.test(path)));
+    // The first page comes with the entry script.
+    expect(serviceWorker).toBeGreaterThan(paths.findIndex((path) => /\/main-[^/]*\.js$/.test(path)));
     // Files the app never loads are not kept: the second font format, SQLite's other helper.
     expect(paths.filter((path) => /\.ttf$|opfs-async-proxy/.test(path))).toEqual([]);
 

@@ -12,6 +12,13 @@ import type {
   PageLoader,
   PageModule,
 } from "./page-contracts";
+import {
+  carryPrepaintedFields,
+  type PrepaintedState,
+  replayPrepaintedTaps,
+  restorePrepaintedCaret,
+  takePrepaintedPage,
+} from "./prepainted-page";
 import { renderPage } from "./renderer";
 import type { Page } from "./view";
 import { TITLE_CHANGE_EVENT } from "./view-kinds";
@@ -157,10 +164,26 @@ export class Frame implements PageFrame<Page> {
       this.#pages = [];
     }
     this.#pages.push({ moduleName, context: entry.context, page });
+    // The first page may come over its own markup, painted before any script ran.
+    const prepainted = isFirst ? takePrepaintedPage(this.#host, moduleName) : undefined;
     this.#present(page);
     if (this.#useBrowserHistory) this.#recordHistory(isFirst);
     this.#arrived(page, false);
-    this.#focusArrival(page, null);
+    if (prepainted === undefined) this.#focusArrival(page, null);
+    else this.#takeOverPrepainted(page, prepainted);
+  }
+
+  /** What a person did on the painted markup goes on in the page: text, focus, caret, taps. */
+  #takeOverPrepainted(page: Page, prepainted: PrepaintedState): void {
+    const focused = carryPrepaintedFields(prepainted, page.element);
+    if (focused === undefined) {
+      this.#focusArrival(page, null);
+    } else {
+      this.#nameDocument(page);
+      focusBehindDialogs(focused);
+      if (document.activeElement === focused) restorePrepaintedCaret(prepainted, focused);
+    }
+    replayPrepaintedTaps(prepainted, page.element);
   }
 
   goBack(): void {

@@ -5,7 +5,7 @@ export default function LoginPageLayout() {
   return (
     <Page loaded="pageLoaded" id="login_bg" className="page login-page">
       <StackLayout className="login-column">
-        <Image src="styles/images/glimra_logo.png" className="login-logo" style="height: 90" />
+        <Image src="styles/images/glimra_logo.png" className="login-logo" />
         <ActivityIndicator busy={bind("myActivityIndicator")} className="login-busy" />
         <TextField
           text={bind("email")}
