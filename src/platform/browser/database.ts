@@ -8,12 +8,15 @@ import {
   type DatabaseConnection,
   DatabaseHeldElsewhere,
   type ExecuteResult,
+  type JsonImportPlan,
+  type JsonImportResult,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
 } from "../ports";
 import type {
   OpenResult,
+  RowBlock,
   WorkerFailure,
   WorkerRequest,
   WorkerResponse,
@@ -123,6 +126,19 @@ function plainStatements(statements: readonly SqlStatement[]): SqlStatement[] {
   return statements.map((statement) => ({ sql: statement.sql, params: paramsOf(statement.params) }));
 }
 
+/** The worker's flat block of values as row objects, keyed by column name, in the worker's order. */
+function toRows({ columns, values }: RowBlock): SqlRow[] {
+  const width = columns.length;
+  const rows: SqlRow[] = [];
+  if (width === 0) return rows;
+  for (let start = 0; start < values.length; start += width) {
+    const row: SqlRow = {};
+    for (let column = 0; column < width; column++) row[columns[column]] = values[start + column] ?? null;
+    rows.push(row);
+  }
+  return rows;
+}
+
 class WorkerConnection implements DatabaseConnection {
   constructor(
     private readonly database: BrowserDatabase,
@@ -130,13 +146,13 @@ class WorkerConnection implements DatabaseConnection {
   ) {}
 
   async all(sql: string, params?: readonly (SqlValue | undefined)[]): Promise<SqlRow[]> {
-    const rows = await this.database.request({
+    const block = await this.database.request({
       kind: "all",
       connectionId: this.connectionId,
       sql,
       params: paramsOf(params),
     });
-    return rows as SqlRow[];
+    return toRows(block as RowBlock);
   }
 
   async get(sql: string, params?: readonly (SqlValue | undefined)[]): Promise<SqlRow | null> {
@@ -167,6 +183,16 @@ class WorkerConnection implements DatabaseConnection {
       checks: plainStatements(options?.abortIfAnyRow ?? []),
     });
     return results as ExecuteResult[];
+  }
+
+  async importJson(text: string, plan: JsonImportPlan): Promise<JsonImportResult> {
+    const result = await this.database.request({
+      kind: "importJson",
+      connectionId: this.connectionId,
+      text,
+      plan,
+    });
+    return result as JsonImportResult;
   }
 
   async close(): Promise<void> {
