@@ -14,13 +14,14 @@ import {
   type SqlStatement,
   type SqlValue,
 } from "../ports";
-import type {
-  OpenResult,
-  RowBlock,
-  WorkerFailure,
-  WorkerRequest,
-  WorkerResponse,
-  WorkerResult,
+import {
+  type OpenResult,
+  type RowBlock,
+  rowsOfBlock,
+  type WorkerFailure,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResult,
 } from "./sqlite-protocol";
 
 /** A request without its id; the id is added when it is posted. */
@@ -126,19 +127,6 @@ function plainStatements(statements: readonly SqlStatement[]): SqlStatement[] {
   return statements.map((statement) => ({ sql: statement.sql, params: paramsOf(statement.params) }));
 }
 
-/** The worker's flat block of values as row objects, keyed by column name, in the worker's order. */
-function toRows({ columns, values }: RowBlock): SqlRow[] {
-  const width = columns.length;
-  const rows: SqlRow[] = [];
-  if (width === 0) return rows;
-  for (let start = 0; start < values.length; start += width) {
-    const row: SqlRow = {};
-    for (let column = 0; column < width; column++) row[columns[column]] = values[start + column] ?? null;
-    rows.push(row);
-  }
-  return rows;
-}
-
 class WorkerConnection implements DatabaseConnection {
   constructor(
     private readonly database: BrowserDatabase,
@@ -152,7 +140,7 @@ class WorkerConnection implements DatabaseConnection {
       sql,
       params: paramsOf(params),
     });
-    return toRows(block as RowBlock);
+    return rowsOfBlock(block as RowBlock);
   }
 
   async get(sql: string, params?: readonly (SqlValue | undefined)[]): Promise<SqlRow | null> {

@@ -30,6 +30,19 @@ export interface RowBlock {
   values: SqlValue[];
 }
 
+/** The block's rows as objects keyed by column name, in the order the worker read them. */
+export function rowsOfBlock({ columns, values }: RowBlock): SqlRow[] {
+  const width = columns.length;
+  const rows: SqlRow[] = [];
+  if (width === 0) return rows;
+  for (let start = 0; start < values.length; start += width) {
+    const row: SqlRow = {};
+    for (let column = 0; column < width; column++) row[columns[column]] = values[start + column] ?? null;
+    rows.push(row);
+  }
+  return rows;
+}
+
 export interface OpenResult {
   connectionId: number;
 }
