@@ -77,12 +77,26 @@ export function readJsonImport(text: string, plan: JsonImportPlan): ImportDecisi
   }
 }
 
+/** An insert's value sources taken apart once, so that each row's values are a plain loop. */
+export interface CompiledInsert {
+  /** The element's member for each value, or null where the value is a constant. */
+  readonly members: readonly (string | null)[];
+  readonly constants: readonly SqlValue[];
+}
+
+export function compileInsert(insert: JsonListInsert): CompiledInsert {
+  return {
+    members: insert.values.map((source) => ("member" in source ? source.member : null)),
+    constants: insert.values.map((source) => ("member" in source ? null : source.constant)),
+  };
+}
+
 /** Writes the insert's values for one element into `into` (reused from row to row). */
-export function fillInsertValues(insert: JsonListInsert, element: JsonElement, into: SqlValue[]): void {
-  const { values } = insert;
-  into.length = values.length;
-  for (let index = 0; index < values.length; index++) {
-    const source = values[index];
-    into[index] = "member" in source ? jsonValueToSql(element[source.member]) : source.constant;
+export function fillInsertValues(insert: CompiledInsert, element: JsonElement, into: SqlValue[]): void {
+  const { members, constants } = insert;
+  into.length = members.length;
+  for (let index = 0; index < members.length; index++) {
+    const member = members[index];
+    into[index] = member === null ? (constants[index] ?? null) : jsonValueToSql(element[member]);
   }
 }

@@ -7,7 +7,7 @@ import sqlite3InitModule, {
   type Database as Sqlite3Database,
   type Sqlite3Static,
 } from "@sqlite.org/sqlite-wasm";
-import { fillInsertValues, readJsonImport } from "../json-import";
+import { compileInsert, fillInsertValues, readJsonImport } from "../json-import";
 import {
   BatchCheckFailed,
   BatchStatementFailed,
@@ -312,6 +312,13 @@ function batch(
   }
 }
 
+/** The rows the last statement changed, asked of the engine's export directly (once per row). */
+function rowsChangedBy(db: Sqlite3Database): number {
+  if (!loadedEngine) throw new Error("SQLite is not loaded");
+  const exports = loadedEngine.sqlite3.wasm.exports as { sqlite3_changes(db: number): number };
+  return exports.sqlite3_changes(db.pointer ?? 0);
+}
+
 /**
  * A reply parsed here and written straight from its elements: nothing of it crosses to the page
  * but its answer, and each insert is compiled once and re-bound for every element.
@@ -328,6 +335,7 @@ function importJson(db: Sqlite3Database, text: string, plan: JsonImportPlan): Js
     let statementIndex = 0;
     const counts = plan.inserts.map((insert, insertIndex) => {
       const elements = decision.lists[insertIndex] ?? [];
+      const sources = compileInsert(insert);
       // Two value arrays in turn: the binder compares each row with the one bound before it.
       let values: SqlValue[] = [];
       let previous: SqlValue[] | undefined;
@@ -335,7 +343,7 @@ function importJson(db: Sqlite3Database, text: string, plan: JsonImportPlan): Js
       let added = 0;
       for (const element of elements) {
         try {
-          fillInsertValues(insert, element, values);
+          fillInsertValues(sources, element, values);
           if (stmt === undefined) {
             stmt = prepare(db, insert.sql, values);
             compiled.push(stmt);
@@ -343,7 +351,10 @@ function importJson(db: Sqlite3Database, text: string, plan: JsonImportPlan): Js
             stmt.reset(false);
             bind(db, stmt, values, previous);
           }
-          if (run(db, stmt).changes > 0) added++;
+          while (stmt.step()) {
+            // An insert yields no rows.
+          }
+          if (rowsChangedBy(db) > 0) added++;
         } catch (error) {
           throw new BatchStatementFailed(statementIndex, describe(error));
         }

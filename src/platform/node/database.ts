@@ -3,7 +3,7 @@
 // asynchronous completions as with the browser's worker.
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
-import { fillInsertValues, readJsonImport } from "../json-import";
+import { compileInsert, fillInsertValues, readJsonImport } from "../json-import";
 import {
   BatchCheckFailed,
   type BatchOptions,
@@ -142,12 +142,13 @@ class NodeConnection implements DatabaseConnection {
         const values: SqlValue[] = [];
         const counts = plan.inserts.map((insert, insertIndex) => {
           const elements = decision.lists[insertIndex] ?? [];
+          const compiled = compileInsert(insert);
           let prepared: BetterSqlite3.Statement<BoundValue[]> | undefined;
           let added = 0;
           for (const element of elements) {
             try {
               prepared ??= this.db.prepare<BoundValue[]>(insert.sql);
-              fillInsertValues(insert, element, values);
+              fillInsertValues(compiled, element, values);
               if (prepared.run(...bind(values)).changes > 0) added++;
             } catch (error) {
               throw new BatchStatementFailed(statementIndex, messageOf(error));
