@@ -110,6 +110,7 @@ function withExecute(real: DatabaseConnection, execute: DatabaseConnection["exec
     all: (sql, params) => real.all(sql, params),
     get: (sql, params) => real.get(sql, params),
     batch: (statements, options) => real.batch(statements, options),
+    importJson: (text, plan) => real.importJson(text, plan),
     close: () => real.close(),
     execute,
   };

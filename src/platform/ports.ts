@@ -31,8 +31,52 @@ export interface DatabaseConnection {
    * A statement that fails rolls the batch back with `BatchStatementFailed`, naming its index.
    */
   batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<ExecuteResult[]>;
+  /**
+   * Parses a JSON reply and writes the rows its plan names in one transaction, as `batch` would
+   * (its checks first, then every insert; the same errors roll it all back). Nothing is written
+   * when the text is not JSON, the plan's condition does not hold, its required list is empty or
+   * a list is not a list of objects; the answer says which.
+   */
+  importJson(text: string, plan: JsonImportPlan): Promise<JsonImportResult>;
   close(): Promise<void>;
 }
+
+/** Where one bound value of an insert comes from: a member of the list element, or a constant. */
+export type JsonImportValue = { readonly member: string } | { readonly constant: SqlValue };
+
+/** One insert run for every element of a top-level list of the reply, in list order. */
+export interface JsonListInsert {
+  /** The reply's member holding the list; an absent or null member counts as an empty list. */
+  readonly list: string;
+  /** The statement, with one `?` per value. */
+  readonly sql: string;
+  readonly values: readonly JsonImportValue[];
+}
+
+export interface JsonImportPlan {
+  /** Top-level members answered as they are, whatever happens next (such as a status). */
+  readonly answer?: readonly string[];
+  /** Written only when the value at this member path is one of `oneOf`. */
+  readonly writeOnlyIf?: { readonly path: readonly string[]; readonly oneOf: readonly SqlValue[] };
+  /** Nothing is written when this list is absent or empty, whatever the others hold. */
+  readonly requiredList?: string;
+  readonly inserts: readonly JsonListInsert[];
+  /** As `batch`'s: queries run first in the transaction; a row aborts with `BatchCheckFailed`. */
+  readonly abortIfAnyRow?: readonly SqlStatement[];
+}
+
+/** Per insert of the plan: the list's elements, and those whose insert changed a row. */
+export interface JsonListCount {
+  received: number;
+  added: number;
+}
+
+export type JsonImportResult =
+  | { kind: "not-json" }
+  | { kind: "condition-not-met"; answered: Record<string, unknown> }
+  | { kind: "required-list-empty"; answered: Record<string, unknown> }
+  | { kind: "malformed"; answered: Record<string, unknown>; message: string }
+  | { kind: "written"; answered: Record<string, unknown>; counts: JsonListCount[] };
 
 export interface BatchOptions {
   /** Queries run first in the transaction; if any returns a row the batch rolls back. */

@@ -20,6 +20,7 @@ function platformWithPendingWork() {
     get: async () => null,
     execute: async () => ({ lastInsertRowId: 0, changes: 0 }),
     batch: () => write.promise,
+    importJson: async () => ({ kind: "not-json" }),
     close: async () => {},
   };
   const tracked = trackRunningWork(

@@ -38,6 +38,7 @@ export function trackRunningWork(platform: Platform): { platform: Platform; work
     get: (sql, params) => connection.get(sql, params),
     execute: (sql, params) => counted(() => connection.execute(sql, params)),
     batch: (statements, options) => counted(() => connection.batch(statements, options)),
+    importJson: (text, plan) => counted(() => connection.importJson(text, plan)),
     close: () => connection.close(),
   });
   const database: Database = {

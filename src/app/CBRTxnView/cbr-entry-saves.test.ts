@@ -69,6 +69,7 @@ function failingOn(failing: RegExp): VessaConnection {
       statements.some((statement) => failing.test(statement.sql))
         ? Promise.reject(new Error("database is locked"))
         : real.batch(statements, options),
+    importJson: (text, plan) => real.importJson(text, plan),
     close: () => real.close(),
   };
   return new VessaConnection(wrapped);

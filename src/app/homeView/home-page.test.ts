@@ -114,6 +114,7 @@ describe("Clear Local Data", () => {
           all: (sql, params) => connection.all(sql, params),
           get: (sql, params) => connection.get(sql, params),
           batch: (statements, options) => connection.batch(statements, options),
+          importJson: (text, plan) => connection.importJson(text, plan),
           close: () => connection.close(),
           execute: (sql, params) => execute(sql, () => connection.execute(sql, params)),
         };

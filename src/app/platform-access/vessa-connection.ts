@@ -5,6 +5,8 @@ import type {
   BatchOptions,
   DatabaseConnection,
   ExecuteResult,
+  JsonImportPlan,
+  JsonImportResult,
   SqlRow,
   SqlStatement,
   SqlValue,
@@ -118,6 +120,13 @@ export class VessaConnection {
    */
   batch(statements: readonly SqlStatement[], options?: BatchOptions): Promise<ExecuteResult[]> {
     return this.connection.batch(statements, options).catch((failure: unknown) => {
+      throw asError(failure);
+    });
+  }
+
+  /** A JSON reply written as its plan says, in one transaction (see the port's `importJson`). */
+  importJson(text: string, plan: JsonImportPlan): Promise<JsonImportResult> {
+    return this.connection.importJson(text, plan).catch((failure: unknown) => {
       throw asError(failure);
     });
   }

@@ -4,7 +4,7 @@
 //
 // Each table's column list is its own layout minus the columns that only the app fills later, so
 // the names and their order come from the schema constants, never from the reply's keys.
-import type { SqlStatement, SqlValue } from "../../platform/ports";
+import type { JsonImportValue, SqlStatement, SqlValue } from "../../platform/ports";
 import { columnNames, INDENT_ENTRY_SLIP_COLUMNS, type VessaTableName } from "../Nimodb";
 
 /** One element of a reply list, as parsed from JSON. */
@@ -82,6 +82,7 @@ export const INSERT_INDENT_ENTRY_SQL = insertOrIgnore("IndentEntry", INDENT_ENTR
  * A reply value as it is bound: texts and numbers unchanged (the TEXT columns turn a number into
  * its decimal text), missing or null as NULL. The reply holds nothing else; should a flag arrive
  * as true/false or a member as an object, its JSON text is kept rather than the value being lost.
+ * The database's own JSON import binds by the same rule.
  */
 export function bindReplyValue(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
@@ -99,6 +100,14 @@ function rowValues(
   return columns.map(({ source }) => {
     if (source.kind === "member") return bindReplyValue(element[source.member]);
     return source.kind === "fixed" ? source.value : tripId;
+  });
+}
+
+/** Where each value of the table's insert comes from, as the database's JSON import reads it. */
+export function importValues(columns: readonly DownloadColumn[], tripId: TripIdValue): JsonImportValue[] {
+  return columns.map(({ source }) => {
+    if (source.kind === "member") return { member: source.member };
+    return { constant: source.kind === "fixed" ? source.value : tripId };
   });
 }
 

@@ -29,6 +29,12 @@ export function outcomeAlerts(outcome: TripDownloadOutcome): string[] {
       if (outcome.indentEntries.received > 0) alerts.push(TRIP_DOWNLOAD_TEXTS.indentEntryDownloaded);
       return alerts;
     }
+    case "not-json":
+      return [`${FAILURE_TEXT.errorOnResponse}${outcome.message}`];
+    case "no-status":
+      return [`${FAILURE_TEXT.errorOnResponse}${TRIP_DOWNLOAD_TEXTS.noStatus}`];
+    case "refused":
+      return [outcome.description];
     case "nothing-to-download":
       return [TRIP_DOWNLOAD_TEXTS.nothingToDownload];
     case "open-trip-exists":

@@ -5,6 +5,7 @@ import type { ReplyElement } from "./downloaded-rows";
 import {
   createSingleFlight,
   storeTripDownload,
+  storeTripDownloadReply,
   type TripDownloadLists,
   type TripDownloadOutcome,
 } from "./trip-download-store";
@@ -123,6 +124,18 @@ describe("storing a download", () => {
       stored([2, 1], [0, 0], [0, 0]),
     );
     expect((await local.row("Indent", 1))?.Oem).toBe("NCR");
+  });
+
+  it.each<[string, unknown, TripDownloadOutcome]>([
+    ['"00"', "00", stored([3, 3], [2, 2], [1, 1])],
+    ["the number 0", 0, stored([3, 3], [2, 2], [1, 1])],
+    ['"0"', "0", { kind: "refused", description: "Busy" }],
+    ['"01"', "01", { kind: "refused", description: "Busy" }],
+  ])("stores a reply's text only when its status code is a success: %s", async (_, code, outcome) => {
+    const text = JSON.stringify({ Status: { StatusCode: code, StatusDescription: "Busy" }, ...smallTrip() });
+
+    expect(await storeTripDownloadReply(local.connection, TRIP, text, { mode: "download" })).toEqual(outcome);
+    expect(await counts()).toEqual(outcome.kind === "stored" ? [3, 2, 1] : [0, 0, 0]);
   });
 });
 

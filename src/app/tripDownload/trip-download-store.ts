@@ -2,12 +2,25 @@
 // and their indent entries all commit together or not at all, so a failure can never leave a
 // half-stored trip that blocks every later download. The one-local-trip rule is tested again
 // inside that transaction, against what is really stored at that moment.
-import { BatchCheckFailed, type DatabaseConnection, type SqlStatement } from "../../platform/ports";
-import { failureMessage } from "../core/rest";
 import {
+  BatchCheckFailed,
+  type DatabaseConnection,
+  type JsonImportPlan,
+  type JsonImportResult,
+  type SqlStatement,
+} from "../../platform/ports";
+import { envelopeStatus, failureMessage, isSuccessCode, ReplyNotJsonError } from "../core/rest";
+import {
+  CBR_DOWNLOAD_COLUMNS,
+  INDENT_DOWNLOAD_COLUMNS,
+  INDENT_ENTRY_DOWNLOAD_COLUMNS,
+  INSERT_CBR_SQL,
+  INSERT_INDENT_ENTRY_SQL,
+  INSERT_INDENT_SQL,
   InsertCBR,
   InsertIndent,
   InsertIndentEntry,
+  importValues,
   type ReplyElement,
   type TripIdValue,
 } from "./downloaded-rows";
@@ -22,7 +35,7 @@ export interface TripDownloadLists {
 }
 
 /** The connection the store needs: both the shared handle and a raw port connection fit. */
-export type TripDownloadConnection = Pick<DatabaseConnection, "batch">;
+export type TripDownloadConnection = Pick<DatabaseConnection, "importJson">;
 
 export interface ListStoreCount {
   /** Elements in the reply's list (0 when the list is absent). */
@@ -32,6 +45,12 @@ export interface ListStoreCount {
 }
 
 export type TripDownloadOutcome =
+  /** The reply's text is not JSON; nothing is stored. */
+  | { kind: "not-json"; message: string }
+  /** The reply carries no status; nothing is stored. */
+  | { kind: "no-status" }
+  /** The server answered with a status other than success; its description is shown. */
+  | { kind: "refused"; description: string }
   /** Committed. A list with `received` > 0 was present and earns its success alert. */
   | { kind: "stored"; indents: ListStoreCount; cbrEntries: ListStoreCount; indentEntries: ListStoreCount }
   /** The reply has no indents: nothing is stored, whatever the other lists hold. */
@@ -121,48 +140,103 @@ function isCheckFailure(failure: unknown): boolean {
   );
 }
 
+/** The status codes of success, as the database's import compares them before it writes. */
+const SUCCESS_CODES = ["00", 0] as const;
+
+/**
+ * What the database does with a download reply: the three lists written straight from the reply's
+ * text inside the database's own thread, each row skipped when its indent id is already held.
+ */
+function tripImportPlan(
+  tripId: TripIdValue,
+  options: StoreTripDownloadOptions,
+  checkStatus: boolean,
+): JsonImportPlan {
+  return {
+    ...(checkStatus
+      ? { answer: ["Status"], writeOnlyIf: { path: ["Status", "StatusCode"], oneOf: SUCCESS_CODES } }
+      : {}),
+    // Without indents nothing is stored, whatever the other two lists hold.
+    requiredList: "IndentList",
+    inserts: [
+      { list: "IndentList", sql: INSERT_INDENT_SQL, values: importValues(INDENT_DOWNLOAD_COLUMNS, tripId) },
+      { list: "CBREntryList", sql: INSERT_CBR_SQL, values: importValues(CBR_DOWNLOAD_COLUMNS, tripId) },
+      {
+        list: "IndentEntryList",
+        sql: INSERT_INDENT_ENTRY_SQL,
+        values: importValues(INDENT_ENTRY_DOWNLOAD_COLUMNS, tripId),
+      },
+    ],
+    abortIfAnyRow: [options.mode === "download" ? ANY_LOCAL_INDENT : tripNotHeld(tripId)],
+  };
+}
+
+async function importTrip(
+  connection: TripDownloadConnection,
+  text: string,
+  plan: JsonImportPlan,
+  mode: TripDownloadMode,
+): Promise<TripDownloadOutcome> {
+  let result: JsonImportResult;
+  try {
+    result = await connection.importJson(text, plan);
+  } catch (failure) {
+    if (isCheckFailure(failure)) return { kind: mode === "download" ? "open-trip-exists" : "trip-not-local" };
+    return { kind: "database-error", message: failureMessage(failure) };
+  }
+  if (result.kind === "not-json") return { kind: "not-json", message: new ReplyNotJsonError().message };
+  if (plan.writeOnlyIf !== undefined) {
+    // Read here from the very status the database compared before it wrote anything.
+    const status = envelopeStatus(result.answered);
+    if (status === undefined) return { kind: "no-status" };
+    if (!isSuccessCode(status.code)) return { kind: "refused", description: status.description };
+  }
+  switch (result.kind) {
+    case "condition-not-met":
+      return { kind: "no-status" };
+    case "required-list-empty":
+      return { kind: "nothing-to-download" };
+    case "malformed":
+      return { kind: "malformed-reply", message: result.message };
+    case "written": {
+      const [indents, cbrEntries, indentEntries] = result.counts;
+      const none = { received: 0, added: 0 };
+      return {
+        kind: "stored",
+        indents: indents ?? none,
+        cbrEntries: cbrEntries ?? none,
+        indentEntries: indentEntries ?? none,
+      };
+    }
+  }
+}
+
+/**
+ * Stores a download (or refresh) reply for `tripId` from its text, as it came from the server: a
+ * reply that is not JSON, carries no status or a status other than success stores nothing. Never
+ * rejects: every failure comes back as an outcome, so the caller shows its alerts only after the
+ * commit.
+ */
+export function storeTripDownloadReply(
+  connection: TripDownloadConnection,
+  tripId: TripIdValue,
+  replyText: string,
+  options: StoreTripDownloadOptions,
+): Promise<TripDownloadOutcome> {
+  return importTrip(connection, replyText, tripImportPlan(tripId, options, true), options.mode);
+}
+
 /**
  * Stores the lists of a "00" download reply for `tripId` in one transaction. Never rejects: every
  * failure comes back as an outcome, so the caller shows its alerts only after the commit.
  */
-export async function storeTripDownload(
+export function storeTripDownload(
   connection: TripDownloadConnection,
   tripId: TripIdValue,
   reply: TripDownloadLists,
   options: StoreTripDownloadOptions,
 ): Promise<TripDownloadOutcome> {
-  let batch: TripDownloadBatch;
-  try {
-    // Without indents nothing is stored, whatever the other two lists hold.
-    if (readList(reply, "IndentList").length === 0) return { kind: "nothing-to-download" };
-    batch = buildTripDownloadBatch(tripId, reply, options);
-  } catch (failure) {
-    return { kind: "malformed-reply", message: failureMessage(failure) };
-  }
-
-  let results: Awaited<ReturnType<TripDownloadConnection["batch"]>>;
-  try {
-    results = await connection.batch(batch.statements, { abortIfAnyRow: batch.abortIfAnyRow });
-  } catch (failure) {
-    if (isCheckFailure(failure)) {
-      return { kind: options.mode === "download" ? "open-trip-exists" : "trip-not-local" };
-    }
-    return { kind: "database-error", message: failureMessage(failure) };
-  }
-
-  const addedBetween = (start: number, end: number): number =>
-    results.slice(start, end).reduce((sum, result) => sum + (result.changes > 0 ? 1 : 0), 0);
-  const cbrStart = batch.indentCount;
-  const entryStart = cbrStart + batch.cbrEntryCount;
-  return {
-    kind: "stored",
-    indents: { received: batch.indentCount, added: addedBetween(0, cbrStart) },
-    cbrEntries: { received: batch.cbrEntryCount, added: addedBetween(cbrStart, entryStart) },
-    indentEntries: {
-      received: batch.indentEntryCount,
-      added: addedBetween(entryStart, entryStart + batch.indentEntryCount),
-    },
-  };
+  return importTrip(connection, JSON.stringify(reply), tripImportPlan(tripId, options, false), options.mode);
 }
 
 export interface TimedTripDownload {

@@ -172,6 +172,11 @@ describe("downloading a trip", () => {
       "Error on responseThe server's reply is not JSON",
     ],
     [
+      "the reply has no status",
+      () => app.server.faults.set({ mode: "no-status", path: DOWNLOAD }),
+      "Error on responseThe server's reply has no status",
+    ],
+    [
       "the server refuses",
       () => app.server.faults.set({ mode: "refuse", path: DOWNLOAD }),
       "Service refused the request",

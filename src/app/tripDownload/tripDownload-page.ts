@@ -23,12 +23,7 @@ import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import type { TripIdValue } from "./downloaded-rows";
 import { outcomeAlerts, TRIP_DOWNLOAD_TEXTS } from "./trip-download-alerts";
-import {
-  createSingleFlight,
-  storeTripDownload,
-  type TripDownloadLists,
-  type TripDownloadMode,
-} from "./trip-download-store";
+import { createSingleFlight, storeTripDownloadReply, type TripDownloadMode } from "./trip-download-store";
 import { type InitiatedTripRow, tripDownloadModel, type Visibility } from "./tripDownload-view-model";
 
 const DOWNLOAD_ENDPOINT = "Upload/DownloadDataForTrip";
@@ -169,29 +164,19 @@ async function fetchAndStoreTrip(tripId: TripIdValue, mode: TripDownloadMode): P
 }
 
 async function requestAndStore(tripId: TripIdValue, mode: TripDownloadMode): Promise<void> {
-  let reply: unknown;
+  let replyText: string;
   try {
     const response = await requestWithMethod({
       url: apiUrl(DOWNLOAD_ENDPOINT),
       method: "POST",
       body: { token: session.token, TripId: tripId },
     });
-    reply = response.json();
+    replyText = response.text;
   } catch (error) {
     say(`${FAILURE_TEXT.errorOnResponse}${failureMessage(error)}`);
     return;
   }
-  const status = envelopeStatus(reply);
-  if (status === undefined) {
-    say(`${FAILURE_TEXT.errorOnResponse}${TRIP_DOWNLOAD_TEXTS.noStatus}`);
-    return;
-  }
-  if (!isSuccessCode(status.code)) {
-    say(status.description);
-    return;
-  }
-  const outcome = await storeTripDownload(await localDatabase(), tripId, reply as TripDownloadLists, {
-    mode,
-  });
+  // The database reads the reply itself: its status first, then the lists it stores.
+  const outcome = await storeTripDownloadReply(await localDatabase(), tripId, replyText, { mode });
   for (const message of outcomeAlerts(outcome)) say(message);
 }

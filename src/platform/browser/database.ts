@@ -8,16 +8,20 @@ import {
   type DatabaseConnection,
   DatabaseHeldElsewhere,
   type ExecuteResult,
+  type JsonImportPlan,
+  type JsonImportResult,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
 } from "../ports";
-import type {
-  OpenResult,
-  WorkerFailure,
-  WorkerRequest,
-  WorkerResponse,
-  WorkerResult,
+import {
+  type OpenResult,
+  type RowBlock,
+  rowsOfBlock,
+  type WorkerFailure,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResult,
 } from "./sqlite-protocol";
 
 /** A request without its id; the id is added when it is posted. */
@@ -130,13 +134,13 @@ class WorkerConnection implements DatabaseConnection {
   ) {}
 
   async all(sql: string, params?: readonly (SqlValue | undefined)[]): Promise<SqlRow[]> {
-    const rows = await this.database.request({
+    const block = await this.database.request({
       kind: "all",
       connectionId: this.connectionId,
       sql,
       params: paramsOf(params),
     });
-    return rows as SqlRow[];
+    return rowsOfBlock(block as RowBlock);
   }
 
   async get(sql: string, params?: readonly (SqlValue | undefined)[]): Promise<SqlRow | null> {
@@ -167,6 +171,16 @@ class WorkerConnection implements DatabaseConnection {
       checks: plainStatements(options?.abortIfAnyRow ?? []),
     });
     return results as ExecuteResult[];
+  }
+
+  async importJson(text: string, plan: JsonImportPlan): Promise<JsonImportResult> {
+    const result = await this.database.request({
+      kind: "importJson",
+      connectionId: this.connectionId,
+      text,
+      plan,
+    });
+    return result as JsonImportResult;
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,13 @@
 // Messages between the page and the SQLite worker. Every request carries an id; the worker
 // answers each one exactly once, in the order the requests were posted.
-import type { ExecuteResult, SqlRow, SqlStatement, SqlValue } from "../ports";
+import type {
+  ExecuteResult,
+  JsonImportPlan,
+  JsonImportResult,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from "../ports";
 
 export type BoundParams = readonly (SqlValue | undefined)[];
 
@@ -14,14 +21,34 @@ export type WorkerRequest =
       statements: readonly SqlStatement[];
       checks: readonly SqlStatement[];
     }
+  | { id: number; kind: "importJson"; connectionId: number; text: string; plan: JsonImportPlan }
   | { id: number; kind: "close"; connectionId: number };
+
+/** Result rows as they cross to the page: the column names once, then every row's values in turn. */
+export interface RowBlock {
+  columns: string[];
+  values: SqlValue[];
+}
+
+/** The block's rows as objects keyed by column name, in the order the worker read them. */
+export function rowsOfBlock({ columns, values }: RowBlock): SqlRow[] {
+  const width = columns.length;
+  const rows: SqlRow[] = [];
+  if (width === 0) return rows;
+  for (let start = 0; start < values.length; start += width) {
+    const row: SqlRow = {};
+    for (let column = 0; column < width; column++) row[columns[column]] = values[start + column] ?? null;
+    rows.push(row);
+  }
+  return rows;
+}
 
 export interface OpenResult {
   connectionId: number;
 }
 
 export type WorkerResult =
-  OpenResult | SqlRow[] | SqlRow | null | ExecuteResult | ExecuteResult[] | undefined;
+  OpenResult | RowBlock | SqlRow | null | ExecuteResult | ExecuteResult[] | JsonImportResult | undefined;
 
 /** An error as it crosses postMessage: the page rebuilds the port's error class from `name`. */
 export type WorkerFailure =

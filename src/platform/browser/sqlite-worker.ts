@@ -6,12 +6,14 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Database as Sqlite3Database,
   type Sqlite3Static,
-  type SqlValue as Sqlite3Value,
 } from "@sqlite.org/sqlite-wasm";
+import { compileInsert, fillInsertValues, readJsonImport } from "../json-import";
 import {
   BatchCheckFailed,
   BatchStatementFailed,
   type ExecuteResult,
+  type JsonImportPlan,
+  type JsonImportResult,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -20,11 +22,13 @@ import { type BindValues, createBinder } from "./sqlite-bind";
 import type {
   BoundParams,
   OpenResult,
+  RowBlock,
   WorkerFailure,
   WorkerRequest,
   WorkerResponse,
   WorkerResult,
 } from "./sqlite-protocol";
+import { createColumnReader, type ReadColumns } from "./sqlite-read";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -36,6 +40,7 @@ const scope = self as unknown as WorkerScope;
 interface Engine {
   sqlite3: Sqlite3Static;
   bindValues: BindValues;
+  readColumns: ReadColumns;
   pool: SAHPoolUtil | undefined;
   poolFailure: string | undefined;
   /** The pool could not start because another tab or window holds its files. */
@@ -71,12 +76,20 @@ function loadEngine(): Promise<Engine> {
     sqlite3Module ??= sqlite3InitModule();
     const sqlite3 = await sqlite3Module;
     const bindValues = createBinder(sqlite3);
+    const readColumns = createColumnReader(sqlite3);
     let poolFailure = "";
     let heldElsewhere = false;
     for (let attempt = 0; attempt <= POOL_RETRY_DELAYS_MS.length; attempt++) {
       try {
         const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-        loadedEngine = { sqlite3, bindValues, pool, poolFailure: undefined, heldElsewhere: false };
+        loadedEngine = {
+          sqlite3,
+          bindValues,
+          readColumns,
+          pool,
+          poolFailure: undefined,
+          heldElsewhere: false,
+        };
         return loadedEngine;
       } catch (error) {
         poolFailure = describe(error);
@@ -85,7 +98,7 @@ function loadEngine(): Promise<Engine> {
         await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_DELAYS_MS[attempt]));
       }
     }
-    loadedEngine = { sqlite3, bindValues, pool: undefined, poolFailure, heldElsewhere };
+    loadedEngine = { sqlite3, bindValues, readColumns, pool: undefined, poolFailure, heldElsewhere };
     return loadedEngine;
   })();
   return enginePromise;
@@ -169,35 +182,47 @@ function capi(): Sqlite3Static["capi"] {
   return loadedEngine.sqlite3.capi;
 }
 
-function readRow(stmt: PreparedStatement): SqlRow {
-  const raw = stmt.get({});
-  const row: SqlRow = {};
-  for (const [name, value] of Object.entries(raw)) row[name] = toPortValue(value);
-  return row;
+/** The statement's rows from here on, at most `limit` of them. */
+function readRows(stmt: PreparedStatement, limit: number): RowBlock {
+  if (!loadedEngine) throw new Error("SQLite is not loaded");
+  const { readColumns } = loadedEngine;
+  const pointer = stmt.pointer ?? 0;
+  const columnCount = stmt.columnCount;
+  const block: RowBlock = { columns: stmt.getColumnNames(), values: [] };
+  for (let read = 0; read < limit && stmt.step(); read++) readColumns(pointer, columnCount, block.values);
+  return block;
 }
 
-function toPortValue(value: Sqlite3Value): SqlValue {
-  if (typeof value === "bigint") return Number(value);
-  if (value === null || typeof value === "string" || typeof value === "number") return value;
-  // A BLOB has no place in the app's tables; hand it over as text rather than fail the query.
-  return new TextDecoder().decode(value instanceof ArrayBuffer ? new Uint8Array(value) : value);
-}
-
-function all(db: Sqlite3Database, sql: string, params: BoundParams): SqlRow[] {
+function all(db: Sqlite3Database, sql: string, params: BoundParams): RowBlock {
   const stmt = prepare(db, sql, params);
   try {
-    const rows: SqlRow[] = [];
-    while (stmt.step()) rows.push(readRow(stmt));
-    return rows;
+    return readRows(stmt, Number.POSITIVE_INFINITY);
   } finally {
     stmt.finalize();
   }
 }
 
+/** The first row only, as an object: one row costs nothing worth a block. */
 function get(db: Sqlite3Database, sql: string, params: BoundParams): SqlRow | null {
   const stmt = prepare(db, sql, params);
   try {
-    return stmt.step() ? readRow(stmt) : null;
+    const { columns, values } = readRows(stmt, 1);
+    if (values.length === 0) return null;
+    const row: SqlRow = {};
+    columns.forEach((column, index) => {
+      row[column] = values[index] ?? null;
+    });
+    return row;
+  } finally {
+    stmt.finalize();
+  }
+}
+
+/** A check query of a batch: does it find a row? */
+function findsRow(db: Sqlite3Database, check: SqlStatement): boolean {
+  const stmt = prepare(db, check.sql, check.params ?? []);
+  try {
+    return stmt.step();
   } finally {
     stmt.finalize();
   }
@@ -267,7 +292,7 @@ function batch(
   db.exec("BEGIN");
   try {
     checks.forEach((check, index) => {
-      if (get(db, check.sql, check.params ?? []) !== null) throw new BatchCheckFailed(index);
+      if (findsRow(db, check)) throw new BatchCheckFailed(index);
     });
     const results = statements.map((statement, index) => {
       try {
@@ -287,6 +312,69 @@ function batch(
   }
 }
 
+/** The rows the last statement changed, asked of the engine's export directly (once per row). */
+function rowsChangedBy(db: Sqlite3Database): number {
+  if (!loadedEngine) throw new Error("SQLite is not loaded");
+  const exports = loadedEngine.sqlite3.wasm.exports as { sqlite3_changes(db: number): number };
+  return exports.sqlite3_changes(db.pointer ?? 0);
+}
+
+/**
+ * A reply parsed here and written straight from its elements: nothing of it crosses to the page
+ * but its answer, and each insert is compiled once and re-bound for every element.
+ */
+function importJson(db: Sqlite3Database, text: string, plan: JsonImportPlan): JsonImportResult {
+  const decision = readJsonImport(text, plan);
+  if (!decision.write) return decision.result;
+  const compiled: PreparedStatement[] = [];
+  db.exec("BEGIN");
+  try {
+    (plan.abortIfAnyRow ?? []).forEach((check, index) => {
+      if (findsRow(db, check)) throw new BatchCheckFailed(index);
+    });
+    let statementIndex = 0;
+    const counts = plan.inserts.map((insert, insertIndex) => {
+      const elements = decision.lists[insertIndex] ?? [];
+      const sources = compileInsert(insert);
+      // Two value arrays in turn: the binder compares each row with the one bound before it.
+      let values: SqlValue[] = [];
+      let previous: SqlValue[] | undefined;
+      let stmt: PreparedStatement | undefined;
+      let added = 0;
+      for (const element of elements) {
+        try {
+          fillInsertValues(sources, element, values);
+          if (stmt === undefined) {
+            stmt = prepare(db, insert.sql, values);
+            compiled.push(stmt);
+          } else {
+            stmt.reset(false);
+            bind(db, stmt, values, previous);
+          }
+          while (stmt.step()) {
+            // An insert yields no rows.
+          }
+          if (rowsChangedBy(db) > 0) added++;
+        } catch (error) {
+          throw new BatchStatementFailed(statementIndex, describe(error));
+        }
+        statementIndex++;
+        const used = values;
+        values = previous ?? [];
+        previous = used;
+      }
+      return { received: elements.length, added };
+    });
+    db.exec("COMMIT");
+    return { kind: "written", answered: decision.answered, counts };
+  } catch (error) {
+    if (capi().sqlite3_get_autocommit(db.pointer ?? 0) === 0) db.exec("ROLLBACK");
+    throw error;
+  } finally {
+    for (const stmt of compiled) stmt.finalize();
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.kind) {
     case "open":
@@ -299,6 +387,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return execute(connection(request.connectionId), request.sql, request.params);
     case "batch":
       return batch(connection(request.connectionId), request.statements, request.checks);
+    case "importJson":
+      return importJson(connection(request.connectionId), request.text, request.plan);
     case "close": {
       connections.get(request.connectionId)?.close();
       connections.delete(request.connectionId);

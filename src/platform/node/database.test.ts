@@ -2,7 +2,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BatchCheckFailed, BatchStatementFailed, type DatabaseConnection } from "../ports";
+import {
+  BatchCheckFailed,
+  BatchStatementFailed,
+  type DatabaseConnection,
+  type JsonImportPlan,
+  type JsonImportResult,
+} from "../ports";
 import { NodeDatabase } from "./database";
 
 let folder: string;
@@ -169,5 +175,116 @@ describe("NodeDatabase files", () => {
     const reopened = await new NodeDatabase(folder).open("Test.db");
     expect(await reopened.all("SELECT Name FROM Trip")).toEqual([{ Name: "kept" }]);
     await reopened.close();
+  });
+});
+
+describe("NodeDatabase importJson", () => {
+  const plan: JsonImportPlan = {
+    answer: ["Status"],
+    writeOnlyIf: { path: ["Status", "Code"], oneOf: ["00", 0] },
+    requiredList: "Trips",
+    inserts: [
+      {
+        list: "Trips",
+        sql: "INSERT OR IGNORE INTO Trip (TripID, Name, Amount) VALUES (?, ?, ?)",
+        values: [{ member: "id" }, { member: "name" }, { constant: "fixed" }],
+      },
+      {
+        list: "Legs",
+        sql: "INSERT INTO Leg (TripID, Note) VALUES (?, ?)",
+        values: [{ member: "trip" }, { member: "note" }],
+      },
+    ],
+  };
+  const ok = { Code: "00" };
+  const reply = (members: Record<string, unknown>) => JSON.stringify({ Status: ok, ...members });
+  const tables = async () => [await db.all("SELECT * FROM Trip"), await db.all("SELECT * FROM Leg")];
+
+  beforeEach(async () => {
+    await db.execute("CREATE TABLE Leg (TripID INTEGER NOT NULL, Note TEXT)");
+  });
+
+  it("writes every list's elements in order, skipping held keys, and counts what each added", async () => {
+    await db.execute("INSERT INTO Trip (TripID, Name) VALUES (2, 'held')");
+    const text = reply({
+      Trips: [
+        { id: 1, name: "North" },
+        { id: 2, name: "changed" },
+        { id: 3, name: { nested: true } },
+      ],
+      Legs: [{ trip: 1, note: false }, { trip: 3 }],
+    });
+
+    expect(await db.importJson(text, plan)).toEqual({
+      kind: "written",
+      answered: { Status: ok },
+      counts: [
+        { received: 3, added: 2 },
+        { received: 2, added: 2 },
+      ],
+    });
+    expect(await tables()).toEqual([
+      [
+        { TripID: 1, Name: "North", Amount: "fixed" },
+        { TripID: 2, Name: "held", Amount: null },
+        { TripID: 3, Name: '{"nested":true}', Amount: "fixed" },
+      ],
+      [
+        { TripID: 1, Note: "false" },
+        { TripID: 3, Note: null },
+      ],
+    ]);
+  });
+
+  it.each<[string, string, JsonImportResult]>([
+    ["not JSON", "<html>", { kind: "not-json" }],
+    [
+      "of another status",
+      JSON.stringify({ Status: { Code: "01" }, Trips: [{ id: 1, name: "A" }] }),
+      { kind: "condition-not-met", answered: { Status: { Code: "01" } } },
+    ],
+    [
+      "without a status",
+      JSON.stringify({ Trips: [{ id: 1, name: "A" }] }),
+      { kind: "condition-not-met", answered: {} },
+    ],
+    [
+      "without the required list's elements",
+      reply({ Trips: [], Legs: [{ trip: 1 }] }),
+      { kind: "required-list-empty", answered: { Status: ok } },
+    ],
+    [
+      "with a list that is no list",
+      reply({ Trips: [{ id: 1, name: "A" }], Legs: { trip: 1 } }),
+      { kind: "malformed", answered: { Status: ok }, message: "Legs is not a list" },
+    ],
+    [
+      "with an element that is no object",
+      reply({ Trips: [{ id: 1, name: "A" }, [2]] }),
+      { kind: "malformed", answered: { Status: ok }, message: "Trips element 2 is not an object" },
+    ],
+  ])("writes nothing for a reply %s and says why", async (_, text, result) => {
+    expect(await db.importJson(text, plan)).toEqual(result);
+    expect(await tables()).toEqual([[], []]);
+  });
+
+  it("rolls everything back when an insert fails, naming it by its place among all rows", async () => {
+    const text = reply({ Trips: [{ id: 1, name: "A" }], Legs: [{ trip: 1 }, { note: "no trip" }] });
+
+    const failure = await db.importJson(text, plan).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(BatchStatementFailed);
+    expect(failure).toMatchObject({ statementIndex: 2, message: expect.stringMatching(/NOT NULL/) });
+    expect(await tables()).toEqual([[], []]);
+  });
+
+  it("writes nothing when a check finds a row", async () => {
+    await db.execute("INSERT INTO Trip (TripID, Name) VALUES (9, 'held')");
+    const checked = { ...plan, abortIfAnyRow: [{ sql: "SELECT 1 FROM Trip" }] };
+
+    await expect(db.importJson(reply({ Trips: [{ id: 1, name: "A" }] }), checked)).rejects.toBeInstanceOf(
+      BatchCheckFailed,
+    );
+    expect(await db.all("SELECT TripID FROM Trip")).toEqual([{ TripID: 9 }]);
   });
 });

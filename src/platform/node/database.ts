@@ -3,6 +3,7 @@
 // asynchronous completions as with the browser's worker.
 import { join } from "node:path";
 import BetterSqlite3 from "better-sqlite3";
+import { compileInsert, fillInsertValues, readJsonImport } from "../json-import";
 import {
   BatchCheckFailed,
   type BatchOptions,
@@ -10,6 +11,8 @@ import {
   type Database,
   type DatabaseConnection,
   type ExecuteResult,
+  type JsonImportPlan,
+  type JsonImportResult,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -119,6 +122,43 @@ class NodeConnection implements DatabaseConnection {
         });
         this.db.exec("COMMIT");
         return results;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec("ROLLBACK");
+        throw error;
+      }
+    });
+  }
+
+  importJson(text: string, plan: JsonImportPlan): Promise<JsonImportResult> {
+    return settleLater(() => {
+      const decision = readJsonImport(text, plan);
+      if (!decision.write) return decision.result;
+      this.db.exec("BEGIN");
+      try {
+        (plan.abortIfAnyRow ?? []).forEach((check, index) => {
+          if (this.getNow(check.sql, check.params) !== null) throw new BatchCheckFailed(index);
+        });
+        let statementIndex = 0;
+        const values: SqlValue[] = [];
+        const counts = plan.inserts.map((insert, insertIndex) => {
+          const elements = decision.lists[insertIndex] ?? [];
+          const compiled = compileInsert(insert);
+          let prepared: BetterSqlite3.Statement<BoundValue[]> | undefined;
+          let added = 0;
+          for (const element of elements) {
+            try {
+              prepared ??= this.db.prepare<BoundValue[]>(insert.sql);
+              fillInsertValues(compiled, element, values);
+              if (prepared.run(...bind(values)).changes > 0) added++;
+            } catch (error) {
+              throw new BatchStatementFailed(statementIndex, messageOf(error));
+            }
+            statementIndex++;
+          }
+          return { received: elements.length, added };
+        });
+        this.db.exec("COMMIT");
+        return { kind: "written", answered: decision.answered, counts };
       } catch (error) {
         if (this.db.inTransaction) this.db.exec("ROLLBACK");
         throw error;
