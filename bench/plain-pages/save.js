@@ -1,0 +1,16 @@
+// The save done plainly: one transaction holding both UPDATEs, then the alert.
+import { ask, given, importDatabase, showAlert, showFailure } from "./sqlite-client.js";
+
+const imported = importDatabase().then(() => {
+  document.body.dataset.ready = "yes";
+});
+
+document.getElementById("go").addEventListener("click", async () => {
+  try {
+    await imported;
+    await ask({ kind: "transaction", statements: given("statements") });
+    showAlert("Saved");
+  } catch (error) {
+    showFailure(error);
+  }
+});
