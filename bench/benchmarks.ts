@@ -3,6 +3,7 @@ import { cashEntryBenchmark } from "./cash-entry.bench";
 import { cbrEntryBenchmark } from "./cbr-entry.bench";
 import { cbrUploadBenchmark } from "./cbr-upload.bench";
 import { indentListBenchmark } from "./indent-list.bench";
+import { keystrokeBenchmark } from "./keystroke.bench";
 import { recyclerEntryBenchmark } from "./recycler-entry.bench";
 import { recyclerNextBenchmark } from "./recycler-next.bench";
 import { screenshotSaveBenchmark } from "./screenshot-save.bench";
@@ -13,6 +14,7 @@ export const benchmarks: readonly Benchmark[] = [
   startupBenchmark,
   tripDownloadBenchmark,
   indentListBenchmark,
+  keystrokeBenchmark,
   cbrUploadBenchmark,
   recyclerEntryBenchmark,
   recyclerNextBenchmark,

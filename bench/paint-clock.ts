@@ -82,12 +82,21 @@ export async function lastTapAt(page: Page, target: Locator): Promise<number> {
 export async function timeKeys(page: Page, keys: readonly string[]): Promise<number[]> {
   await page.evaluate(() => {
     const clock = window as unknown as ClockWindow;
+    if (clock.benchKeys !== undefined) {
+      clock.benchKeys.times = [];
+      clock.benchKeys.waiters = [];
+      return;
+    }
     const recorder = { times: [] as number[], waiters: [] as Array<{ count: number; resolve: () => void }> };
     clock.benchKeys = recorder;
     let pressed = 0;
-    addEventListener("keydown", (event) => {
-      pressed = event.timeStamp;
-    }, { capture: true });
+    addEventListener(
+      "keydown",
+      (event) => {
+        pressed = event.timeStamp;
+      },
+      { capture: true },
+    );
     // On the window and not captured: runs after the page's own handlers of the same event.
     addEventListener("input", () => {
       const at = pressed;
