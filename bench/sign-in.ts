@@ -5,6 +5,8 @@ import { DEMO_USER } from "../server/families/login";
 export async function signedInPage(
   browser: Browser,
   appUrl: string,
+  /** Scripts to run in every page of the context before its own (probes of a benchmark). */
+  initScripts: readonly string[] = [],
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     permissions: ["geolocation", "camera"],
@@ -13,6 +15,7 @@ export async function signedInPage(
   });
   // tsx keeps function names with a helper that does not exist inside the page.
   await context.addInitScript("globalThis.__name = (fn) => fn;");
+  for (const script of initScripts) await context.addInitScript(script);
   return { context, page: await signInOnNewPage(context, appUrl) };
 }
 
