@@ -2,6 +2,7 @@ import type { Benchmark } from "./bench-context";
 import { cashEntryBenchmark } from "./cash-entry.bench";
 import { cbrEntryBenchmark } from "./cbr-entry.bench";
 import { cbrUploadBenchmark } from "./cbr-upload.bench";
+import { entryOpenBenchmark } from "./entry-open.bench";
 import { indentListBenchmark } from "./indent-list.bench";
 import { keystrokeBenchmark } from "./keystroke.bench";
 import { recyclerEntryBenchmark } from "./recycler-entry.bench";
@@ -14,6 +15,7 @@ export const benchmarks: readonly Benchmark[] = [
   startupBenchmark,
   tripDownloadBenchmark,
   indentListBenchmark,
+  entryOpenBenchmark,
   keystrokeBenchmark,
   cbrUploadBenchmark,
   recyclerEntryBenchmark,

@@ -4,7 +4,10 @@
 // paint; a task posted from them runs after it). App and plain pages are timed alike.
 import type { Locator, Page } from "playwright-core";
 
-/** What the tap waits for: an element matching `selector`, its text matching `text` if given. */
+/**
+ * What the tap waits for: an element matching `selector`, its text matching `text` if given (a
+ * list: every one of them).
+ */
 export interface Until {
   selector: string;
   text?: string;
@@ -19,18 +22,29 @@ interface ClockWindow {
  * Taps the target with a real mouse press and answers the milliseconds from the release's time
  * stamp (the click happens on release) to the task after the frame that shows `until`.
  */
-export async function timeTap(page: Page, target: Locator, until: Until, timeoutMs = 60_000): Promise<number> {
+export async function timeTap(
+  page: Page,
+  target: Locator,
+  until: Until | readonly Until[],
+  timeoutMs = 60_000,
+): Promise<number> {
+  const conditions = Array.isArray(until) ? until : [until];
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("the tap's target is not shown");
   await page.evaluate(
-    ({ selector, text, timeoutMs }) => {
+    ({ conditions, timeoutMs }) => {
       const clock = window as unknown as ClockWindow;
       clock.benchTap = new Promise<number>((resolve, reject) => {
-        const pattern = text === undefined ? undefined : new RegExp(text);
+        const patterns = conditions.map(({ selector, text }) => ({
+          selector,
+          pattern: text === undefined ? undefined : new RegExp(text),
+        }));
         const shown = () =>
-          [...document.querySelectorAll(selector)].some(
-            (element) => pattern === undefined || pattern.test(element.textContent ?? ""),
+          patterns.every(({ selector, pattern }) =>
+            [...document.querySelectorAll(selector)].some(
+              (element) => pattern === undefined || pattern.test(element.textContent ?? ""),
+            ),
           );
         let released: number | undefined;
         let done = false;
@@ -52,11 +66,11 @@ export async function timeTap(page: Page, target: Locator, until: Until, timeout
         setTimeout(() => {
           if (done) return;
           observer.disconnect();
-          reject(new Error(`${selector} ${text ?? ""} did not show`));
+          reject(new Error(`${JSON.stringify(conditions)} did not show`));
         }, timeoutMs);
       });
     },
-    { selector: until.selector, text: until.text, timeoutMs },
+    { conditions, timeoutMs },
   );
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate(() => (window as unknown as ClockWindow).benchTap as Promise<number>);

@@ -22,6 +22,8 @@ async function handle(request) {
     const pool = await installPool(sqlite3);
     await pool.importDb("/plain.db", request.bytes);
     database = new pool.OpfsSAHPoolDb("/plain.db");
+    // The app's start reads the schema as it opens the file; so does this one.
+    database.exec("SELECT count(*) FROM sqlite_master");
     return null;
   }
   if (request.kind === "export") {
