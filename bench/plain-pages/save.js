@@ -8,7 +8,9 @@ const imported = importDatabase().then(() => {
 document.getElementById("go").addEventListener("click", async () => {
   try {
     await imported;
+    const started = performance.now();
     await ask({ kind: "transaction", statements: given("statements") });
+    document.body.dataset.transaction = String(performance.now() - started);
     showAlert("Saved");
   } catch (error) {
     showFailure(error);
