@@ -76,16 +76,19 @@ export async function timeTap(
   return page.evaluate(() => (window as unknown as ClockWindow).benchTap as Promise<number>);
 }
 
-/** The ms of the input event's time stamp of the last tap (for spans that end elsewhere). */
+/** Taps the target with a real mouse press; answers the release's time stamp in the page's clock. */
 export async function lastTapAt(page: Page, target: Locator): Promise<number> {
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error("the tap's target is not shown");
-  const released = page.evaluate(
-    () => new Promise<number>((resolve) => addEventListener("pointerup", (event) => resolve(event.timeStamp), { capture: true, once: true })),
-  );
+  await page.evaluate(() => {
+    const clock = window as unknown as ClockWindow;
+    clock.benchTap = new Promise<number>((resolve) =>
+      addEventListener("pointerup", (event) => resolve(event.timeStamp), { capture: true, once: true }),
+    );
+  });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  return released;
+  return page.evaluate(() => (window as unknown as ClockWindow).benchTap as Promise<number>);
 }
 
 /**
