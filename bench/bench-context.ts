@@ -115,7 +115,10 @@ export class FigurePair {
  * A fresh browser context for the bench: tsx keeps function names with a helper that does not
  * exist inside the page, so every context gets a stand-in for it.
  */
-export async function benchContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+export async function benchContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, ...options });
   await context.addInitScript("globalThis.__name = (fn) => fn;");
   return context;

@@ -40,7 +40,10 @@ interface Write {
 
 /** Opens the pending visit and walks it to its last section, ready to save. */
 async function readyToSave(page: Page, indentId: number): Promise<void> {
-  await page.locator(".tk-list-item", { hasText: String(indentId) }).getByTestId("edit-button").click();
+  await page
+    .locator(".tk-list-item", { hasText: String(indentId) })
+    .getByTestId("edit-button")
+    .click();
   await page.locator(".tk-action-bar-title", { hasText: "ATM Details" }).waitFor();
   const details = page.getByTestId("section-atm-details");
   const eodDate = (await details.getByLabel("Date :", { exact: true }).innerText()).trim();
@@ -74,7 +77,10 @@ export const cbrSaveBenchmark: Benchmark = {
       const page = await signInOnNewPage(context, server.url);
       await page.getByText("Downloaded Trip(s)", { exact: true }).click();
       await page.getByTestId(`open-indent-list-${tripId}`).click();
-      const save = new FigurePair("CBR final save, tap -> alert painted", "one plain transaction, both UPDATEs");
+      const save = new FigurePair(
+        "CBR final save, tap -> alert painted",
+        "one plain transaction, both UPDATEs",
+      );
       const transactions: number[] = [];
       for (const position of REPLENISHMENTS) {
         const indentId = tripId * 10_000 + position;

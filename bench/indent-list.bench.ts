@@ -32,10 +32,17 @@ async function appList(context: BrowserContext, appUrl: string, tripId: number):
 async function backToTrips(page: Page): Promise<void> {
   await page.getByTestId("go-back").click();
   await page.locator(".tk-action-bar-title", { hasText: "Indent View" }).waitFor({ state: "detached" });
-  await page.getByTestId(/^open-indent-list-/).first().waitFor();
+  await page
+    .getByTestId(/^open-indent-list-/)
+    .first()
+    .waitFor();
 }
 
-async function plainList(context: BrowserContext, plainUrl: string, tripId: number): Promise<[number, number]> {
+async function plainList(
+  context: BrowserContext,
+  plainUrl: string,
+  tripId: number,
+): Promise<[number, number]> {
   const page = await openPlainPage(context, plainUrl, "list");
   try {
     await givePlainPage(page, "query", { sql: INDENT_LIST_SQL, bind: [String(tripId)] });

@@ -32,7 +32,10 @@ async function entryAtCounter(
   const opened = await signedInPage(browser, appUrl);
   const { page } = opened;
   await openDownloadedIndentList(page, tripId);
-  await page.locator(".tk-list-item", { hasText: String(indentId) }).getByTestId("edit-button").click();
+  await page
+    .locator(".tk-list-item", { hasText: String(indentId) })
+    .getByTestId("edit-button")
+    .click();
   await page.locator(".tk-action-bar-title", { hasText: "ATM Details" }).waitFor();
   if (recycler) {
     await page.evaluate(() => window.crewBenchHooks?.showRecyclerSection(2));

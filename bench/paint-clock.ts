@@ -120,7 +120,8 @@ export async function timeKeys(page: Page, keys: readonly string[]): Promise<num
       requestAnimationFrame(() =>
         setTimeout(() => {
           recorder.times.push(performance.now() - at);
-          for (const waiter of recorder.waiters.filter((w) => recorder.times.length >= w.count)) waiter.resolve();
+          for (const waiter of recorder.waiters.filter((w) => recorder.times.length >= w.count))
+            waiter.resolve();
         }, 0),
       );
     });

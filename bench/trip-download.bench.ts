@@ -62,7 +62,10 @@ export const tripDownloadBenchmark: Benchmark = {
   name: `Trip download of ${INDENTS} indents: tap to the success alert painted, against a plain IndexedDB page`,
   async run({ browser, server, plainUrl, goals }) {
     const tripId = seedLargeTrip(server.db, "crew1", INDENTS);
-    const tapped = new FigurePair(`download ${INDENTS}, tap -> alert painted`, "fetch + JSON.parse + IndexedDB");
+    const tapped = new FigurePair(
+      `download ${INDENTS}, tap -> alert painted`,
+      "fetch + JSON.parse + IndexedDB",
+    );
     const write = new FigurePair(`download ${INDENTS}, own write (text -> committed)`, "IndexedDB write");
     const plain = await benchContext(browser);
     try {
@@ -76,7 +79,10 @@ export const tripDownloadBenchmark: Benchmark = {
           await page.getByText("Trip(s) download", { exact: true }).click();
           const button = page.getByTestId(`download-trip-${tripId}`);
           await button.waitFor();
-          tapped.add("figure", await timeTap(page, button, { selector: '[role="dialog"]', text: "data downloaded" }));
+          tapped.add(
+            "figure",
+            await timeTap(page, button, { selector: '[role="dialog"]', text: "data downloaded" }),
+          );
           write.add(
             "figure",
             await page.evaluate(() => {
@@ -94,7 +100,10 @@ export const tripDownloadBenchmark: Benchmark = {
         try {
           await givePlainPage(plainPage, "request", { ...sent, url: `${plainUrl}${sent.path}` });
           const go = plainPage.getByRole("button", { name: "Download" });
-          tapped.add("limit", await timeTap(plainPage, go, { selector: '[role="dialog"]', text: "downloaded" }));
+          tapped.add(
+            "limit",
+            await timeTap(plainPage, go, { selector: '[role="dialog"]', text: "downloaded" }),
+          );
           write.add("limit", Number(await plainPage.evaluate(() => document.body.dataset.ownWrite)));
         } finally {
           await plainPage.close();

@@ -8,7 +8,8 @@ function openDatabase() {
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open(`plain-download-${Date.now()}`, 1);
     opening.onupgradeneeded = () => {
-      for (const store of Object.values(TABLES)) opening.result.createObjectStore(store, { keyPath: "IndentID" });
+      for (const store of Object.values(TABLES))
+        opening.result.createObjectStore(store, { keyPath: "IndentID" });
     };
     opening.onsuccess = () => resolve(opening.result);
     opening.onerror = () => reject(opening.error);

@@ -34,7 +34,12 @@ async function handle(request) {
     return pool.exportFile(name);
   }
   if (request.kind === "rows") {
-    return database.exec({ sql: request.sql, bind: request.bind, rowMode: "object", returnValue: "resultRows" });
+    return database.exec({
+      sql: request.sql,
+      bind: request.bind,
+      rowMode: "object",
+      returnValue: "resultRows",
+    });
   }
   if (request.kind === "transaction") {
     database.exec("BEGIN");
