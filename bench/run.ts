@@ -62,7 +62,7 @@ function printGoals(figures: readonly GoalFigure[]): void {
     f.measured,
     f.met === undefined ? "" : f.met ? "met" : "NOT met",
   ]);
-  const header = ["figure vs its limit", "issue's figure", "goal", "measured: ratio (medians)", ""];
+  const header = ["figure vs its limit", "before", "goal", "measured: ratio (medians)", ""];
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => row[column].length)),
   );

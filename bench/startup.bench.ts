@@ -5,7 +5,7 @@
 // third load (the third runs with the code cache the second made); both sides alternate, on
 // loopback and on the slow link. Also the first page's own JavaScript and CSS.
 import { gzipSync } from "node:zlib";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { FIRST_PAGE_MARK } from "../src/first-page-mark";
 import { type Benchmark, benchContext, FigurePair, spread } from "./bench-context";
 import { LINK_PROFILES, type LinkProfile } from "./link-profiles";
@@ -25,20 +25,35 @@ interface Load {
   mark: number | undefined;
 }
 
-async function loadOnce(context: BrowserContext, profile: LinkProfile, url: string): Promise<Load> {
+async function loadOnce(
+  context: BrowserContext,
+  profile: LinkProfile,
+  url: string,
+  afterLoad: (page: Page) => Promise<void> = async () => {},
+): Promise<Load> {
   const page = await context.newPage();
   try {
     await profile.apply(page);
     await page.goto(url, { waitUntil: "commit", timeout: 60_000 });
     await page.waitForFunction(() => "benchStartPainted" in window, undefined, { timeout: 60_000 });
-    return await page.evaluate((mark) => {
+    const load = await page.evaluate((mark) => {
       const painted = (window as unknown as { benchStartPainted: number }).benchStartPainted;
       const entry = performance.getEntriesByName(mark)[0];
       return { painted, mark: entry?.startTime };
     }, FIRST_PAGE_MARK);
+    await afterLoad(page);
+    return load;
   } finally {
     await page.close();
   }
+}
+
+/** The installed app's next loads: its worker active (its install fills its cache). */
+async function serviceWorkerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!registration.active) throw new Error("no active service worker");
+  });
 }
 
 async function threeLoads(
@@ -49,14 +64,9 @@ async function threeLoads(
 ): Promise<Load[]> {
   const loads: Load[] = [];
   for (const _ of LOADS) {
-    loads.push(await loadOnce(context, profile, url));
-    if (app && loads.length === 1) {
-      // The next loads are the installed app's: its worker active, its cache filled.
-      const page = await context.newPage();
-      await page.goto(url);
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      await page.close();
-    }
+    loads.push(
+      await loadOnce(context, profile, url, app && loads.length === 0 ? serviceWorkerActive : undefined),
+    );
     if (loads.length === 2) await new Promise((resolve) => setTimeout(resolve, CODE_CACHE_PAUSE_MS));
   }
   return loads;
@@ -77,17 +87,18 @@ async function firstPageFiles(context: BrowserContext, appUrl: string) {
   }, FIRST_PAGE_MARK);
   let raw = 0;
   let gzip = 0;
-  for (const url of new Set(urls)) {
+  // The document counts too: markup painted before any script is part of the first page.
+  for (const url of new Set([appUrl, ...urls])) {
     const body = Buffer.from(await (await fetch(url)).arrayBuffer());
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
   }
-  return { raw, gzip, files: new Set(urls).size };
+  return { raw, gzip, files: new Set(urls).size + 1 };
 }
 
 const TODAY: Record<string, Record<(typeof LOADS)[number], string>> = {
-  loopback: { cold: "2.58x", second: "", third: "2.05x" },
-  "slow link": { cold: "2.56x", second: "", third: "3.17x" },
+  loopback: { cold: "2.58x", second: "", third: "2.05x (vs its 2nd load)" },
+  "slow link": { cold: "2.56x", second: "", third: "3.17x (vs its 2nd load)" },
 };
 
 export const startupBenchmark: Benchmark = {
@@ -96,7 +107,13 @@ export const startupBenchmark: Benchmark = {
     const appUrl = `${server.url}/`;
     const blankUrl = `${plainUrl}/${PLAIN_DIR}/blank.html`;
     for (const profile of LINK_PROFILES) {
-      const pairs = LOADS.map((load) => new FigurePair(`${load} start, ${profile.name}`, "blank page"));
+      const pairs = LOADS.map(
+        (load) =>
+          new FigurePair(
+            `${load === "third" ? "daily start (third load)" : `${load} start`}, ${profile.name}`,
+            `blank page, ${load} load`,
+          ),
+      );
       const marks: number[][] = LOADS.map(() => []);
       for (let run = 0; run < RUNS; run += 1) {
         const appContext = await benchContext(browser);
@@ -132,10 +149,10 @@ export const startupBenchmark: Benchmark = {
     try {
       const files = await firstPageFiles(context, appUrl);
       console.log(
-        `the first page's own JavaScript and CSS: ${files.files} files, ${(files.raw / 1024).toFixed(1)} KiB, ${(files.gzip / 1024).toFixed(1)} KiB gzip`,
+        `the first page's own HTML, JavaScript and CSS: ${files.files} files, ${(files.raw / 1024).toFixed(1)} KiB, ${(files.gzip / 1024).toFixed(1)} KiB gzip`,
       );
       goals.push({
-        figure: "the first page's own JavaScript and CSS, gzip",
+        figure: "the first page's own HTML, JavaScript and CSS, gzip",
         today: "26.4 KB",
         goal: "< 30 KB",
         measured: `${(files.gzip / 1024).toFixed(1)} KiB`,
