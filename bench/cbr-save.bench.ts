@@ -82,6 +82,7 @@ export const cbrSaveBenchmark: Benchmark = {
         "one plain transaction, both UPDATEs",
       );
       const transactions: number[] = [];
+      const inWorker: number[] = [];
       for (const position of REPLENISHMENTS) {
         const indentId = tripId * 10_000 + position;
         await readyToSave(page, indentId);
@@ -107,10 +108,13 @@ export const cbrSaveBenchmark: Benchmark = {
         const go = plainPage.getByRole("button", { name: "Save" });
         save.add("limit", await timeTap(plainPage, go, { selector: '[role="dialog"]', text: "^Saved$" }));
         transactions.push(Number(await plainPage.evaluate(() => document.body.dataset.transaction)));
+        inWorker.push(Number(await plainPage.evaluate(() => document.body.dataset.inWorker)));
         await page.bringToFront();
       }
       save.report(goals, "92 ms (limit 15-25 ms)", 1.5);
-      console.log(`  the plain transaction alone, in its worker: ${spread(transactions)}`);
+      console.log(
+        `  the plain transaction: ${spread(transactions)} from the page, of it ${spread(inWorker)} in its worker`,
+      );
     } finally {
       await plain.close();
       await context.close();

@@ -9,8 +9,9 @@ document.getElementById("go").addEventListener("click", async () => {
   try {
     await imported;
     const started = performance.now();
-    await ask({ kind: "transaction", statements: given("statements") });
+    const inWorker = await ask({ kind: "transaction", statements: given("statements") });
     document.body.dataset.transaction = String(performance.now() - started);
+    document.body.dataset.inWorker = String(inWorker);
     showAlert("Saved");
   } catch (error) {
     showFailure(error);

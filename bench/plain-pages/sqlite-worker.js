@@ -42,6 +42,7 @@ async function handle(request) {
     });
   }
   if (request.kind === "transaction") {
+    const started = performance.now();
     database.exec("BEGIN");
     try {
       for (const statement of request.statements) database.exec({ sql: statement.sql, bind: statement.bind });
@@ -50,7 +51,7 @@ async function handle(request) {
       database.exec("ROLLBACK");
       throw error;
     }
-    return null;
+    return performance.now() - started;
   }
   throw new Error(`unknown request ${request.kind}`);
 }
