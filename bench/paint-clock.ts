@@ -66,7 +66,15 @@ export async function timeTap(
         setTimeout(() => {
           if (done) return;
           observer.disconnect();
-          reject(new Error(`${JSON.stringify(conditions)} did not show`));
+          const dialogs = [...document.querySelectorAll('[role="dialog"]')].map(
+            (dialog) => dialog.textContent,
+          );
+          const tapped = released === undefined ? "the tap was not seen" : "tapped";
+          reject(
+            new Error(
+              `${JSON.stringify(conditions)} did not show (${tapped}; dialogs: ${dialogs.join(" | ")})`,
+            ),
+          );
         }, timeoutMs);
       });
     },
