@@ -47,10 +47,16 @@ async function readyToSave(page: Page, indentId: number): Promise<void> {
   await page.locator(".tk-action-bar-title", { hasText: "ATM Details" }).waitFor();
   const details = page.getByTestId("section-atm-details");
   const eodDate = (await details.getByLabel("Date :", { exact: true }).innerText()).trim();
-  await details.getByLabel("Last Clear Date :", { exact: true }).click();
-  const datePicker = page.getByRole("dialog").filter({ hasText: "Select LastTransaction date" });
-  await datePicker.locator("input").fill(eodDate);
-  await datePicker.getByRole("button", { name: "OK", exact: true }).click();
+  const lastClearDate = details.getByLabel("Last Clear Date :", { exact: true });
+  // The picker sets its own first value as it opens; a date typed before that is lost.
+  for (let attempt = 0; (await lastClearDate.inputValue()) !== eodDate; attempt += 1) {
+    if (attempt === 3) throw new Error("the last clear date would not take");
+    await lastClearDate.click();
+    const datePicker = page.getByRole("dialog").filter({ hasText: "Select LastTransaction date" });
+    await datePicker.locator("input").fill(eodDate);
+    await datePicker.getByRole("button", { name: "OK", exact: true }).click();
+    await datePicker.waitFor({ state: "hidden" });
+  }
   await details.getByLabel("Last Clear Time :", { exact: true }).click();
   const timePicker = page.getByRole("dialog").filter({ hasText: "Select Time" });
   await timePicker.getByLabel("Hour").selectOption("05");
