@@ -1,85 +1,87 @@
-// The indent list of a large downloaded trip: from the tap that opens it to its first rows shown
-// (the frame after the first block holds its indent id), timed by the page's own clock, next to
-// the list's own query run alone in the same page. The download itself is not timed.
-import type { Page } from "playwright-core";
+// The indent list of a downloaded trip of 2000 indents: from the tap on the trip's list button to
+// the task after the frame that shows its first filled rows, first open and reopen; against a
+// plain page running the same SQL through the SQLite package's own `db.exec` in a plain worker on
+// a copy of the very database file, the rows posted to the page as objects and its first
+// screenful built with plain DOM. Each run is one app page and one plain page, by turns.
+import type { BrowserContext, Page } from "playwright-core";
 import { seedLargeTrip } from "../server/families/trips";
-import { type Benchmark, median, ms, times } from "./bench-context";
-import { downloadTripToList, signedInPage } from "./sign-in";
+import { INDENT_LIST_SQL } from "../src/app/indentView/indent-list-row";
+import { type Benchmark, benchContext, FigurePair } from "./bench-context";
+import { timeTap } from "./paint-clock";
+import { exportAppDatabase, givePlainPage, openPlainPage, servePlainDatabase } from "./plain-pages";
+import { downloadTripToList, signedInPage, signInOnNewPage } from "./sign-in";
 
 const INDENTS = 2000;
 const RUNS = 5;
+const APP_ROWS = { selector: ".tk-list-item", text: "IndentID :\\s*\\d+" };
 
-/**
- * Taps the trip's open button inside the page and answers the milliseconds until the indent list
- * shows its first filled row and the next frame is due, with the number of rows built by then.
- */
-function timeUntilFirstRows(page: Page, openButton: string): Promise<{ milliseconds: number; rows: number }> {
-  return page.evaluate(
-    (openButton) =>
-      new Promise<{ milliseconds: number; rows: number }>((resolve, reject) => {
-        const target = document.querySelector<HTMLElement>(openButton);
-        if (!target) return reject(new Error(`nothing matches ${openButton}`));
-        const rowsShown = () => {
-          const title = document.querySelector(".tk-action-bar-title")?.textContent;
-          if (title !== "Indent View") return false;
-          return /IndentID :\s*\d+/.test(document.querySelector(".tk-list-item")?.textContent ?? "");
-        };
-        const observer = new MutationObserver(() => {
-          if (!rowsShown()) return;
-          observer.disconnect();
-          requestAnimationFrame(() =>
-            resolve({
-              milliseconds: performance.now() - started,
-              rows: document.querySelectorAll(".tk-list-item").length,
-            }),
-          );
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        const started = performance.now();
-        target.click();
-      }),
-    openButton,
-  );
+async function appList(context: BrowserContext, appUrl: string, tripId: number): Promise<[number, number]> {
+  const page = await signInOnNewPage(context, appUrl);
+  try {
+    await page.getByText("Downloaded Trip(s)", { exact: true }).click();
+    const open = page.getByTestId(`open-indent-list-${tripId}`);
+    const first = await timeTap(page, open, APP_ROWS);
+    await backToTrips(page);
+    const again = await timeTap(page, open, APP_ROWS);
+    return [first, again];
+  } finally {
+    await page.close();
+  }
+}
+
+async function backToTrips(page: Page): Promise<void> {
+  await page.getByTestId("go-back").click();
+  await page.locator(".tk-action-bar-title", { hasText: "Indent View" }).waitFor({ state: "detached" });
+  await page
+    .getByTestId(/^open-indent-list-/)
+    .first()
+    .waitFor();
+}
+
+async function plainList(
+  context: BrowserContext,
+  plainUrl: string,
+  tripId: number,
+): Promise<[number, number]> {
+  const page = await openPlainPage(context, plainUrl, "list");
+  try {
+    await givePlainPage(page, "query", { sql: INDENT_LIST_SQL, bind: [String(tripId)] });
+    const open = page.getByRole("button", { name: "Open list" });
+    const first = await timeTap(page, open, { selector: "#list .row" });
+    await page.locator("#list").evaluate((list) => list.replaceChildren());
+    const again = await timeTap(page, open, { selector: "#list .row" });
+    const rows = await page.locator("#list").getAttribute("data-rows");
+    if (rows !== String(INDENTS)) throw new Error(`the plain list read ${rows} rows`);
+    return [first, again];
+  } finally {
+    await page.close();
+  }
 }
 
 export const indentListBenchmark: Benchmark = {
-  name: `Indent list: tap to the first rows of ${INDENTS} indents, and the list query alone`,
-  async run({ browser, server, goals }) {
+  name: `Indent list of ${INDENTS} indents: tap to the first rows painted, against a plain page`,
+  async run({ browser, server, plainUrl, goals }) {
     const tripId = seedLargeTrip(server.db, "crew1", INDENTS);
     const { context, page } = await signedInPage(browser, server.url);
+    const plain = await benchContext(browser);
     try {
       await downloadTripToList(page, tripId);
-      const openButton = `[data-testid="open-indent-list-${tripId}"]`;
-      const shown: number[] = [];
-      const queried: number[] = [];
-      let rowsBuilt = 0;
+      await page.close();
+      await servePlainDatabase(plain, await exportAppDatabase(context, server.url));
+      const first = new FigurePair("2000-indent list, first open", "plain worker + db.exec + plain DOM");
+      const reopen = new FigurePair("2000-indent list, reopen", "plain worker + db.exec + plain DOM");
       for (let run = 0; run < RUNS; run += 1) {
-        await page.locator(openButton).waitFor();
-        queried.push(
-          await page.evaluate((tripId) => {
-            const hooks = window.crewBenchHooks;
-            if (!hooks) throw new Error("not a benchmark build");
-            return hooks.indentListQuery(tripId);
-          }, tripId),
-        );
-        const figure = await timeUntilFirstRows(page, openButton);
-        shown.push(figure.milliseconds);
-        rowsBuilt = figure.rows;
-        // Back to the downloaded trip list for the next run.
-        await page.getByTestId("go-back").click();
+        const [appFirst, appAgain] = await appList(context, server.url, tripId);
+        first.add("figure", appFirst);
+        reopen.add("figure", appAgain);
+        const [plainFirst, plainAgain] = await plainList(plain, plainUrl, tripId);
+        first.add("limit", plainFirst);
+        reopen.add("limit", plainAgain);
       }
-      const ratio = median(shown) / median(queried);
-      console.log(
-        `${INDENTS} indents: tap to first rows ${ms(median(shown))} (${rowsBuilt} rows built), list query alone ${ms(median(queried))}, ratio ${times(ratio)} (medians of ${RUNS})`,
-      );
-      goals.push({
-        figure: `indent list of ${INDENTS} indents, tap to first rows shown vs the list query alone`,
-        today: "~14x",
-        goal: "at most 2.0x",
-        measured: times(ratio),
-        met: ratio <= 2.0,
-      });
+      first.report(goals, "3.24x (vs the SQL alone)", 1.0);
+      reopen.report(goals, "2.34x (vs the SQL alone)", 1.0);
     } finally {
+      await plain.close();
       await context.close();
     }
   },

@@ -1,18 +1,18 @@
 // `npm run bench`: performance figures measured in Chromium against the stand-in server.
 // Each benchmark prints its own lines; nothing here is a pass/fail test.
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdtempSync } from "node:fs";
+import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { startStandInServer } from "../server/server";
 import type { GoalFigure } from "./bench-context";
 import { benchmarks } from "./benchmarks";
-import { BLANK_PAGE, BLANK_PAGE_HTML } from "./startup.bench";
+import { installPlainPages, plainHostArgs, plainOrigin } from "./plain-pages";
 
 const BENCH_DIST = "dist-bench";
 const dir = mkdtempSync(join(tmpdir(), "crew-bench-"));
-// A blank page served by the same server, as the yardstick for the app's own start.
-writeFileSync(join(BENCH_DIST, BLANK_PAGE), BLANK_PAGE_HTML);
+// The plain pages every figure is set against, served by the same server.
+installPlainPages(BENCH_DIST);
 const server = await startStandInServer({
   databaseFile: join(dir, "stand-in.db"),
   staticDir: BENCH_DIST,
@@ -28,6 +28,7 @@ const browser = await chromium.launch({
     // The photo page takes its pictures from Chromium's fake camera, without a permission prompt.
     "--use-fake-ui-for-media-stream",
     "--use-fake-device-for-media-stream",
+    ...plainHostArgs(server.url),
   ],
 });
 // `npm run bench -- download list` runs only the benchmarks whose names hold one of the words.
@@ -43,7 +44,7 @@ try {
   );
   for (const benchmark of chosen) {
     console.log(`\n# ${benchmark.name}`);
-    await benchmark.run({ browser, server, goals });
+    await benchmark.run({ browser, server, plainUrl: plainOrigin(server.url), goals });
   }
 } finally {
   // Also after a failed benchmark: the figures measured until then still count.
@@ -61,13 +62,14 @@ function printGoals(figures: readonly GoalFigure[]): void {
     f.measured,
     f.met === undefined ? "" : f.met ? "met" : "NOT met",
   ]);
-  const header = ["figure", "before", "goal", "measured", ""];
+  const header = ["figure vs its limit", "before", "goal", "measured: ratio (medians)", ""];
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => row[column].length)),
   );
   const line = (cells: string[]) =>
     `| ${cells.map((cell, column) => cell.padEnd(widths[column])).join(" | ")} |`;
-  console.log("\n# Goals (ratios measured in this run)");
+  const load = loadavg().map((value) => value.toFixed(1));
+  console.log(`\n# Goals (ratios measured in this run; load average now ${load.join(" / ")})`);
   console.log(line(header));
   console.log(line(widths.map((width) => "-".repeat(width))));
   for (const row of rows) console.log(line(row));

@@ -5,6 +5,8 @@ import { DEMO_USER } from "../server/families/login";
 export async function signedInPage(
   browser: Browser,
   appUrl: string,
+  /** Scripts to run in every page of the context before its own (probes of a benchmark). */
+  initScripts: readonly string[] = [],
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     permissions: ["geolocation", "camera"],
@@ -13,13 +15,19 @@ export async function signedInPage(
   });
   // tsx keeps function names with a helper that does not exist inside the page.
   await context.addInitScript("globalThis.__name = (fn) => fn;");
+  for (const script of initScripts) await context.addInitScript(script);
+  return { context, page: await signInOnNewPage(context, appUrl) };
+}
+
+/** A new page of the context, signed in and at home. */
+export async function signInOnNewPage(context: BrowserContext, appUrl: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${appUrl}/`);
   await page.getByPlaceholder("User Name").fill(DEMO_USER.userName);
   await page.getByPlaceholder("Password").fill(DEMO_USER.password);
   await page.getByRole("button", { name: "Log In" }).click();
   await page.getByText("Trip(s) download", { exact: true }).waitFor();
-  return { context, page };
+  return page;
 }
 
 /**

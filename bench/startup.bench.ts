@@ -1,171 +1,165 @@
-// Time to the first interactive page by the page's own clock: from the navigation's start to the
-// app's performance mark, next to a blank page from the same server (its document parsed). Each
-// run opens a fresh browser context: cold is its first load (nothing cached), warm the next load
-// in that context once the service worker and its cache are in place. Both links are measured.
-// Also the first page's own JavaScript and CSS (the database worker and the wasm not counted).
+// Start-up, from the navigation's time origin to the task after the first frame in which the
+// login page's Log In button and both fields are in the document (pictures not waited for), with
+// the app's first-page mark (taking input) beside it; against a blank page from the same server,
+// in a fresh context of its own. Each run is one fresh context per side with its cold, second and
+// third load (the third runs with the code cache the second made); both sides alternate, on
+// loopback and on the slow link. Also the first page's own JavaScript and CSS.
 import { gzipSync } from "node:zlib";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { FIRST_PAGE_MARK } from "../src/first-page-mark";
-import { type Benchmark, type GoalFigure, median, ms, times } from "./bench-context";
+import { type Benchmark, benchContext, FigurePair, spread } from "./bench-context";
 import { LINK_PROFILES, type LinkProfile } from "./link-profiles";
+import { startPaintScript } from "./paint-clock";
+import { PLAIN_DIR } from "./plain-pages";
 
 const RUNS = 5;
-export const BLANK_PAGE = "bench-blank.html";
+const LOADS = ["cold", "second", "third"] as const;
 /**
- * The blank page is interactive once its document is parsed (its navigation's domInteractive):
- * the least a page can do. It runs no script; the server's policy allows no inline one anyway.
+ * Chromium makes a script's code cache when the script runs again (the second load) and writes it
+ * a moment later; the third load must find it written.
  */
-export const BLANK_PAGE_HTML = "<!doctype html><title>blank</title><p>blank</p>";
+const CODE_CACHE_PAUSE_MS = 1500;
 
-type Kind = "app" | "blank";
+interface Load {
+  painted: number;
+  mark: number | undefined;
+}
 
-/** Loads the URL in a new page of the context and waits until it is interactive. */
-async function openUntilMark(
+async function loadOnce(
   context: BrowserContext,
   profile: LinkProfile,
   url: string,
-  kind: Kind = "app",
-): Promise<Page> {
+  afterLoad: (page: Page) => Promise<void> = async () => {},
+): Promise<Load> {
   const page = await context.newPage();
-  await profile.apply(page);
-  await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(
-    ({ mark, kind }) =>
-      kind === "app" ? performance.getEntriesByName(mark).length > 0 : document.readyState !== "loading",
-    { mark: FIRST_PAGE_MARK, kind },
-    { timeout: 60_000 },
-  );
-  return page;
-}
-
-/** Milliseconds from the navigation's start to the page being interactive, by its own clock. */
-function markTime(page: Page, kind: Kind = "app"): Promise<number> {
-  return page.evaluate(
-    ({ mark, kind }) =>
-      kind === "app"
-        ? performance.getEntriesByName(mark)[0].startTime
-        : (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).domInteractive,
-    { mark: FIRST_PAGE_MARK, kind },
-  );
-}
-
-interface StartFigures {
-  cold: number[];
-  warm: number[];
-}
-
-async function measureApp(browser: Browser, url: string, profile: LinkProfile): Promise<[number, number]> {
-  const context = await browser.newContext();
   try {
-    const cold = await openUntilMark(context, profile, url);
-    const coldTime = await markTime(cold);
-    // Warm means the service worker is active and its cache filled (its install fills it).
-    await cold.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      if (!registration.active) throw new Error("no active service worker");
-    });
-    await cold.close();
-    const warm = await openUntilMark(context, profile, url);
-    const controlled = await warm.evaluate(() => navigator.serviceWorker.controller !== null);
-    if (!controlled) throw new Error("the warm start was not served by the service worker");
-    return [coldTime, await markTime(warm)];
+    await profile.apply(page);
+    await page.goto(url, { waitUntil: "commit", timeout: 60_000 });
+    await page.waitForFunction(() => "benchStartPainted" in window, undefined, { timeout: 60_000 });
+    const load = await page.evaluate((mark) => {
+      const painted = (window as unknown as { benchStartPainted: number }).benchStartPainted;
+      const entry = performance.getEntriesByName(mark)[0];
+      return { painted, mark: entry?.startTime };
+    }, FIRST_PAGE_MARK);
+    await afterLoad(page);
+    return load;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
-async function measureBlank(browser: Browser, url: string, profile: LinkProfile): Promise<[number, number]> {
-  const context = await browser.newContext();
-  try {
-    const cold = await openUntilMark(context, profile, url, "blank");
-    const coldTime = await markTime(cold, "blank");
-    await cold.close();
-    return [coldTime, await markTime(await openUntilMark(context, profile, url, "blank"), "blank")];
-  } finally {
-    await context.close();
+/** The installed app's next loads: its worker active (its install fills its cache). */
+async function serviceWorkerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!registration.active) throw new Error("no active service worker");
+  });
+}
+
+async function threeLoads(
+  context: BrowserContext,
+  profile: LinkProfile,
+  url: string,
+  app: boolean,
+): Promise<Load[]> {
+  const loads: Load[] = [];
+  for (const _ of LOADS) {
+    loads.push(
+      await loadOnce(context, profile, url, app && loads.length === 0 ? serviceWorkerActive : undefined),
+    );
+    if (loads.length === 2) await new Promise((resolve) => setTimeout(resolve, CODE_CACHE_PAUSE_MS));
   }
+  return loads;
 }
 
 /** The page's own scripts and styles fetched before the mark, with their gzip sizes. */
-async function firstPageFiles(
-  browser: Browser,
-  appUrl: string,
-): Promise<{ raw: number; gzip: number; files: number }> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_PAGE_MARK);
-    const urls = await page.evaluate((mark) => {
-      const at = performance.getEntriesByName(mark)[0].startTime;
-      return performance
-        .getEntriesByType("resource")
-        .filter((entry) => entry.startTime <= at && /\.(js|css)(\?|$)/.test(entry.name))
-        .map((entry) => entry.name)
-        .filter((name) => !/sqlite|\.wasm/.test(name));
-    }, FIRST_PAGE_MARK);
-    let raw = 0;
-    let gzip = 0;
-    for (const url of new Set(urls)) {
-      const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-      raw += body.length;
-      gzip += gzipSync(body, { level: 9 }).length;
-    }
-    return { raw, gzip, files: new Set(urls).size };
-  } finally {
-    await context.close();
+async function firstPageFiles(context: BrowserContext, appUrl: string) {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_PAGE_MARK);
+  const urls = await page.evaluate((mark) => {
+    const at = performance.getEntriesByName(mark)[0].startTime;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime <= at && /\.(js|css)(\?|$)/.test(entry.name))
+      .map((entry) => entry.name)
+      .filter((name) => !/sqlite|\.wasm/.test(name));
+  }, FIRST_PAGE_MARK);
+  let raw = 0;
+  let gzip = 0;
+  // The document counts too: markup painted before any script is part of the first page.
+  for (const url of new Set([appUrl, ...urls])) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
   }
+  return { raw, gzip, files: new Set(urls).size + 1 };
 }
 
-const STARTUP_GOALS: Record<string, { today: string; cold: number; warm: number; warmToday: string }> = {
-  loopback: { today: "4.4x", cold: 2.0, warmToday: "3.9x", warm: 1.5 },
-  "slow link": { today: "4.9x", cold: 2.5, warmToday: "3.2x", warm: 1.5 },
+const TODAY: Record<string, Record<(typeof LOADS)[number], string>> = {
+  loopback: { cold: "2.58x", second: "", third: "2.05x (vs its 2nd load)" },
+  "slow link": { cold: "2.56x", second: "", third: "3.17x (vs its 2nd load)" },
 };
 
 export const startupBenchmark: Benchmark = {
-  name: "Start-up: navigation start to the first interactive page (the page's own mark)",
-  async run({ browser, server, goals }) {
+  name: "Start-up: time origin to the login page painted, against a blank page",
+  async run({ browser, server, plainUrl, goals }) {
     const appUrl = `${server.url}/`;
-    const blankUrl = `${server.url}/${BLANK_PAGE}`;
+    const blankUrl = `${plainUrl}/${PLAIN_DIR}/blank.html`;
     for (const profile of LINK_PROFILES) {
-      const app: StartFigures = { cold: [], warm: [] };
-      const blank: StartFigures = { cold: [], warm: [] };
+      const pairs = LOADS.map(
+        (load) =>
+          new FigurePair(
+            `${load === "third" ? "daily start (third load)" : `${load} start`}, ${profile.name}`,
+            `blank page, ${load} load`,
+          ),
+      );
+      const marks: number[][] = LOADS.map(() => []);
       for (let run = 0; run < RUNS; run += 1) {
-        // Alternated, so a slow moment of a shared machine falls on both sides alike.
-        const [appCold, appWarm] = await measureApp(browser, appUrl, profile);
-        const [blankCold, blankWarm] = await measureBlank(browser, blankUrl, profile);
-        app.cold.push(appCold);
-        app.warm.push(appWarm);
-        blank.cold.push(blankCold);
-        blank.warm.push(blankWarm);
+        const appContext = await benchContext(browser);
+        await appContext.addInitScript(startPaintScript("login"));
+        try {
+          const loads = await threeLoads(appContext, profile, appUrl, true);
+          loads.forEach((load, index) => {
+            pairs[index].add("figure", load.painted);
+            if (load.mark !== undefined) marks[index].push(load.mark);
+          });
+        } finally {
+          await appContext.close();
+        }
+        const blankContext = await benchContext(browser);
+        await blankContext.addInitScript(startPaintScript("blank"));
+        try {
+          const loads = await threeLoads(blankContext, profile, blankUrl, false);
+          loads.forEach((load, index) => {
+            pairs[index].add("limit", load.painted);
+          });
+        } finally {
+          await blankContext.close();
+        }
       }
-      for (const kind of ["cold", "warm"] as const) {
-        const ratio = median(app[kind]) / median(blank[kind]);
-        console.log(
-          `${profile.name}, ${kind}: app ${ms(median(app[kind]))}, blank page ${ms(median(blank[kind]))}, ratio ${times(ratio)} (median of ${RUNS})`,
-        );
-        const goal = STARTUP_GOALS[profile.name];
-        const limit = kind === "cold" ? goal.cold : goal.warm;
-        const figure: GoalFigure = {
-          figure: `${kind} start vs blank page, ${profile.name}`,
-          today: kind === "cold" ? goal.today : goal.warmToday,
-          goal: `at most ${limit.toFixed(1)}x`,
-          measured: times(ratio),
-          met: ratio <= limit,
-        };
-        goals.push(figure);
-      }
+      pairs.forEach((pair, index) => {
+        const load = LOADS[index];
+        console.log(`  first-page mark (taking input), ${load}: ${spread(marks[index])}`);
+        if (load === "second") pair.print();
+        else pair.report(goals, TODAY[profile.name][load], 1.5);
+      });
     }
-    const files = await firstPageFiles(browser, appUrl);
-    console.log(
-      `the first page's own JavaScript and CSS: ${files.files} files, ${(files.raw / 1024).toFixed(1)} KiB, ${(files.gzip / 1024).toFixed(1)} KiB gzip`,
-    );
-    goals.push({
-      figure: "the first page's own JavaScript and CSS, gzip",
-      today: "~24 KB",
-      goal: "under 30 KB",
-      measured: `${(files.gzip / 1024).toFixed(1)} KiB`,
-      met: files.gzip < 30 * 1024,
-    });
+    const context = await benchContext(browser);
+    try {
+      const files = await firstPageFiles(context, appUrl);
+      console.log(
+        `the first page's own HTML, JavaScript and CSS: ${files.files} files, ${(files.raw / 1024).toFixed(1)} KiB, ${(files.gzip / 1024).toFixed(1)} KiB gzip`,
+      );
+      goals.push({
+        figure: "the first page's own HTML, JavaScript and CSS, gzip",
+        today: "26.4 KB",
+        goal: "< 30 KB",
+        measured: `${(files.gzip / 1024).toFixed(1)} KiB`,
+        met: files.gzip < 30 * 1024,
+      });
+    } finally {
+      await context.close();
+    }
   },
 };
