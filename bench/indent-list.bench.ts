@@ -5,7 +5,7 @@
 // screenful built with plain DOM. Each run is one app page and one plain page, by turns.
 import type { BrowserContext, Page } from "playwright-core";
 import { seedLargeTrip } from "../server/families/trips";
-import { INDENT_LIST_SQL } from "../src/app/indentView/indent-list-row";
+import { INDENT_LIST_SQL } from "../src/app/downloaded-trip/indent-list-row";
 import { type Benchmark, benchContext, FigurePair } from "./bench-context";
 import { timeTap } from "./paint-clock";
 import { exportAppDatabase, givePlainPage, openPlainPage, servePlainDatabase } from "./plain-pages";
