@@ -16,6 +16,12 @@ import { renderPage } from "./renderer";
 import type { Page } from "./view";
 import { TITLE_CHANGE_EVENT } from "./view-kinds";
 
+/**
+ * The page module's handler run with the navigation context before a page opened forward is
+ * built; a page going back is not built again, so it gets no call.
+ */
+export const PAGE_BUILDING_HANDLER = "onPageBuilding";
+
 export interface FrameOptions {
   host: HTMLElement;
   loadPage: PageLoader;
@@ -137,6 +143,9 @@ export class Frame implements PageFrame<Page> {
       void alert(`page not found: ${moduleName}`);
       return;
     }
+    // A page may start what its load waits for (a stored record's read) before its layout is
+    // built, so the two overlap; the load that follows takes it.
+    invokeSafely(PAGE_BUILDING_HANDLER, module.handlers[PAGE_BUILDING_HANDLER], entry.context);
     let page: Page;
     try {
       page = renderPage({ frame: this, moduleName, module, navigationContext: entry.context });
