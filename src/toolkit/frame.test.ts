@@ -114,6 +114,25 @@ describe("navigation", () => {
     ]);
   });
 
+  it("loads a page's module once and builds the page again from it, in the same task as the navigation", async () => {
+    const frame = new Frame({ host, loadPage: loader });
+    await frame.navigate("a/a-page");
+    await frame.navigate("b/b-page");
+    frame.goBack();
+    let taskEnded = false;
+    setTimeout(() => {
+      taskEnded = true;
+    }, 0);
+    await frame.navigate({ moduleName: "b/b-page", context: "again" });
+    expect(taskEnded).toBe(false);
+    expect(shownTitle()).toBe("B");
+    expect(events.at(-2)).toBe("B navigatingTo back=false context=again");
+    expect((loader as ReturnType<typeof vi.fn>).mock.calls.map(([name]) => name)).toEqual([
+      "a/a-page",
+      "b/b-page",
+    ]);
+  });
+
   it("keeps a page below alive with what was typed, and detaches a page that leaves", async () => {
     const frame = new Frame({ host, loadPage: loader });
     await frame.navigate("a/a-page");

@@ -74,6 +74,9 @@ export class Frame implements PageFrame<Page> {
   #pages: ShownPage[] = [];
   #backListeners: BackListener[] = [];
   #queue: Promise<void> = Promise.resolve();
+  // A module loaded once is the same module every time: a page opened again is built at once,
+  // without a wait for its import (which takes a task, and lets a frame be drawn between).
+  readonly #loadedModules = new Map<string, PageModule>();
   // Browser history bookkeeping: our entry's position, and a pop we caused ourselves.
   #historyIndex = 0;
   #expectedPopIndex: number | undefined;
@@ -129,9 +132,12 @@ export class Frame implements PageFrame<Page> {
 
   async #show(entry: NavigationEntry): Promise<void> {
     const { moduleName } = entry;
-    let module: PageModule | undefined;
+    let module: PageModule | undefined = this.#loadedModules.get(moduleName);
     try {
-      module = await this.#loadPage(moduleName);
+      if (module === undefined) {
+        module = await this.#loadPage(moduleName);
+        if (module !== undefined) this.#loadedModules.set(moduleName, module);
+      }
     } catch (error) {
       reportUncaught(`loading ${moduleName}`, error);
       if (this.#onPageLoadFailed !== undefined) {
