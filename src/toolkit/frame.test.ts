@@ -95,6 +95,44 @@ describe("navigation", () => {
     expect(host.children).toHaveLength(1);
   });
 
+  it("runs a module's onPageBuilding with the context before its layout is built, on forward navigations only", async () => {
+    const frame = new Frame({ host, loadPage: loader });
+    await frame.navigate("a/a-page");
+    const building = pageModule("D", events);
+    building.handlers.onPageBuilding = (context: unknown) =>
+      events.push(`D building context=${String(context)} shown=${shownTitle()}`);
+    (loader as ReturnType<typeof vi.fn>).mockImplementationOnce(async () => building);
+    await frame.navigate({ moduleName: "d/d-page", context: "ctx-d" });
+    await frame.navigate("b/b-page");
+    frame.goBack();
+    expect(events.filter((event) => event.startsWith("D"))).toEqual([
+      "D building context=ctx-d shown=A",
+      "D navigatingTo back=false context=ctx-d",
+      "D loaded",
+      "D navigatingTo back=true context=ctx-d",
+      "D loaded",
+    ]);
+  });
+
+  it("loads a page's module once and builds the page again from it, in the same task as the navigation", async () => {
+    const frame = new Frame({ host, loadPage: loader });
+    await frame.navigate("a/a-page");
+    await frame.navigate("b/b-page");
+    frame.goBack();
+    let taskEnded = false;
+    setTimeout(() => {
+      taskEnded = true;
+    }, 0);
+    await frame.navigate({ moduleName: "b/b-page", context: "again" });
+    expect(taskEnded).toBe(false);
+    expect(shownTitle()).toBe("B");
+    expect(events.at(-2)).toBe("B navigatingTo back=false context=again");
+    expect((loader as ReturnType<typeof vi.fn>).mock.calls.map(([name]) => name)).toEqual([
+      "a/a-page",
+      "b/b-page",
+    ]);
+  });
+
   it("keeps a page below alive with what was typed, and detaches a page that leaves", async () => {
     const frame = new Frame({ host, loadPage: loader });
     await frame.navigate("a/a-page");

@@ -23,6 +23,12 @@ import { renderPage } from "./renderer";
 import type { Page } from "./view";
 import { TITLE_CHANGE_EVENT } from "./view-kinds";
 
+/**
+ * The page module's handler run with the navigation context before a page opened forward is
+ * built; a page going back is not built again, so it gets no call.
+ */
+export const PAGE_BUILDING_HANDLER = "onPageBuilding";
+
 export interface FrameOptions {
   host: HTMLElement;
   loadPage: PageLoader;
@@ -75,6 +81,9 @@ export class Frame implements PageFrame<Page> {
   #pages: ShownPage[] = [];
   #backListeners: BackListener[] = [];
   #queue: Promise<void> = Promise.resolve();
+  // A module loaded once is the same module every time: a page opened again is built at once,
+  // without a wait for its import (which takes a task, and lets a frame be drawn between).
+  readonly #loadedModules = new Map<string, PageModule>();
   // Browser history bookkeeping: our entry's position, and a pop we caused ourselves.
   #historyIndex = 0;
   #expectedPopIndex: number | undefined;
@@ -130,9 +139,12 @@ export class Frame implements PageFrame<Page> {
 
   async #show(entry: NavigationEntry): Promise<void> {
     const { moduleName } = entry;
-    let module: PageModule | undefined;
+    let module: PageModule | undefined = this.#loadedModules.get(moduleName);
     try {
-      module = await this.#loadPage(moduleName);
+      if (module === undefined) {
+        module = await this.#loadPage(moduleName);
+        if (module !== undefined) this.#loadedModules.set(moduleName, module);
+      }
     } catch (error) {
       reportUncaught(`loading ${moduleName}`, error);
       if (this.#onPageLoadFailed !== undefined) {
@@ -144,6 +156,9 @@ export class Frame implements PageFrame<Page> {
       void alert(`page not found: ${moduleName}`);
       return;
     }
+    // A page may start what its load waits for (a stored record's read) before its layout is
+    // built, so the two overlap; the load that follows takes it.
+    invokeSafely(PAGE_BUILDING_HANDLER, module.handlers[PAGE_BUILDING_HANDLER], entry.context);
     let page: Page;
     try {
       page = renderPage({ frame: this, moduleName, module, navigationContext: entry.context });

@@ -15,6 +15,7 @@ import { openDatabase } from "../core/local-database";
 import { failureMessage } from "../core/rest";
 import { attachCounterListeners } from "../counter-entry/counter-grid";
 import { COUNTER_ENTRY_SECTIONS, showSectionOf } from "../counter-entry/counter-sections";
+import { readEntryAhead, takeEntryRead } from "../counter-entry/entry-read-ahead";
 import { FILL_PENDING_TEXT, LatestLoad } from "../counter-entry/latest-load";
 import { pickLoadingType } from "../counter-entry/loading-types";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../entry-rules/back-key-guard";
@@ -114,6 +115,16 @@ function contextValue(context: unknown, key: string): SqlValue | undefined {
 
 // --- page events --------------------------------------------------------------------------------
 
+/** The stored entry's read, keyed by the indent it is for. */
+const entryReadKey = (indentId: SqlValue): string => `${CBR_ENTRY_LOAD_SQL} ${indentId}`;
+const entryRead = (indentId: SqlValue) => () => openDatabase().get(CBR_ENTRY_LOAD_SQL, [indentId]);
+
+/** Before the layout is built: the entry's read starts, so the database answers meanwhile. */
+export function onPageBuilding(context: unknown): void {
+  const indentId = contextValue(context, "IndentID");
+  if (indentId !== undefined && indentId !== "") readEntryAhead(entryReadKey(indentId), entryRead(indentId));
+}
+
 export function onNavigatingTo(args: NavigatedData): void {
   try {
     args.object.bindingContext = CBRTxnViewviewmodel();
@@ -206,19 +217,17 @@ export function fillCBREntery(done: () => void): void {
     if (latestLoad.fail(thisLoad, message)) void alert(message);
   };
   try {
-    openDatabase()
-      .get(CBR_ENTRY_LOAD_SQL, [indentId])
-      .then(
-        (row) => {
-          if (!latestLoad.isLatest(thisLoad)) return;
-          if (row === null) {
-            failed(`DBError: No CBR entry is stored for indent ${indentId}`);
-            return;
-          }
-          applyEntry(row, thisLoad, done);
-        },
-        (error: unknown) => failed(`DBError: ${failureMessage(error)}`),
-      );
+    takeEntryRead(entryReadKey(indentId), entryRead(indentId)).then(
+      (row) => {
+        if (!latestLoad.isLatest(thisLoad)) return;
+        if (row === null) {
+          failed(`DBError: No CBR entry is stored for indent ${indentId}`);
+          return;
+        }
+        applyEntry(row, thisLoad, done);
+      },
+      (error: unknown) => failed(`DBError: ${failureMessage(error)}`),
+    );
   } catch (error) {
     failed(`fillIndentList Error: ${failureMessage(error)}`);
   }

@@ -2,7 +2,7 @@
 // the load that fills it from the indent's stored entry and wires the 112 figure fields to the
 // cash model, the section switch of the six-section wizard, and the URJB note register.
 import "./RecycleTxnView-page.css";
-import type { SqlValue } from "../../platform/ports";
+import type { SqlRow, SqlValue } from "../../platform/ports";
 import {
   action,
   alert,
@@ -18,6 +18,7 @@ import { openDatabase } from "../core/local-database";
 import { failureMessage } from "../core/rest";
 import { attachCounterListeners } from "../counter-entry/counter-grid";
 import { COUNTER_ENTRY_SECTIONS, type SectionTable, showSectionOf } from "../counter-entry/counter-sections";
+import { readEntryAhead, takeEntryRead } from "../counter-entry/entry-read-ahead";
 import { FILL_PENDING_TEXT, LatestLoad } from "../counter-entry/latest-load";
 import { pickLoadingType } from "../counter-entry/loading-types";
 import { guardBackKey, refuseBackWhileEntryOpen } from "../entry-rules/back-key-guard";
@@ -203,6 +204,22 @@ function loadTimer(): void {
  * Reads the indent's entry into the store and then runs `callBack`. Without an entry the crew
  * is told so, and this visit counts as not loaded: nothing of it may be saved.
  */
+type Connection = ReturnType<typeof openDatabase>;
+
+/** The stored entry's read, keyed by the indent it is for. */
+const entryReadKey = (indentId: SqlValue): string => `${FILL_SQL} ${indentId}`;
+const entryRead = (db: Connection, indentId: SqlValue) => () =>
+  new Promise<SqlRow | null>((resolve, reject) => {
+    db.get(FILL_SQL, [indentId], (_error, row) => resolve(row), reject);
+  });
+
+/** Before the layout is built: the entry's read starts, so the database answers meanwhile. */
+export function onPageBuilding(context: unknown): void {
+  const indentId = contextValue(context, "IndentID");
+  if (indentId !== undefined && indentId !== "")
+    readEntryAhead(entryReadKey(indentId), () => entryRead(openDatabase(), indentId)());
+}
+
 export function fillCBREntery(callBack: () => void): void {
   const thisVisit = latestLoad.ticket;
   const indentId = IndentID;
@@ -220,10 +237,8 @@ export function fillCBREntery(callBack: () => void): void {
     failed(`fillIndentList Error: ${failureMessage(error)}`);
     return;
   }
-  db.get(
-    FILL_SQL,
-    [indentId],
-    (_error, row) => {
+  takeEntryRead(entryReadKey(indentId), entryRead(db, indentId)).then(
+    (row) => {
       if (!latestLoad.isLatest(thisVisit)) return;
       if (row === null) {
         failed(missingEntryText(indentId));
