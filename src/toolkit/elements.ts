@@ -90,6 +90,12 @@ export interface NavigationButtonProps extends CommonProps {
 
 export interface StackLayoutProps extends ContainerProps {
   orientation?: Orientation;
+  /**
+   * Its fields are one form to the browser. The browser's form bookkeeping runs at every
+   * keystroke over the typed field's form, or over every field outside a form in the document;
+   * a large page gives each section its own group so a keystroke costs what the section holds.
+   */
+  fieldGroup?: boolean;
 }
 
 export interface GridLayoutProps extends ContainerProps {

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fromObject, Observable } from "./observable";
 import { gridTracks, normalizeStyle } from "./renderer";
-import { DENOMINATIONS, formLayout, gridLayout, listLayout, mountPage, repeatLayout } from "./test-layouts";
+import {
+  DENOMINATIONS,
+  fieldGroupLayout,
+  formLayout,
+  gridLayout,
+  listLayout,
+  mountPage,
+  repeatLayout,
+} from "./test-layouts";
 import { pressEnter, tap, toggle, typeText } from "./testing";
 import type { CheckedChangeData, EventData, ItemEventData, TextChangeData, View } from "./view";
 import type { TextFieldView } from "./view-kinds";
@@ -339,6 +347,31 @@ describe("generated grids", () => {
     expect(inputOf(byId(page, "txtF3s5200")).value).toBe("12");
     expect(model.listenerCount()).toBe(0);
     expect(store.listenerCount("F3_Den200")).toBe(6);
+  });
+});
+
+describe("field groups", () => {
+  it("makes each group the form of its own fields alone, and leaves other fields outside any form", async () => {
+    const page = await mountPage(fieldGroupLayout);
+    const form = (id: string) => inputOf(byId(page, id)).form;
+    expect(form("txtOnly")).toBe(byId(page, "first").element);
+    expect(form("txtA")).toBe(byId(page, "second").element);
+    expect([...(form("txtB")?.elements ?? [])]).toEqual([
+      inputOf(byId(page, "txtA")),
+      inputOf(byId(page, "txtB")),
+    ]);
+    expect(form("txtLoose")).toBeNull();
+  });
+
+  it("never submits: Enter in a group's only field leaves the page as it is", async () => {
+    const page = await mountPage(fieldGroupLayout);
+    const group = byId(page, "first").element as HTMLFormElement;
+    let submitted: SubmitEvent | undefined;
+    group.addEventListener("submit", (event) => {
+      submitted = event as SubmitEvent;
+    });
+    group.requestSubmit();
+    expect(submitted?.defaultPrevented).toBe(true);
   });
 });
 

@@ -89,6 +89,15 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): H
   return element;
 }
 
+/** A form that never submits: Enter in its only text field must not reload the page. */
+function fieldGroupElement(className: string): HTMLFormElement {
+  const form = el("form", className);
+  form.noValidate = true;
+  form.setAttribute("autocomplete", "off");
+  form.addEventListener("submit", (event) => event.preventDefault());
+  return form;
+}
+
 /** A literal is shown once; a binding is shown now and on every change of its key. */
 function applyValue(view: View, value: unknown, apply: (value: unknown) => void): void {
   if (value instanceof Binding) view.bindProperty(value, apply);
@@ -275,7 +284,12 @@ function buildInto(
     case "Fragment": {
       const orientation =
         element.kind === "StackLayout" ? (element.props.orientation ?? "vertical") : "vertical";
-      view = new LayoutView({ ...base, element: el("div", `tk-stack tk-stack-${orientation}`) });
+      const className = `tk-stack tk-stack-${orientation}`;
+      const node =
+        element.kind === "StackLayout" && element.props.fieldGroup === true
+          ? fieldGroupElement(className)
+          : el("div", className);
+      view = new LayoutView({ ...base, element: node });
       break;
     }
     case "GridLayout": {

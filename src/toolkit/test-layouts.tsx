@@ -119,6 +119,24 @@ export function repeatLayout(): ToolkitElement {
   );
 }
 
+/** Two field groups, one of a single field, and a field outside both. */
+export function fieldGroupLayout(): ToolkitElement {
+  return (
+    <Page>
+      <StackLayout>
+        <StackLayout id="first" fieldGroup={true}>
+          <TextField id="txtOnly" text={bind("only")} />
+        </StackLayout>
+        <StackLayout id="second" fieldGroup={true}>
+          <TextField id="txtA" text={bind("a")} />
+          <TextField id="txtB" text={bind("b")} />
+        </StackLayout>
+        <TextField id="txtLoose" text={bind("loose")} />
+      </StackLayout>
+    </Page>
+  );
+}
+
 /** Shows a layout in a fresh frame, as the app would, and returns its page. */
 export async function mountPage(
   layout: () => ToolkitElement,

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { ToolkitElement } from "../../toolkit";
+import { mountPage } from "../../toolkit/test-layouts";
 import layout from "./CBRTxnView-page.view";
 
 function elements(root: ToolkitElement): ToolkitElement[] {
@@ -39,5 +40,25 @@ describe("the standard CBR page layout", () => {
       ["txtACDC500", 4],
       ["txtACDC2000", 5],
     ]);
+  });
+});
+
+describe("the standard CBR page in the document", () => {
+  afterEach(() => document.body.replaceChildren());
+
+  // A keystroke's form bookkeeping in the browser covers the typed field's form, or every field
+  // outside a form: each section its own form keeps a keystroke's cost to that section's fields.
+  it("makes each of the five sections the form of its own fields", async () => {
+    const page = await mountPage(layout);
+    const inputs = [...page.element.querySelectorAll("input")];
+    const sections = [...page.element.querySelectorAll<HTMLElement>('[data-testid^="section-"]')];
+    expect(sections).toHaveLength(5);
+    for (const input of inputs) {
+      expect(input.form).not.toBeNull();
+      expect(input.form).toBe(sections.find((section) => section.contains(input)));
+    }
+    expect(Math.max(...sections.map((s) => (s as HTMLFormElement).elements.length))).toBeLessThan(
+      inputs.length / 2,
+    );
   });
 });

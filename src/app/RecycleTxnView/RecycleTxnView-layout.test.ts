@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { ToolkitElement } from "../../toolkit";
+import { mountPage } from "../../toolkit/test-layouts";
 import layout from "./RecycleTxnView-page.view";
 import { COUNTER_GRIDS, GRID_DENOMINATIONS } from "./recycler-grids";
 
@@ -78,5 +79,24 @@ describe("the recycler page layout", () => {
     expect(buttons).toEqual([
       expect.objectContaining({ text: "\uf36e", accessibilityLabel: "Delete", tap: "DeleteURJB" }),
     ]);
+  });
+});
+
+describe("the recycler page in the document", () => {
+  afterEach(() => document.body.replaceChildren());
+
+  // As on the standard page: a keystroke's form bookkeeping covers one section, not the page.
+  it("makes each of the five sections the form of its own fields; the URJB list's fields stay apart", async () => {
+    const page = await mountPage(layout);
+    const inputs = [...page.element.querySelectorAll("input")];
+    const forms = new Set(inputs.map((input) => input.form));
+    const urjb = page.element.querySelector(".urjb-form");
+    for (const input of inputs) {
+      if (urjb?.contains(input)) expect(input.form).toBeNull();
+      else expect(input.form).not.toBeNull();
+    }
+    forms.delete(null);
+    expect(forms.size).toBe(5);
+    expect(Math.max(...[...forms].map((form) => form?.elements.length ?? 0))).toBeLessThan(inputs.length / 2);
   });
 });
