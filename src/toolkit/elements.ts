@@ -91,11 +91,11 @@ export interface NavigationButtonProps extends CommonProps {
 export interface StackLayoutProps extends ContainerProps {
   orientation?: Orientation;
   /**
-   * Its fields are one form to the browser. The browser's form bookkeeping runs at every
-   * keystroke over the typed field's form, or over every field outside a form in the document;
-   * a large page gives each section its own group so a keystroke costs what the section holds.
+   * Each text field inside is a form of its own to the browser. Its form bookkeeping runs at
+   * every keystroke over the typed field's form, or over every field outside a form in the
+   * document; apart, a keystroke in a page of many fields costs what one field does.
    */
-  fieldGroup?: boolean;
+  fieldsApart?: boolean;
 }
 
 export interface GridLayoutProps extends ContainerProps {

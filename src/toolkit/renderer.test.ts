@@ -3,7 +3,7 @@ import { fromObject, Observable } from "./observable";
 import { gridTracks, normalizeStyle } from "./renderer";
 import {
   DENOMINATIONS,
-  fieldGroupLayout,
+  fieldsApartLayout,
   formLayout,
   gridLayout,
   listLayout,
@@ -350,27 +350,28 @@ describe("generated grids", () => {
   });
 });
 
-describe("field groups", () => {
-  it("makes each group the form of its own fields alone, and leaves other fields outside any form", async () => {
-    const page = await mountPage(fieldGroupLayout);
-    const form = (id: string) => inputOf(byId(page, id)).form;
-    expect(form("txtOnly")).toBe(byId(page, "first").element);
-    expect(form("txtA")).toBe(byId(page, "second").element);
-    expect([...(form("txtB")?.elements ?? [])]).toEqual([
-      inputOf(byId(page, "txtA")),
-      inputOf(byId(page, "txtB")),
-    ]);
-    expect(form("txtLoose")).toBeNull();
+describe("fields apart", () => {
+  it("makes each field below the layout the only field of a form of its own; a field beside it has none", async () => {
+    const page = await mountPage(fieldsApartLayout);
+    const [a, b] = ["txtA", "txtB"].map((id) => inputOf(byId(page, id)));
+    expect(a.form).not.toBeNull();
+    expect(b.form).not.toBeNull();
+    expect(a.form).not.toBe(b.form);
+    expect([...(a.form?.elements ?? [])]).toEqual([a]);
+    expect([...(b.form?.elements ?? [])]).toEqual([b]);
+    expect(inputOf(byId(page, "txtLoose")).form).toBeNull();
+    // The forms show nothing of their own.
+    expect(a.form?.closest("[hidden]")).not.toBeNull();
   });
 
-  it("never submits: Enter in a group's only field leaves the page as it is", async () => {
-    const page = await mountPage(fieldGroupLayout);
-    const group = byId(page, "first").element as HTMLFormElement;
-    let submitted: SubmitEvent | undefined;
-    group.addEventListener("submit", (event) => {
-      submitted = event as SubmitEvent;
+  it("never submits: Enter in a field, its form's only one, leaves the page as it is", async () => {
+    const page = await mountPage(fieldsApartLayout);
+    const form = inputOf(byId(page, "txtA")).form;
+    let submitted: Event | undefined;
+    form?.addEventListener("submit", (event) => {
+      submitted = event;
     });
-    group.requestSubmit();
+    form?.requestSubmit();
     expect(submitted?.defaultPrevented).toBe(true);
   });
 });

@@ -89,13 +89,28 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): H
   return element;
 }
 
-/** A form that never submits: Enter in its only text field must not reload the page. */
-function fieldGroupElement(className: string): HTMLFormElement {
-  const form = el("form", className);
+let fieldFormCount = 0;
+const fieldFormHolders = new WeakMap<Page, HTMLElement>();
+
+/**
+ * An empty form of the page's own, never shown, that a field names as its form: the field is
+ * then the form's only field. It never submits: Enter in the field must not reload the page.
+ */
+function ownFormId(page: Page): string {
+  let holder = fieldFormHolders.get(page);
+  if (holder === undefined) {
+    holder = el("div", "tk-field-forms");
+    holder.hidden = true;
+    page.element.appendChild(holder);
+    fieldFormHolders.set(page, holder);
+  }
+  const form = el("form", "tk-field-form");
+  fieldFormCount += 1;
+  form.id = `tk-field-form-${fieldFormCount}`;
   form.noValidate = true;
-  form.setAttribute("autocomplete", "off");
   form.addEventListener("submit", (event) => event.preventDefault());
-  return form;
+  holder.appendChild(form);
+  return form.id;
 }
 
 /** A literal is shown once; a binding is shown now and on every change of its key. */
@@ -107,6 +122,8 @@ function applyValue(view: View, value: unknown, apply: (value: unknown) => void)
 interface BuildContext {
   readonly page: Page;
   readonly captions: CaptionScope;
+  /** Set below a layout whose text fields are each a form of their own. */
+  readonly fieldsApart?: boolean;
 }
 
 function applyCommon(view: View, element: ToolkitElement, parent: View | undefined, ctx: BuildContext): void {
@@ -158,7 +175,11 @@ function configureTextInput(input: TextInputElement, props: TextFieldProps | Tex
 
 type ViewBase = Omit<ViewOptions, "element">;
 
-function buildTextField(element: ToolkitElement & { kind: "TextField" | "TextView" }, base: ViewBase) {
+function buildTextField(
+  element: ToolkitElement & { kind: "TextField" | "TextView" },
+  base: ViewBase,
+  ctx: BuildContext,
+) {
   const props = element.props;
   let input: TextInputElement;
   if (element.kind === "TextField") {
@@ -171,6 +192,7 @@ function buildTextField(element: ToolkitElement & { kind: "TextField" | "TextVie
     input = el("textarea", "tk-text-view");
   }
   configureTextInput(input, props);
+  if (ctx.fieldsApart === true) input.setAttribute("form", ownFormId(ctx.page));
   const view = new TextFieldView({ ...base, element: input });
   if (element.kind === "TextField") view.returnKeyType = element.props.returnKeyType;
   if (props.text instanceof Binding) view.bindText(props.text);
@@ -284,12 +306,7 @@ function buildInto(
     case "Fragment": {
       const orientation =
         element.kind === "StackLayout" ? (element.props.orientation ?? "vertical") : "vertical";
-      const className = `tk-stack tk-stack-${orientation}`;
-      const node =
-        element.kind === "StackLayout" && element.props.fieldGroup === true
-          ? fieldGroupElement(className)
-          : el("div", className);
-      view = new LayoutView({ ...base, element: node });
+      view = new LayoutView({ ...base, element: el("div", `tk-stack tk-stack-${orientation}`) });
       break;
     }
     case "GridLayout": {
@@ -316,7 +333,7 @@ function buildInto(
     }
     case "TextField":
     case "TextView":
-      view = buildTextField(element, base);
+      view = buildTextField(element, base, ctx);
       break;
     case "Button": {
       const button = el("button", element.props.textWrap ? "tk-button tk-wrap" : "tk-button");
@@ -409,8 +426,12 @@ function buildInto(
 
   applyCommon(view, element, parent, ctx);
   container.appendChild(view.element);
+  const childCtx =
+    element.kind === "StackLayout" && element.props.fieldsApart === true
+      ? { ...ctx, fieldsApart: true }
+      : ctx;
   for (const child of element.children) {
-    buildInto(child, view, slotFor(view, child), ctx);
+    buildInto(child, view, slotFor(view, child), childCtx);
   }
 
   // Items come last so that the rows see the list's own attributes already applied.

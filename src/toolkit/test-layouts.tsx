@@ -119,17 +119,16 @@ export function repeatLayout(): ToolkitElement {
   );
 }
 
-/** Two field groups, one of a single field, and a field outside both. */
-export function fieldGroupLayout(): ToolkitElement {
+/** Fields apart below one layout, and a field beside it. */
+export function fieldsApartLayout(): ToolkitElement {
   return (
     <Page>
       <StackLayout>
-        <StackLayout id="first" fieldGroup={true}>
-          <TextField id="txtOnly" text={bind("only")} />
-        </StackLayout>
-        <StackLayout id="second" fieldGroup={true}>
+        <StackLayout id="apart" fieldsApart={true}>
           <TextField id="txtA" text={bind("a")} />
-          <TextField id="txtB" text={bind("b")} />
+          <StackLayout>
+            <TextField id="txtB" text={bind("b")} />
+          </StackLayout>
         </StackLayout>
         <TextField id="txtLoose" text={bind("loose")} />
       </StackLayout>

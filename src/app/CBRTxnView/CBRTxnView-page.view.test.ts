@@ -47,18 +47,11 @@ describe("the standard CBR page in the document", () => {
   afterEach(() => document.body.replaceChildren());
 
   // A keystroke's form bookkeeping in the browser covers the typed field's form, or every field
-  // outside a form: each section its own form keeps a keystroke's cost to that section's fields.
-  it("makes each of the five sections the form of its own fields", async () => {
+  // outside a form: each field its own form keeps a keystroke's cost to one field's.
+  it("makes every text field of the five sections the only field of its form", async () => {
     const page = await mountPage(layout);
-    const inputs = [...page.element.querySelectorAll("input")];
-    const sections = [...page.element.querySelectorAll<HTMLElement>('[data-testid^="section-"]')];
-    expect(sections).toHaveLength(5);
-    for (const input of inputs) {
-      expect(input.form).not.toBeNull();
-      expect(input.form).toBe(sections.find((section) => section.contains(input)));
-    }
-    expect(Math.max(...sections.map((s) => (s as HTMLFormElement).elements.length))).toBeLessThan(
-      inputs.length / 2,
-    );
+    const inputs = [...page.element.querySelectorAll<HTMLInputElement>("input:not([type=checkbox])")];
+    expect(inputs.length).toBeGreaterThan(100);
+    for (const input of inputs) expect([...(input.form?.elements ?? [])]).toEqual([input]);
   });
 });

@@ -85,18 +85,15 @@ describe("the recycler page layout", () => {
 describe("the recycler page in the document", () => {
   afterEach(() => document.body.replaceChildren());
 
-  // As on the standard page: a keystroke's form bookkeeping covers one section, not the page.
-  it("makes each of the five sections the form of its own fields; the URJB list's fields stay apart", async () => {
+  // As on the standard page: a keystroke's form bookkeeping covers one field, not the page.
+  it("makes every text field of the five sections the only field of its form; the URJB list's fields have none", async () => {
     const page = await mountPage(layout);
-    const inputs = [...page.element.querySelectorAll("input")];
-    const forms = new Set(inputs.map((input) => input.form));
+    const inputs = [...page.element.querySelectorAll<HTMLInputElement>("input:not([type=checkbox])")];
     const urjb = page.element.querySelector(".urjb-form");
+    expect(inputs.length).toBeGreaterThan(200);
     for (const input of inputs) {
       if (urjb?.contains(input)) expect(input.form).toBeNull();
-      else expect(input.form).not.toBeNull();
+      else expect([...(input.form?.elements ?? [])]).toEqual([input]);
     }
-    forms.delete(null);
-    expect(forms.size).toBe(5);
-    expect(Math.max(...[...forms].map((form) => form?.elements.length ?? 0))).toBeLessThan(inputs.length / 2);
   });
 });

@@ -67,7 +67,7 @@ export function DetailsSection(props: DetailsSectionProps): ToolkitElement {
       visibility={shownWhile(props.flag)}
       testId={props.testId}
       className={props.className}
-      fieldGroup={true}
+      fieldsApart={true}
     >
       <HeaderBand />
       <ScrollView className={props.scrollClassName}>
@@ -122,7 +122,7 @@ export function CounterSection(props: CounterSectionProps): ToolkitElement {
       visibility={shownWhile(props.flag)}
       testId={props.testId}
       className={props.className}
-      fieldGroup={true}
+      fieldsApart={true}
     >
       <ScrollView>
         <StackLayout>
