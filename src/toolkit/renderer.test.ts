@@ -144,6 +144,24 @@ describe("visibility and enabled bindings", () => {
     expect(byId(page, "section").element.hidden).toBe(collapsed);
   });
 
+  it("writes nothing for an enabled state set again, and applies a changed one", async () => {
+    const page = await mountPage(formLayout);
+    page.bindingContext = formModel({ canEdit: false });
+    const locked = byId(page, "txtLocked");
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((found) => records.push(...found));
+    observer.observe(page.element, { attributes: true, subtree: true });
+    locked.isEnabled = false;
+    await Promise.resolve();
+    expect(records).toEqual([]);
+    locked.isEnabled = true;
+    await Promise.resolve();
+    observer.disconnect();
+    expect(records.length).toBeGreaterThan(0);
+    expect(inputOf(locked).disabled).toBe(false);
+    expect(inputOf(locked).getAttribute("aria-disabled")).toBeNull();
+  });
+
   it("follows the flag: a locked field takes no typing, a locked button or label runs no tap", async () => {
     const model = formModel({ canEdit: false, canSave: false, canTapLabel: false, locked: "9" });
     const save = vi.fn();
