@@ -90,6 +90,12 @@ export interface NavigationButtonProps extends CommonProps {
 
 export interface StackLayoutProps extends ContainerProps {
   orientation?: Orientation;
+  /**
+   * Each text field inside is a form of its own to the browser. Its form bookkeeping runs at
+   * every keystroke over the typed field's form, or over every field outside a form in the
+   * document; apart, a keystroke in a page of many fields costs what one field does.
+   */
+  fieldsApart?: boolean;
 }
 
 export interface GridLayoutProps extends ContainerProps {

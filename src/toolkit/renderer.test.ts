@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fromObject, Observable } from "./observable";
 import { gridTracks, normalizeStyle } from "./renderer";
-import { DENOMINATIONS, formLayout, gridLayout, listLayout, mountPage, repeatLayout } from "./test-layouts";
+import {
+  DENOMINATIONS,
+  fieldsApartLayout,
+  formLayout,
+  gridLayout,
+  listLayout,
+  mountPage,
+  repeatLayout,
+} from "./test-layouts";
 import { pressEnter, tap, toggle, typeText } from "./testing";
 import type { CheckedChangeData, EventData, ItemEventData, TextChangeData, View } from "./view";
 import type { TextFieldView } from "./view-kinds";
@@ -134,6 +142,24 @@ describe("visibility and enabled bindings", () => {
     const page = await mountPage(formLayout);
     page.bindingContext = formModel({ showSection: value });
     expect(byId(page, "section").element.hidden).toBe(collapsed);
+  });
+
+  it("writes nothing for an enabled state set again, and applies a changed one", async () => {
+    const page = await mountPage(formLayout);
+    page.bindingContext = formModel({ canEdit: false });
+    const locked = byId(page, "txtLocked");
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((found) => records.push(...found));
+    observer.observe(page.element, { attributes: true, subtree: true });
+    locked.isEnabled = false;
+    await Promise.resolve();
+    expect(records).toEqual([]);
+    locked.isEnabled = true;
+    await Promise.resolve();
+    observer.disconnect();
+    expect(records.length).toBeGreaterThan(0);
+    expect(inputOf(locked).disabled).toBe(false);
+    expect(inputOf(locked).getAttribute("aria-disabled")).toBeNull();
   });
 
   it("follows the flag: a locked field takes no typing, a locked button or label runs no tap", async () => {
@@ -339,6 +365,32 @@ describe("generated grids", () => {
     expect(inputOf(byId(page, "txtF3s5200")).value).toBe("12");
     expect(model.listenerCount()).toBe(0);
     expect(store.listenerCount("F3_Den200")).toBe(6);
+  });
+});
+
+describe("fields apart", () => {
+  it("makes each field below the layout the only field of a form of its own; a field beside it has none", async () => {
+    const page = await mountPage(fieldsApartLayout);
+    const [a, b] = ["txtA", "txtB"].map((id) => inputOf(byId(page, id)));
+    expect(a.form).not.toBeNull();
+    expect(b.form).not.toBeNull();
+    expect(a.form).not.toBe(b.form);
+    expect([...(a.form?.elements ?? [])]).toEqual([a]);
+    expect([...(b.form?.elements ?? [])]).toEqual([b]);
+    expect(inputOf(byId(page, "txtLoose")).form).toBeNull();
+    // The forms show nothing of their own.
+    expect(a.form?.closest("[hidden]")).not.toBeNull();
+  });
+
+  it("never submits: Enter in a field, its form's only one, leaves the page as it is", async () => {
+    const page = await mountPage(fieldsApartLayout);
+    const form = inputOf(byId(page, "txtA")).form;
+    let submitted: Event | undefined;
+    form?.addEventListener("submit", (event) => {
+      submitted = event;
+    });
+    form?.requestSubmit();
+    expect(submitted?.defaultPrevented).toBe(true);
   });
 });
 

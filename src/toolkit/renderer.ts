@@ -89,6 +89,30 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): H
   return element;
 }
 
+let fieldFormCount = 0;
+const fieldFormHolders = new WeakMap<Page, HTMLElement>();
+
+/**
+ * An empty form of the page's own, never shown, that a field names as its form: the field is
+ * then the form's only field. It never submits: Enter in the field must not reload the page.
+ */
+function ownFormId(page: Page): string {
+  let holder = fieldFormHolders.get(page);
+  if (holder === undefined) {
+    holder = el("div", "tk-field-forms");
+    holder.hidden = true;
+    page.element.appendChild(holder);
+    fieldFormHolders.set(page, holder);
+  }
+  const form = el("form", "tk-field-form");
+  fieldFormCount += 1;
+  form.id = `tk-field-form-${fieldFormCount}`;
+  form.noValidate = true;
+  form.addEventListener("submit", (event) => event.preventDefault());
+  holder.appendChild(form);
+  return form.id;
+}
+
 /** A literal is shown once; a binding is shown now and on every change of its key. */
 function applyValue(view: View, value: unknown, apply: (value: unknown) => void): void {
   if (value instanceof Binding) view.bindProperty(value, apply);
@@ -98,6 +122,8 @@ function applyValue(view: View, value: unknown, apply: (value: unknown) => void)
 interface BuildContext {
   readonly page: Page;
   readonly captions: CaptionScope;
+  /** Set below a layout whose text fields are each a form of their own. */
+  readonly fieldsApart?: boolean;
 }
 
 function applyCommon(view: View, element: ToolkitElement, parent: View | undefined, ctx: BuildContext): void {
@@ -149,7 +175,11 @@ function configureTextInput(input: TextInputElement, props: TextFieldProps | Tex
 
 type ViewBase = Omit<ViewOptions, "element">;
 
-function buildTextField(element: ToolkitElement & { kind: "TextField" | "TextView" }, base: ViewBase) {
+function buildTextField(
+  element: ToolkitElement & { kind: "TextField" | "TextView" },
+  base: ViewBase,
+  ctx: BuildContext,
+) {
   const props = element.props;
   let input: TextInputElement;
   if (element.kind === "TextField") {
@@ -162,6 +192,7 @@ function buildTextField(element: ToolkitElement & { kind: "TextField" | "TextVie
     input = el("textarea", "tk-text-view");
   }
   configureTextInput(input, props);
+  if (ctx.fieldsApart === true) input.setAttribute("form", ownFormId(ctx.page));
   const view = new TextFieldView({ ...base, element: input });
   if (element.kind === "TextField") view.returnKeyType = element.props.returnKeyType;
   if (props.text instanceof Binding) view.bindText(props.text);
@@ -302,7 +333,7 @@ function buildInto(
     }
     case "TextField":
     case "TextView":
-      view = buildTextField(element, base);
+      view = buildTextField(element, base, ctx);
       break;
     case "Button": {
       const button = el("button", element.props.textWrap ? "tk-button tk-wrap" : "tk-button");
@@ -395,8 +426,12 @@ function buildInto(
 
   applyCommon(view, element, parent, ctx);
   container.appendChild(view.element);
+  const childCtx =
+    element.kind === "StackLayout" && element.props.fieldsApart === true
+      ? { ...ctx, fieldsApart: true }
+      : ctx;
   for (const child of element.children) {
-    buildInto(child, view, slotFor(view, child), ctx);
+    buildInto(child, view, slotFor(view, child), childCtx);
   }
 
   // Items come last so that the rows see the list's own attributes already applied.

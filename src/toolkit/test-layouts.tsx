@@ -119,6 +119,23 @@ export function repeatLayout(): ToolkitElement {
   );
 }
 
+/** Fields apart below one layout, and a field beside it. */
+export function fieldsApartLayout(): ToolkitElement {
+  return (
+    <Page>
+      <StackLayout>
+        <StackLayout id="apart" fieldsApart={true}>
+          <TextField id="txtA" text={bind("a")} />
+          <StackLayout>
+            <TextField id="txtB" text={bind("b")} />
+          </StackLayout>
+        </StackLayout>
+        <TextField id="txtLoose" text={bind("loose")} />
+      </StackLayout>
+    </Page>
+  );
+}
+
 /** Shows a layout in a fresh frame, as the app would, and returns its page. */
 export async function mountPage(
   layout: () => ToolkitElement,

@@ -172,6 +172,8 @@ export class View {
     return this.#enabled;
   }
   set isEnabled(value: boolean) {
+    // Rules set the same state again at every keystroke: an equal state writes nothing.
+    if (this.#enabled === value) return;
     this.#enabled = value;
     this.applyEnabled(value);
   }

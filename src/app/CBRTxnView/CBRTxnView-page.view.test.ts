@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { ToolkitElement } from "../../toolkit";
+import { mountPage } from "../../toolkit/test-layouts";
 import layout from "./CBRTxnView-page.view";
 
 function elements(root: ToolkitElement): ToolkitElement[] {
@@ -39,5 +40,18 @@ describe("the standard CBR page layout", () => {
       ["txtACDC500", 4],
       ["txtACDC2000", 5],
     ]);
+  });
+});
+
+describe("the standard CBR page in the document", () => {
+  afterEach(() => document.body.replaceChildren());
+
+  // A keystroke's form bookkeeping in the browser covers the typed field's form, or every field
+  // outside a form: each field its own form keeps a keystroke's cost to one field's.
+  it("makes every text field of the five sections the only field of its form", async () => {
+    const page = await mountPage(layout);
+    const inputs = [...page.element.querySelectorAll<HTMLInputElement>("input:not([type=checkbox])")];
+    expect(inputs.length).toBeGreaterThan(100);
+    for (const input of inputs) expect([...(input.form?.elements ?? [])]).toEqual([input]);
   });
 });

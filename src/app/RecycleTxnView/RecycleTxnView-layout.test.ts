@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { ToolkitElement } from "../../toolkit";
+import { mountPage } from "../../toolkit/test-layouts";
 import layout from "./RecycleTxnView-page.view";
 import { COUNTER_GRIDS, GRID_DENOMINATIONS } from "./recycler-grids";
 
@@ -78,5 +79,21 @@ describe("the recycler page layout", () => {
     expect(buttons).toEqual([
       expect.objectContaining({ text: "\uf36e", accessibilityLabel: "Delete", tap: "DeleteURJB" }),
     ]);
+  });
+});
+
+describe("the recycler page in the document", () => {
+  afterEach(() => document.body.replaceChildren());
+
+  // As on the standard page: a keystroke's form bookkeeping covers one field, not the page.
+  it("makes every text field of the five sections the only field of its form; the URJB list's fields have none", async () => {
+    const page = await mountPage(layout);
+    const inputs = [...page.element.querySelectorAll<HTMLInputElement>("input:not([type=checkbox])")];
+    const urjb = page.element.querySelector(".urjb-form");
+    expect(inputs.length).toBeGreaterThan(200);
+    for (const input of inputs) {
+      if (urjb?.contains(input)) expect(input.form).toBeNull();
+      else expect([...(input.form?.elements ?? [])]).toEqual([input]);
+    }
   });
 });

@@ -63,7 +63,12 @@ export interface DetailsSectionProps {
 export function DetailsSection(props: DetailsSectionProps): ToolkitElement {
   const { style } = props;
   return (
-    <StackLayout visibility={shownWhile(props.flag)} testId={props.testId} className={props.className}>
+    <StackLayout
+      visibility={shownWhile(props.flag)}
+      testId={props.testId}
+      className={props.className}
+      fieldsApart={true}
+    >
       <HeaderBand />
       <ScrollView className={props.scrollClassName}>
         <StackLayout>
@@ -113,7 +118,12 @@ export interface CounterSectionProps {
 export function CounterSection(props: CounterSectionProps): ToolkitElement {
   const { buttons } = props;
   return (
-    <StackLayout visibility={shownWhile(props.flag)} testId={props.testId} className={props.className}>
+    <StackLayout
+      visibility={shownWhile(props.flag)}
+      testId={props.testId}
+      className={props.className}
+      fieldsApart={true}
+    >
       <ScrollView>
         <StackLayout>
           {props.withHeader === true ? <HeaderBand /> : undefined}
