@@ -17,7 +17,8 @@ const DOWNLOAD_PATH = "Upload/DownloadDataForTrip";
 
 /**
  * Notes when the app has the download's reply text in hand and when the database worker answers
- * a batch, without touching the app: the response's `text()` and the worker's port are wrapped.
+ * the write (the JSON import that stores the reply, or a batch), without touching the app: the
+ * response's `text()` and the worker's port are wrapped.
  */
 const WRITE_PROBE = `(() => {
   const text = Response.prototype.text;
@@ -33,7 +34,7 @@ const WRITE_PROBE = `(() => {
       const batches = new Set();
       const post = this.postMessage.bind(this);
       this.postMessage = (message, ...rest) => {
-        if (message && message.kind === "batch") batches.add(message.id);
+        if (message && (message.kind === "importJson" || message.kind === "batch")) batches.add(message.id);
         return post(message, ...rest);
       };
       this.addEventListener("message", (event) => {
