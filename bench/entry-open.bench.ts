@@ -30,7 +30,7 @@ const KINDS: readonly Kind[] = [
   {
     name: "recycler",
     position: 2,
-    shown: [{ selector: ".recycler-page .header-line", text: "^ATM ID: .+" }],
+    shown: [{ selector: ".recycler-page .cbr-header", text: "ATM ID: \\S" }],
   },
 ];
 
