@@ -19,6 +19,7 @@ import {
   type SqlValue,
 } from "../ports";
 import { type BindValues, createBinder } from "./sqlite-bind";
+import { configureConnection } from "./sqlite-connection-setup";
 import type {
   BoundParams,
   OpenResult,
@@ -51,7 +52,14 @@ let sqlite3Module: Promise<Sqlite3Static> | undefined;
 let enginePromise: Promise<Engine> | undefined;
 /** Set once the engine has loaded; every connection exists only after that. */
 let loadedEngine: Engine | undefined;
-const connections = new Map<number, Sqlite3Database>();
+/** One engine connection per file, shared by every handle the page opened on it. */
+interface OpenFile {
+  path: string;
+  db: Sqlite3Database;
+  handles: number;
+}
+const connections = new Map<number, OpenFile>();
+const openFiles = new Map<string, OpenFile>();
 let nextConnectionId = 1;
 
 /**
@@ -59,9 +67,6 @@ let nextConnectionId = 1;
  * worker during a reload, may still hold them for a moment.
  */
 const POOL_RETRY_DELAYS_MS = [100, 250, 500, 1000, 1500];
-
-/** The page size of a newly created database file. */
-const PAGE_SIZE_BYTES = 32768;
 
 type PoolOptions = Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0];
 const POOL_OPTIONS: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
@@ -124,14 +129,23 @@ async function open(fileName: string): Promise<OpenResult> {
     throw new Error(`The private file system is not available: ${poolFailure ?? "unknown reason"}`);
   }
   const connectionId = nextConnectionId++;
-  const db = new pool.OpfsSAHPoolDb(toPoolPath(fileName));
-  // Takes effect only in a file that holds no table yet. With 32 KiB pages a trip download's
-  // COMMIT writes and flushes an eighth of the pages it did with 4 KiB (measured: about a third
-  // of the COMMIT's time). The journal stays as it is (DELETE, synchronous FULL): TRUNCATE,
-  // PERSIST, NORMAL and WAL measured no faster beyond noise, and FULL keeps a committed download
-  // through a power loss.
-  db.exec(`PRAGMA page_size = ${PAGE_SIZE_BYTES}`);
-  connections.set(connectionId, db);
+  const path = toPoolPath(fileName);
+  // A reopen (Clear Local Data) shares the open connection: its exclusive lock would refuse a
+  // second one, and requests run one at a time here anyway.
+  let file = openFiles.get(path);
+  if (!file) {
+    const db = new pool.OpfsSAHPoolDb(path);
+    try {
+      configureConnection(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    file = { path, db, handles: 0 };
+    openFiles.set(path, file);
+  }
+  file.handles++;
+  connections.set(connectionId, file);
   return { connectionId };
 }
 
@@ -140,9 +154,9 @@ function toPoolPath(fileName: string): string {
 }
 
 function connection(connectionId: number): Sqlite3Database {
-  const db = connections.get(connectionId);
-  if (!db) throw new Error("The database is closed");
-  return db;
+  const file = connections.get(connectionId);
+  if (!file) throw new Error("The database is closed");
+  return file.db;
 }
 
 function prepare(db: Sqlite3Database, sql: string, params: BoundParams): PreparedStatement {
@@ -390,8 +404,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case "importJson":
       return importJson(connection(request.connectionId), request.text, request.plan);
     case "close": {
-      connections.get(request.connectionId)?.close();
+      const file = connections.get(request.connectionId);
       connections.delete(request.connectionId);
+      if (file && --file.handles === 0) {
+        openFiles.delete(file.path);
+        file.db.close();
+      }
       return undefined;
     }
   }
