@@ -4,9 +4,11 @@
 // (src/toolkit/prepainted-page.ts). Rendered from the layout at every build, it cannot drift.
 //
 // The content security policy refuses inline styles: the painted markup must carry none (the
-// page's sheet, linked from index.html, styles it), and the build fails if it does.
+// page's sheet styles it), and the build fails if it does. That sheet goes into index.html as its
+// one inline style sheet, which the server's policy allows by its hash: the painted page then
+// waits for no second round trip.
 import { Window } from "happy-dom";
-import { createServer, type Plugin } from "vite";
+import { createServer, type IndexHtmlTransformContext, type Plugin } from "vite";
 
 export interface FirstPagePrepaint {
   /** The page path, as the frame is given it ("folder/name-page"). */
@@ -76,6 +78,19 @@ async function renderFirstPage(configFile: string | undefined, page: FirstPagePr
   }
 }
 
+/** index.html with its linked sheet from the bundle written inline. */
+function inlineStyleSheet(html: string, bundle: IndexHtmlTransformContext["bundle"]): string {
+  const links = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g)];
+  if (links.length !== 1) throw new Error(`index.html links ${links.length} style sheets, not one`);
+  const [link, fileName] = links[0];
+  const asset = bundle?.[fileName];
+  if (asset?.type !== "asset") throw new Error(`the build has no style sheet ${fileName}`);
+  const sheet = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+  // The server finds the sheet by <style>...</style> to hash it: it must hold no "<".
+  if (sheet.includes("<")) throw new Error(`the style sheet ${fileName} holds a "<"`);
+  return html.replace(link, () => `<style>${sheet}</style>`);
+}
+
 export function firstPagePrepaintPlugin(page: FirstPagePrepaint): Plugin {
   let configFile: string | undefined;
   return {
@@ -87,7 +102,7 @@ export function firstPagePrepaintPlugin(page: FirstPagePrepaint): Plugin {
     transformIndexHtml: {
       // After Vite's own pass: the markup's picture paths are the page's, not for bundling.
       order: "post",
-      async handler(html) {
+      async handler(html, context) {
         const markup = await renderFirstPage(configFile, page);
         if (/\sstyle="/.test(markup)) {
           throw new Error(
@@ -97,7 +112,11 @@ export function firstPagePrepaintPlugin(page: FirstPagePrepaint): Plugin {
         const emptyHost = `<div id="${page.hostId}"></div>`;
         if (!html.includes(emptyHost)) throw new Error(`index.html has no empty ${emptyHost}`);
         // The frame's class is on the host from the start: the painted page is laid out as the live one.
-        return html.replace(emptyHost, () => `<div id="${page.hostId}" class="tk-frame">${markup}</div>`);
+        const painted = html.replace(
+          emptyHost,
+          () => `<div id="${page.hostId}" class="tk-frame">${markup}</div>`,
+        );
+        return inlineStyleSheet(painted, context.bundle);
       },
     },
   };

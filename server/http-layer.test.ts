@@ -2,6 +2,7 @@
 // The HTTP layer under abuse: memory that stays put, bodies refused past the limit without being
 // read, nesting refused, the security headers, compressed copies of the built files.
 import { type ChildProcess, fork } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
@@ -388,11 +389,13 @@ describe("headers, static files and recorded requests", () => {
   let root: string;
   let site: StandInServer;
   const script = "console.log('the app');".repeat(20);
+  // The built shell carries the first page's sheet inline: the policy allows that sheet alone.
+  const shellSheet = ".page{background:#eef2f7}.login>*{margin:0}";
 
   beforeAll(async () => {
     root = mkdtempSync(join(tmpdir(), "stand-in-headers-"));
     mkdirSync(join(root, "assets"));
-    writeFileSync(join(root, "index.html"), "<html>shell</html>");
+    writeFileSync(join(root, "index.html"), `<html><style>${shellSheet}</style>shell</html>`);
     writeFileSync(join(root, "assets", "main.js"), script);
     writeFileSync(join(root, "assets", "main.js.br"), brotliCompressSync(script));
     writeFileSync(join(root, "assets", "main.js.gz"), gzipSync(script));
@@ -426,6 +429,7 @@ describe("headers, static files and recorded requests", () => {
       "worker-src 'self'",
       "connect-src 'self'",
       "img-src 'self' data:",
+      `style-src 'self' 'sha256-${createHash("sha256").update(shellSheet).digest("base64")}'`,
       "object-src 'none'",
       "frame-ancestors 'none'",
     ]) {
