@@ -3,7 +3,7 @@
 // read, nesting refused, the security headers, compressed copies of the built files.
 import { type ChildProcess, fork } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -441,6 +441,23 @@ describe("headers, static files and recorded requests", () => {
       "referrer-policy": "no-referrer",
       "x-frame-options": "DENY",
     });
+  });
+
+  it("names the sheet of a shell deployed while it runs, and no longer the old one", async () => {
+    const hashOf = (sheet: string) => `'sha256-${createHash("sha256").update(sheet).digest("base64")}'`;
+    const deployedSheet = ".page{background:#fff}";
+    const shell = join(root, "index.html");
+    try {
+      writeFileSync(shell, `<html><style>${deployedSheet}</style>new shell</html>`);
+      // A new build is a new file: its time stamp moves on even within one tick of the clock.
+      utimesSync(shell, new Date(), new Date(Date.now() + 5000));
+      const policy = String((await send(`${site.url}/`)).headers["content-security-policy"]);
+      expect(policy).toContain(`style-src 'self' ${hashOf(deployedSheet)}`);
+      expect(policy).not.toContain(hashOf(shellSheet));
+    } finally {
+      writeFileSync(shell, `<html><style>${shellSheet}</style>shell</html>`);
+      utimesSync(shell, new Date(), new Date(Date.now() + 10_000));
+    }
   });
 
   it.each([

@@ -3,8 +3,9 @@
 // data: texts) and nothing else: no other origin, no inline script, no framing. The one inline
 // style sheet allowed is the shell's own, named by its hash.
 import { createHash } from "node:crypto";
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import type { MiddlewareHandler } from "hono";
 import { secureHeaders } from "hono/secure-headers";
 
 const CONTENT_SECURITY_POLICY = {
@@ -23,25 +24,15 @@ const CONTENT_SECURITY_POLICY = {
   frameAncestors: ["'none'"],
 };
 
-/**
- * The CSP sources of the inline style sheets in the built shell (`index.html` carries the first
- * page's sheet inline, so the page paints without a second round trip): each by its hash.
- */
-export function inlineStyleSources(staticDir: string | undefined): string[] {
-  if (staticDir === undefined) return [];
-  let shell: string;
-  try {
-    shell = readFileSync(join(staticDir, "index.html"), "utf8");
-  } catch {
-    return [];
-  }
+/** The CSP sources of the inline style sheets of a shell's text, each by its hash. */
+export function inlineStyleSources(shell: string): string[] {
   return [...shell.matchAll(/<style>([^<]*)<\/style>/g)].map(
     ([, sheet]) => `'sha256-${createHash("sha256").update(sheet).digest("base64")}'`,
   );
 }
 
-export const securityHeaders = (styleSources: readonly string[] = []) =>
-  secureHeaders({
+function headersAllowing(styleSources: readonly string[]): MiddlewareHandler {
+  return secureHeaders({
     contentSecurityPolicy: { ...CONTENT_SECURITY_POLICY, styleSrc: ["'self'", ...styleSources] },
     xFrameOptions: "DENY",
     referrerPolicy: "no-referrer",
@@ -51,3 +42,31 @@ export const securityHeaders = (styleSources: readonly string[] = []) =>
     // The camera is the app's own; nothing else may ask for device features.
     permissionsPolicy: { camera: ["self"], geolocation: ["self"], microphone: [], payment: [], usb: [] },
   });
+}
+
+/**
+ * The headers, with `style-src` naming the inline sheets of the shell served now: `index.html`
+ * carries the first page's sheet inline (the page paints without a second round trip). The shell
+ * is read again whenever its file changes, so a build deployed while the server runs is allowed
+ * its own sheet, never the one of the build before.
+ */
+export function securityHeaders(staticDir?: string): MiddlewareHandler {
+  const shellFile = staticDir === undefined ? undefined : join(staticDir, "index.html");
+  let seen: { stamp: string; headers: MiddlewareHandler } | undefined;
+  const withoutShell = headersAllowing([]);
+  const current = (): MiddlewareHandler => {
+    if (shellFile === undefined) return withoutShell;
+    let stamp: string;
+    try {
+      const stat = statSync(shellFile);
+      stamp = `${stat.mtimeMs}:${stat.size}:${stat.ino}`;
+      if (seen?.stamp !== stamp) {
+        seen = { stamp, headers: headersAllowing(inlineStyleSources(readFileSync(shellFile, "utf8"))) };
+      }
+    } catch {
+      return withoutShell;
+    }
+    return seen.headers;
+  };
+  return (c, next) => current()(c, next);
+}

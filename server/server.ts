@@ -17,7 +17,7 @@ import { FaultSwitch } from "./faults";
 import { JSON_DEPTH_LIMIT, nestsDeeperThan } from "./json-depth";
 import { PushHub } from "./push-channel";
 import { type RecordedRequest, RequestLog } from "./request-log";
-import { inlineStyleSources, securityHeaders } from "./security-headers";
+import { securityHeaders } from "./security-headers";
 import { seedDatabase } from "./seed";
 import { sessionSchema, upgradeSessions } from "./sessions";
 import { DEFAULT_SETTINGS, type ServerSettings } from "./settings";
@@ -118,7 +118,7 @@ export async function startStandInServer(options: StandInOptions): Promise<Stand
   };
 
   const app = new Hono<BodyEnv>();
-  app.use(securityHeaders(inlineStyleSources(options.staticDir)));
+  app.use(securityHeaders(options.staticDir));
   // Past the limit or the budget the body is neither read on nor kept; the refusal is in the
   // endpoint's shape.
   const shapeOf = (c: Context) => (c.req.path.startsWith(API_PREFIX) ? replyShapeOf(routeOf(c)) : "flat");
