@@ -12,7 +12,7 @@ interface Listener {
 }
 
 /** Far more devices than a firm's crews carry; past it the oldest waiting messages go first. */
-export const MAX_DEVICE_TOKENS = 10_000;
+const MAX_DEVICE_TOKENS = 10_000;
 /** Messages kept for a device that is not listening; past it the oldest go. */
 const MAX_WAITING_MESSAGES = 100;
 

@@ -25,7 +25,7 @@ const CONTENT_SECURITY_POLICY = {
 };
 
 /** The CSP sources of the inline style sheets of a shell's text, each by its hash. */
-export function inlineStyleSources(shell: string): string[] {
+function inlineStyleSources(shell: string): string[] {
   return [...shell.matchAll(/<style>([^<]*)<\/style>/g)].map(
     ([, sheet]) => `'sha256-${createHash("sha256").update(sheet).digest("base64")}'`,
   );

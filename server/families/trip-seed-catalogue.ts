@@ -2,7 +2,7 @@
 // branches, service providers and ATM makes the indents are drawn from.
 
 export const ATM_SERVICE_TYPE = "20040";
-export const CASH_MOVEMENT_SERVICE_TYPE = "20030";
+const CASH_MOVEMENT_SERVICE_TYPE = "20030";
 
 export type AtmType = "ATM" | "RECYCLER" | "BNA";
 export type LoadingType = "REPLENISH" | "EOD" | "LOADING NOT DONE";

@@ -7,7 +7,7 @@
 // shows a hidden popover of its own, which the browser does without script.
 
 /** Marks the painted page; its value is the module whose first page takes it over. */
-export const PREPAINTED_ATTRIBUTE = "data-prepainted";
+const PREPAINTED_ATTRIBUTE = "data-prepainted";
 const TAP_RECORD_CLASS = "tk-tap-record";
 const TAP_RECORD_PREFIX = "tk-tap-";
 const FIELDS = "input, textarea, select";

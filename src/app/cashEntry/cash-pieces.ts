@@ -23,7 +23,7 @@ const LEADING_WHOLE_NUMBER = /^\s*([+-]?\d+)/;
  * it ("-", ".", "x"), which the page shows as an empty value rather than a number. It is read
  * exactly, however many digits were typed, so no figure built from it is ever rounded.
  */
-export function typedCount(text: unknown): bigint | undefined {
+function typedCount(text: unknown): bigint | undefined {
   if (text === undefined || text === null) return 0n;
   const value = String(text);
   if (value.trim() === "") return 0n;

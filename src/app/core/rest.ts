@@ -110,7 +110,7 @@ export function flatStatus(reply: unknown): ReplyStatus | undefined {
 }
 
 /** A JSON reply that carries no status: the caller shows it as it shows a failed request. */
-export class ReplyWithoutStatusError extends Error {
+class ReplyWithoutStatusError extends Error {
   constructor() {
     super("The server's reply has no status");
     this.name = "ReplyWithoutStatusError";

@@ -15,11 +15,11 @@ import {
 } from "../../toolkit";
 
 /** Shown while the flag is true, collapsed otherwise. */
-export const shownWhile = (flag: string) =>
+const shownWhile = (flag: string) =>
   bind(flag, { toView: (value) => (value === true ? "visible" : "collapse") });
 
 /** The crew's login and the ATM's details above a section, in the one style of both pages. */
-export function HeaderBand(): ToolkitElement {
+function HeaderBand(): ToolkitElement {
   return (
     <StackLayout className="cbr-header">
       <Label className="branch_title" text={bind("LoginTextName")} />

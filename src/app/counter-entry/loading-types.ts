@@ -5,7 +5,7 @@ import { action, alert } from "../../toolkit";
 import { failureMessage } from "../core/rest";
 
 /** The loading types the crew may pick, in the picker's order. */
-export const OFFERED_LOADING_TYPES: readonly string[] = [
+const OFFERED_LOADING_TYPES: readonly string[] = [
   "EOD",
   "REPLENISH",
   "SWAPPING",
@@ -24,10 +24,7 @@ export const REPLENISHMENT_TYPES: ReadonlySet<unknown> = new Set([
 /** The types of a visit at which the end of day was not done: nothing moves. */
 export const NOTHING_DONE_TYPES: ReadonlySet<unknown> = new Set(["EOD NOT DONE", "NO EOD"]);
 /** The stored types whose locks close every movement field. */
-export const NOTHING_LOADED_TYPES: ReadonlySet<unknown> = new Set([
-  ...NOTHING_DONE_TYPES,
-  "LOADING NOT DONE",
-]);
+const NOTHING_LOADED_TYPES: ReadonlySet<unknown> = new Set([...NOTHING_DONE_TYPES, "LOADING NOT DONE"]);
 
 /**
  * The loading-type picker: runs `chosen` with the type picked, nothing on "Cancel"; a failure is

@@ -79,7 +79,7 @@ export type EntryWriteEnd =
   | "failed";
 
 /** Writes the statements in one transaction guarded as above; every refusal and failure is shown. */
-export async function writeEntryWhole(write: EntryWrite): Promise<EntryWriteEnd> {
+async function writeEntryWhole(write: EntryWrite): Promise<EntryWriteEnd> {
   const { statements, texts } = write;
   const outcome = await runGuardedSave(write.db, write.indentId, statements, write.checks);
   switch (outcome.state) {

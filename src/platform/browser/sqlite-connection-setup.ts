@@ -16,7 +16,7 @@ export const PAGE_SIZE_BYTES = 32768;
  * DELETE and synchronous FULL: every write stays atomic and a committed one survives a killed
  * browser.
  */
-export const CONNECTION_PRAGMAS: readonly string[] = [
+const CONNECTION_PRAGMAS: readonly string[] = [
   `PRAGMA page_size = ${PAGE_SIZE_BYTES}`,
   "PRAGMA locking_mode = EXCLUSIVE",
 ];
