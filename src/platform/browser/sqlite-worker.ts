@@ -30,6 +30,7 @@ import type {
   WorkerResult,
 } from "./sqlite-protocol";
 import { createColumnReader, type ReadColumns } from "./sqlite-read";
+import { combineWrites } from "./write-combining";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -80,6 +81,9 @@ function loadEngine(): Promise<Engine> {
   enginePromise ??= (async () => {
     sqlite3Module ??= sqlite3InitModule();
     const sqlite3 = await sqlite3Module;
+    // Before the pool opens its files: every handle it takes then gathers its page writes.
+    if (typeof FileSystemSyncAccessHandle !== "undefined")
+      combineWrites(FileSystemSyncAccessHandle.prototype);
     const bindValues = createBinder(sqlite3);
     const readColumns = createColumnReader(sqlite3);
     let poolFailure = "";
