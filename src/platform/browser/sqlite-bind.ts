@@ -25,6 +25,8 @@ interface BindExports {
 /** SQLite's SQLITE_TRANSIENT: the engine copies the bytes before the call returns. */
 const TRANSIENT = -1;
 const INT64_LIMIT = 2 ** 63;
+/** Texts up to this length are tried as ASCII first. */
+const SHORT_TEXT = 64;
 
 type Values = readonly (SqlValue | undefined)[];
 
@@ -62,6 +64,19 @@ export function createBinder(sqlite3: Sqlite3Static): BindValues {
     const buffer = scratchOf(text.length * 3 + 1);
     // Taken anew for every text: a copy made by SQLite may grow (and so detach) the heap.
     const heap = wasm.heap8u();
+    const length = text.length;
+    if (length <= SHORT_TEXT) {
+      // Short ASCII texts (codes, dates, figures) copied a unit per byte: a view and an encoder
+      // call per text cost more than the copy itself.
+      let at = 0;
+      while (at < length) {
+        const unit = text.charCodeAt(at);
+        if (unit > 0x7f) break;
+        heap[buffer + at] = unit;
+        at++;
+      }
+      if (at === length) return c.sqlite3_bind_text(stmt, index, buffer, length, TRANSIENT);
+    }
     const { written } = encoder.encodeInto(text, heap.subarray(buffer, buffer + scratchBytes));
     return c.sqlite3_bind_text(stmt, index, buffer, written, TRANSIENT);
   }
