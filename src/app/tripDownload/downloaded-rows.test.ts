@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeTripDownload } from "../../../server/families/trip-download";
 import { type LocalTables, openLocalTables } from "../../../test/pages/trip-download-tables";
-import type { SqlStatement } from "../../platform/ports";
 import { columnNames, type VessaTableName } from "../Nimodb";
 import {
   CBR_DOWNLOAD_COLUMNS,
@@ -11,11 +10,9 @@ import {
   INSERT_CBR_SQL,
   INSERT_INDENT_ENTRY_SQL,
   INSERT_INDENT_SQL,
-  InsertCBR,
-  InsertIndent,
-  InsertIndentEntry,
   type ReplyElement,
 } from "./downloaded-rows";
+import { storeTripDownload, type TripDownloadLists } from "./trip-download-store";
 
 type DownloadTable = "Indent" | "CBREntry" | "IndentEntry";
 
@@ -121,6 +118,7 @@ describe("the insert statements of a download", () => {
   });
 });
 
+// Through the road the app takes: the download's plan, run by the database's own JSON import.
 describe("the values a reply element gives its row", () => {
   let local: LocalTables;
   beforeEach(async () => {
@@ -130,10 +128,19 @@ describe("the values a reply element gives its row", () => {
 
   const TRIP_ID = 4711;
   const INDENT_ID = 47110001;
+  const LIST_OF: Record<Exclude<DownloadTable, "Indent">, keyof TripDownloadLists> = {
+    CBREntry: "CBREntryList",
+    IndentEntry: "IndentEntryList",
+  };
 
-  function statementsFor(table: DownloadTable, element: ReplyElement): SqlStatement[] {
-    if (table === "Indent") return InsertIndent([element], TRIP_ID);
-    return table === "CBREntry" ? InsertCBR([element]) : InsertIndentEntry([element]);
+  /** Stores `element` as the one element of its table's list; a download always needs an indent. */
+  async function storeElement(table: DownloadTable, element: ReplyElement): Promise<void> {
+    const reply: TripDownloadLists =
+      table === "Indent"
+        ? { IndentList: [element] }
+        : { IndentList: [{ IndentID: INDENT_ID }], [LIST_OF[table]]: [element] };
+    const outcome = await storeTripDownload(local.connection, TRIP_ID, reply, { mode: "download" });
+    expect(outcome.kind).toBe("stored");
   }
 
   it.each(TABLE_NAMES)("%s: every member lands in the column that reads it", async (table) => {
@@ -142,7 +149,7 @@ describe("the values a reply element gives its row", () => {
     for (const member of membersRead(columns)) element[member] = `${member}:value`;
     element.IndentID = INDENT_ID;
 
-    await local.connection.batch(statementsFor(table, element));
+    await storeElement(table, element);
 
     const row = await local.row(table, INDENT_ID);
     for (const { column, source } of columns) {
@@ -164,6 +171,8 @@ describe("the values a reply element gives its row", () => {
     ["Indent", "LocationLoadingCancel", { LocationLoadingCancel: "Direct Cancel" }, "Direct Cancel"],
     ["Indent", "NoDen100", { NoDen100: 25 }, "25"],
     ["Indent", "TotalAmount", {}, null],
+    ["Indent", "TotalAmount", { TotalAmount: null }, null],
+    ["Indent", "IsEntryDone", { IsEntryDone: true }, "true"],
     ["Indent", "IsLoadingCancel", { IsLoadingCancel: "1" }, null],
     ["Indent", "IsEntryDoneImage", { IsEntryDoneImage: "1" }, null],
     ["Indent", "MobileEntryDateTime", { MobileEntryDateTime: "202507091200" }, null],
@@ -171,6 +180,7 @@ describe("the values a reply element gives its row", () => {
     ["CBREntry", "IsUploded", { IsUploded: "1" }, "0"],
     ["CBREntry", "AC_DispenseCash_CWD_RJO_Den2000", { AC_DispenseCash_CWD_RJO_Den2000: 3 }, "3"],
     ["CBREntry", "SC_LoadingAmount_Total", { SC_LoadingAmount_Total: 1250000.5 }, "1250000.5"],
+    ["CBREntry", "Remarks", { Remarks: { note: "kept" } }, '{"note":"kept"}'],
     ["CBREntry", "SubRemarks", { SubRemarks: "from server" }, null],
     ["CBREntry", "Bucket", { Bucket: "from server" }, null],
     ["CBREntry", "InCBRDateTime", { InCBRDateTime: "202507091200" }, null],
@@ -180,12 +190,12 @@ describe("the values a reply element gives its row", () => {
     ["IndentEntry", "TotalAmount", { TotalAmount: 500000 }, "500000"],
     ["IndentEntry", "Remark", { Remark: "from server" }, null],
   ])("%s.%s from %j is %j", async (table, column, members, expected) => {
-    await local.connection.batch(statementsFor(table, { ...members, IndentID: INDENT_ID }));
+    await storeElement(table, { ...members, IndentID: INDENT_ID });
     expect((await local.row(table, INDENT_ID))?.[column]).toEqual(expected);
   });
 
   it("takes an indent id sent as digits as the integer key", async () => {
-    await local.connection.batch(InsertIndent([{ IndentID: String(INDENT_ID) }], TRIP_ID));
+    await storeElement("Indent", { IndentID: String(INDENT_ID) });
     const row = await local.connection.get("SELECT IndentID, typeof(IndentID) AS kind FROM Indent");
     expect(row).toEqual({ IndentID: INDENT_ID, kind: "integer" });
   });

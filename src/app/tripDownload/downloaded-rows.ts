@@ -4,7 +4,7 @@
 //
 // Each table's column list is its own layout minus the columns that only the app fills later, so
 // the names and their order come from the schema constants, never from the reply's keys.
-import type { JsonImportValue, SqlStatement, SqlValue } from "../../platform/ports";
+import type { JsonImportValue } from "../../platform/ports";
 import { columnNames, INDENT_ENTRY_SLIP_COLUMNS, type VessaTableName } from "../Nimodb";
 
 /** One element of a reply list, as parsed from JSON. */
@@ -78,68 +78,10 @@ export const INSERT_INDENT_SQL = insertOrIgnore("Indent", INDENT_DOWNLOAD_COLUMN
 export const INSERT_CBR_SQL = insertOrIgnore("CBREntry", CBR_DOWNLOAD_COLUMNS);
 export const INSERT_INDENT_ENTRY_SQL = insertOrIgnore("IndentEntry", INDENT_ENTRY_DOWNLOAD_COLUMNS);
 
-/**
- * A reply value as it is bound: texts and numbers unchanged (the TEXT columns turn a number into
- * its decimal text), missing or null as NULL. The reply holds nothing else; should a flag arrive
- * as true/false or a member as an object, its JSON text is kept rather than the value being lost.
- * The database's own JSON import binds by the same rule.
- */
-export function bindReplyValue(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return Number.isFinite(value) ? value : String(value);
-  if (typeof value === "bigint") return value.toString();
-  return JSON.stringify(value) ?? null;
-}
-
-function rowValues(
-  columns: readonly DownloadColumn[],
-  element: ReplyElement,
-  tripId: TripIdValue | null,
-): SqlValue[] {
-  return columns.map(({ source }) => {
-    if (source.kind === "member") return bindReplyValue(element[source.member]);
-    return source.kind === "fixed" ? source.value : tripId;
-  });
-}
-
 /** Where each value of the table's insert comes from, as the database's JSON import reads it. */
 export function importValues(columns: readonly DownloadColumn[], tripId: TripIdValue): JsonImportValue[] {
   return columns.map(({ source }) => {
     if (source.kind === "member") return { member: source.member };
     return { constant: source.kind === "fixed" ? source.value : tripId };
   });
-}
-
-/** Positional values of `INSERT_INDENT_SQL` for one `IndentList` element. */
-export function indentRowValues(element: ReplyElement, tripId: TripIdValue): SqlValue[] {
-  return rowValues(INDENT_DOWNLOAD_COLUMNS, element, tripId);
-}
-
-/** Positional values of `INSERT_CBR_SQL` for one `CBREntryList` element. */
-export function cbrEntryRowValues(element: ReplyElement): SqlValue[] {
-  return rowValues(CBR_DOWNLOAD_COLUMNS, element, null);
-}
-
-/** Positional values of `INSERT_INDENT_ENTRY_SQL` for one `IndentEntryList` element. */
-export function indentEntryRowValues(element: ReplyElement): SqlValue[] {
-  return rowValues(INDENT_ENTRY_DOWNLOAD_COLUMNS, element, null);
-}
-
-/** One statement per indent of the trip, in list order. */
-export function InsertIndent(IndentList: readonly ReplyElement[], TripId: TripIdValue): SqlStatement[] {
-  return IndentList.map((element) => ({ sql: INSERT_INDENT_SQL, params: indentRowValues(element, TripId) }));
-}
-
-/** One statement per CBR entry, in list order. */
-export function InsertCBR(CBREntryList: readonly ReplyElement[]): SqlStatement[] {
-  return CBREntryList.map((element) => ({ sql: INSERT_CBR_SQL, params: cbrEntryRowValues(element) }));
-}
-
-/** One statement per indent entry, in list order. */
-export function InsertIndentEntry(IndentEntryList: readonly ReplyElement[]): SqlStatement[] {
-  return IndentEntryList.map((element) => ({
-    sql: INSERT_INDENT_ENTRY_SQL,
-    params: indentEntryRowValues(element),
-  }));
 }

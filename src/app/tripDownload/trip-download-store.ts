@@ -17,11 +17,7 @@ import {
   INSERT_CBR_SQL,
   INSERT_INDENT_ENTRY_SQL,
   INSERT_INDENT_SQL,
-  InsertCBR,
-  InsertIndent,
-  InsertIndentEntry,
   importValues,
-  type ReplyElement,
   type TripIdValue,
 } from "./downloaded-rows";
 
@@ -68,16 +64,6 @@ export interface StoreTripDownloadOptions {
   mode: TripDownloadMode;
 }
 
-export interface TripDownloadBatch {
-  /** Indent rows first, then CBR entries, then indent entries, each in list order. */
-  statements: SqlStatement[];
-  /** Re-tests of the one-local-trip rule, run first inside the transaction. */
-  abortIfAnyRow: SqlStatement[];
-  indentCount: number;
-  cbrEntryCount: number;
-  indentEntryCount: number;
-}
-
 /** A download is refused while `Indent` holds any row, of whatever trip. */
 const ANY_LOCAL_INDENT: SqlStatement = { sql: "SELECT 1 FROM Indent LIMIT 1" };
 
@@ -87,49 +73,6 @@ function tripNotHeld(tripId: TripIdValue): SqlStatement {
     sql: "SELECT 1 WHERE NOT EXISTS (SELECT 1 FROM Indent WHERE TripID = ?)",
     // TripID is a TEXT column: the trip ids are compared as texts.
     params: [String(tripId)],
-  };
-}
-
-/** Raised by `buildTripDownloadBatch` for a reply that is not shaped like a download. */
-export class MalformedReply extends Error {
-  override readonly name = "MalformedReply";
-}
-
-function readList(reply: TripDownloadLists, name: keyof TripDownloadLists): readonly ReplyElement[] {
-  const list = reply[name];
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new MalformedReply(`${name} is not a list`);
-  list.forEach((element: unknown, index) => {
-    if (typeof element !== "object" || element === null || Array.isArray(element)) {
-      throw new MalformedReply(`${name} element ${index + 1} is not an object`);
-    }
-  });
-  return list as readonly ReplyElement[];
-}
-
-/**
- * The statements of one download or refresh, without running them (also what a benchmark needs
- * to write the very same rows another way). Throws a `MalformedReply` for a reply that is not
- * shaped like one.
- */
-export function buildTripDownloadBatch(
-  tripId: TripIdValue,
-  reply: TripDownloadLists,
-  options: StoreTripDownloadOptions,
-): TripDownloadBatch {
-  const indents = readList(reply, "IndentList");
-  const cbrEntries = readList(reply, "CBREntryList");
-  const indentEntries = readList(reply, "IndentEntryList");
-  return {
-    statements: [
-      ...InsertIndent(indents, tripId),
-      ...InsertCBR(cbrEntries),
-      ...InsertIndentEntry(indentEntries),
-    ],
-    abortIfAnyRow: [options.mode === "download" ? ANY_LOCAL_INDENT : tripNotHeld(tripId)],
-    indentCount: indents.length,
-    cbrEntryCount: cbrEntries.length,
-    indentEntryCount: indentEntries.length,
   };
 }
 

@@ -5,7 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeTripDownload } from "../../../server/families/trip-download";
 import { INDENT_LIST_SQL } from "../../app/downloaded-trip/indent-list-row";
 import { VESSA_TABLES } from "../../app/Nimodb";
-import { buildTripDownloadBatch } from "../../app/tripDownload/trip-download-store";
+import {
+  INDENT_DOWNLOAD_COLUMNS,
+  INSERT_INDENT_SQL,
+  importValues,
+} from "../../app/tripDownload/downloaded-rows";
+import { compileInsert, fillInsertValues } from "../json-import";
 import type { SqlRow, SqlValue } from "../ports";
 import { rowsOfBlock } from "./sqlite-protocol";
 import { createColumnReader, type ReadColumns } from "./sqlite-read";
@@ -80,11 +85,18 @@ describe("the indent list read directly", () => {
 
   beforeAll(() => {
     for (const table of VESSA_TABLES) db.exec(table.create);
-    const download = makeTripDownload(TRIP, { indents: 120 });
-    const { statements } = buildTripDownloadBatch(TRIP, download, { mode: "download" });
+    // The stand-in's indents, each bound as the download's JSON import binds it.
+    const { IndentList } = makeTripDownload(TRIP, { indents: 120 });
+    const insert = compileInsert({
+      list: "IndentList",
+      sql: INSERT_INDENT_SQL,
+      values: importValues(INDENT_DOWNLOAD_COLUMNS, TRIP),
+    });
+    const values: SqlValue[] = [];
     db.exec("BEGIN");
-    for (const statement of statements) {
-      db.exec({ sql: statement.sql, bind: (statement.params ?? []).map((value) => value ?? null) });
+    for (const element of IndentList) {
+      fillInsertValues(insert, element, values);
+      db.exec({ sql: INSERT_INDENT_SQL, bind: values });
     }
     db.exec("COMMIT");
   });
