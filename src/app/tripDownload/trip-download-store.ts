@@ -182,25 +182,6 @@ export function storeTripDownload(
   return importTrip(connection, JSON.stringify(reply), tripImportPlan(tripId, options, false), options.mode);
 }
 
-export interface TimedTripDownload {
-  outcome: TripDownloadOutcome;
-  /** From building the statements to the committed transaction. */
-  milliseconds: number;
-}
-
-/** `storeTripDownload` with its wall-clock time, for the benchmark. */
-export async function timeStoreTripDownload(
-  connection: TripDownloadConnection,
-  tripId: TripIdValue,
-  reply: TripDownloadLists,
-  options: StoreTripDownloadOptions,
-  now: () => number = () => performance.now(),
-): Promise<TimedTripDownload> {
-  const started = now();
-  const outcome = await storeTripDownload(connection, tripId, reply, options);
-  return { outcome, milliseconds: now() - started };
-}
-
 export type SingleFlightRun<T> = { started: true; value: T } | { started: false };
 
 export interface SingleFlight {
