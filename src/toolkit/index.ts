@@ -4,6 +4,7 @@
 import { Page as PageElementFunction } from "./elements";
 import type { Page as PageViewType } from "./view";
 
+export { afterNextPaint } from "./after-paint";
 export { type ApplicationOptions, startApplication } from "./application";
 export { onUncaughtError, type UncaughtErrorReport } from "./crash-reports";
 export {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { BootedApp } from "../../../test/harness";
 import {
   cell,
@@ -124,6 +124,9 @@ describe("the standard CBR entry's checks and saves", () => {
     expect(typeText(cell(app, "txtRemarks"), "Loaded as planned")).toBe(true);
 
     queueFix(app);
+    // Frames held from here: the list may open only once the alert has painted.
+    const heldFrames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => heldFrames.push(callback));
     app.tapButton("Save");
     app.tapButton("Save");
     const confirmText = "Are you sure you want to Save Overage and Shortage data?";
@@ -131,6 +134,11 @@ describe("the standard CBR entry's checks and saves", () => {
       () => app.dialog()?.message === confirmText || app.dialogTexts().includes("saved Successfully"),
     );
     if (app.dialog()?.message === confirmText) app.dialog()?.press("OK");
+    await app.waitFor(() => app.dialogTexts().includes("saved Successfully"));
+    await app.settle();
+    expect(app.frame.currentModuleName).toBe(CBR_PAGE);
+    vi.unstubAllGlobals();
+    for (const frame of heldFrames.splice(0)) frame(performance.now());
     await app.waitFor(() => app.frame.currentModuleName === INDENT_LIST_PAGE);
     expect(app.dialogTexts().filter((t) => t === "saved Successfully")).toHaveLength(1);
     const row = entryRow(app, INDENTS.atm);

@@ -4,7 +4,7 @@
 // the indent's done mark. A second tap while a chain runs is ignored, and the chain writes the
 // store as it stood at the tap, so edits made during the position wait are not saved unchecked.
 import type { SqlValue } from "../../platform/ports";
-import { alert, confirm } from "../../toolkit";
+import { afterNextPaint, alert, confirm } from "../../toolkit";
 import { EntryStampTextToTheMinute } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
 import { failureMessage } from "../core/rest";
@@ -69,7 +69,10 @@ export interface FinalSaveEntry {
   openIndentList?: (tripId: unknown) => void;
 }
 
-const openTripIndentList = (tripId: unknown): void => openPage(INDENT_LIST_PAGE, tripNavContext(tripId));
+// The list opens once the alert has painted: built at once, its page would hold back the alert's
+// frame for as long as the list takes to build, and the alert covers it until dismissed anyway.
+const openTripIndentList = (tripId: unknown): void =>
+  afterNextPaint(() => openPage(INDENT_LIST_PAGE, tripNavContext(tripId)));
 
 // True while a final save chain runs, and after one has saved until the page is loaded again.
 let saveRunning = false;
