@@ -403,6 +403,12 @@ describe("a failed upload leaves the indent not uploaded", () => {
       "select 1 from Indent DBError:no such table: CBREntry",
       { posted: false },
     ],
+    [
+      "the entry read fails after the pending check passed",
+      (s) => s.db.run("DROP TABLE IMAGES"),
+      "select 1 from Indent DBError:no such table: IMAGES",
+      { posted: false },
+    ],
   ])("%s", async (_case, breakIt, message, expected) => {
     const shown = await readyToUpload(INDENTS.atm);
     breakIt(shown);
