@@ -17,6 +17,7 @@ import type { SqlRow } from "../../platform/ports";
 import { openDialogs } from "../../toolkit";
 import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation/navigation";
 import { session } from "../session";
+import { UPLOAD_PLANS, type UploadKind } from "./upload-dispatch";
 import {
   CBR_ENTRY_READ_SQL,
   INDENT_ENTRY_READ_SQL,
@@ -284,6 +285,25 @@ describe("a successful upload", () => {
     expect(shown.dialogTexts()).toEqual([CONFIRM, "Data is uploaded"]);
     expect(uploadedRecords(standIn.server.db)).toHaveLength(1);
   });
+});
+
+describe("the entry reads compiled while the question is open", () => {
+  it.each<[UploadKind, number]>([
+    ["cbr", INDENTS.atm],
+    ["indentEntry", INDENTS.deposit],
+    ["loadingCancel", INDENTS.atmEod],
+  ])(
+    "%s: read nothing with the NULL key they are run with, the entry with its own",
+    async (kind, indentId) => {
+      const shown = await readyToUpload(indentId, (s) => {
+        if (kind === "loadingCancel")
+          s.db.run("UPDATE Indent SET IsLoadingCancel = '1' WHERE IndentID = ?", indentId);
+      });
+      const sql = UPLOAD_PLANS[kind].entryReadSql;
+      expect(shown.db.all(sql, null)).toEqual([]);
+      expect(shown.db.all(sql, indentId).length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe("an upload that ends without posting", () => {

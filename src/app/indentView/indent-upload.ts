@@ -19,7 +19,7 @@ import {
   type UploadKind,
   uploadKindFor,
 } from "./upload-dispatch";
-import { MARK_INDENT_UPLOADED_SQL, URJB_ROWS_SQL } from "./upload-queries";
+import { JSON_FUNCTIONS_SQL, MARK_INDENT_UPLOADED_SQL, URJB_ROWS_SQL } from "./upload-queries";
 import { buildCBREntryRecord, buildIndentEntryRecord, buildLoadingCancelRecord } from "./upload-records";
 
 /** What the upload needs of the page it was started from. */
@@ -63,6 +63,7 @@ async function runUpload(row: IndentListRow, hooks: UploadPageHooks): Promise<vo
       hooks.showLoader(false);
       return;
     }
+    compileAhead(db, uploadKindFor(row));
   } catch (error) {
     hooks.showLoader(false);
     showMessage(`${UPLOAD_TEXTS.unexpected}${failureMessage(error)}`);
@@ -82,6 +83,19 @@ async function runUpload(row: IndentListRow, hooks: UploadPageHooks): Promise<vo
     const prefix = kind === "cbr" ? UPLOAD_TEXTS.cbrStart : UPLOAD_TEXTS.unexpected;
     showMessage(`${prefix}${failureMessage(error)}`);
   }
+}
+
+/**
+ * The database engine compiles its code on first use: a few milliseconds for the entry read's
+ * statement and the JSON functions of the CBR read, the first time after each start. Run while
+ * the question is open, with a key no row has (NULL), these read nothing; after OK the crew no
+ * longer waits for the compiling.
+ */
+function compileAhead(db: VessaConnection, kind: UploadKind | null): void {
+  if (kind === null) return;
+  const ignore = () => undefined;
+  db.all(UPLOAD_PLANS[kind].entryReadSql, [null]).catch(ignore);
+  if (kind === "cbr") db.all(JSON_FUNCTIONS_SQL).catch(ignore);
 }
 
 async function uploadEntry(
