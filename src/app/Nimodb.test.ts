@@ -111,6 +111,7 @@ function withExecute(real: DatabaseConnection, execute: DatabaseConnection["exec
     get: (sql, params) => real.get(sql, params),
     batch: (statements, options) => real.batch(statements, options),
     importJson: (text, plan) => real.importJson(text, plan),
+    allAfterChecks: (checks, sql, params) => real.allAfterChecks(checks, sql, params),
     close: () => real.close(),
     execute,
   };

@@ -38,7 +38,40 @@ export interface DatabaseConnection {
    * a list is not a list of objects; the answer says which.
    */
   importJson(text: string, plan: JsonImportPlan): Promise<JsonImportResult>;
+  /**
+   * Runs the checks one after another, then the read, each once the one before has completed,
+   * as separate statements outside any transaction; ends at the first check whose condition
+   * holds and answers its index instead of rows. All in one exchange with the engine: a chain of
+   * separate calls would wait for the page between its steps. A failing statement fails the whole.
+   */
+  allAfterChecks(
+    checks: readonly ReadCheck[],
+    sql: string,
+    params?: readonly (SqlValue | undefined)[],
+  ): Promise<CheckedRows>;
   close(): Promise<void>;
+}
+
+/** A query run before a read: the chain ends at it when it finds a row, or when it finds none. */
+export interface ReadCheck extends SqlStatement {
+  readonly endsIf: "row" | "no row";
+}
+
+export type CheckedRows = CheckedOutcome<SqlRow[]>;
+
+export type CheckedOutcome<T> = { kind: "rows"; rows: T } | { kind: "ended"; checkIndex: number };
+
+/** The order of a checked read, as both database adapters run it. */
+export function runCheckedRead<T>(
+  checks: readonly ReadCheck[],
+  findsRow: (check: ReadCheck) => boolean,
+  read: () => T,
+): CheckedOutcome<T> {
+  for (let index = 0; index < checks.length; index++) {
+    const check = checks[index];
+    if (findsRow(check) === (check.endsIf === "row")) return { kind: "ended", checkIndex: index };
+  }
+  return { kind: "rows", rows: read() };
 }
 
 /** Where one bound value of an insert comes from: a member of the list element, or a constant. */

@@ -21,6 +21,7 @@ function platformWithPendingWork() {
     execute: async () => ({ lastInsertRowId: 0, changes: 0 }),
     batch: () => write.promise,
     importJson: async () => ({ kind: "not-json" }),
+    allAfterChecks: async () => ({ kind: "rows", rows: [] }),
     close: async () => {},
   };
   const tracked = trackRunningWork(

@@ -39,6 +39,7 @@ export function trackRunningWork(platform: Platform): { platform: Platform; work
     execute: (sql, params) => counted(() => connection.execute(sql, params)),
     batch: (statements, options) => counted(() => connection.batch(statements, options)),
     importJson: (text, plan) => counted(() => connection.importJson(text, plan)),
+    allAfterChecks: (checks, sql, params) => connection.allAfterChecks(checks, sql, params),
     close: () => connection.close(),
   });
   const database: Database = {

@@ -70,6 +70,7 @@ function failingOn(failing: RegExp): VessaConnection {
         ? Promise.reject(new Error("database is locked"))
         : real.batch(statements, options),
     importJson: (text, plan) => real.importJson(text, plan),
+    allAfterChecks: (checks, sql, params) => real.allAfterChecks(checks, sql, params),
     close: () => real.close(),
   };
   return new VessaConnection(wrapped);

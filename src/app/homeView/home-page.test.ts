@@ -115,6 +115,7 @@ describe("Clear Local Data", () => {
           get: (sql, params) => connection.get(sql, params),
           batch: (statements, options) => connection.batch(statements, options),
           importJson: (text, plan) => connection.importJson(text, plan),
+          allAfterChecks: (checks, sql, params) => connection.allAfterChecks(checks, sql, params),
           close: () => connection.close(),
           execute: (sql, params) => execute(sql, () => connection.execute(sql, params)),
         };

@@ -17,6 +17,7 @@ import type { SqlRow } from "../../platform/ports";
 import { openDialogs } from "../../toolkit";
 import { INDENT_LIST_PAGE, LOGIN_PAGE } from "../navigation/navigation";
 import { session } from "../session";
+import { UPLOAD_PLANS, type UploadKind } from "./upload-dispatch";
 import {
   CBR_ENTRY_READ_SQL,
   INDENT_ENTRY_READ_SQL,
@@ -286,6 +287,25 @@ describe("a successful upload", () => {
   });
 });
 
+describe("the entry reads compiled while the question is open", () => {
+  it.each<[UploadKind, number]>([
+    ["cbr", INDENTS.atm],
+    ["indentEntry", INDENTS.deposit],
+    ["loadingCancel", INDENTS.atmEod],
+  ])(
+    "%s: read nothing with the NULL key they are run with, the entry with its own",
+    async (kind, indentId) => {
+      const shown = await readyToUpload(indentId, (s) => {
+        if (kind === "loadingCancel")
+          s.db.run("UPDATE Indent SET IsLoadingCancel = '1' WHERE IndentID = ?", indentId);
+      });
+      const sql = UPLOAD_PLANS[kind].entryReadSql;
+      expect(shown.db.all(sql, null)).toEqual([]);
+      expect(shown.db.all(sql, indentId).length).toBeGreaterThan(0);
+    },
+  );
+});
+
 describe("an upload that ends without posting", () => {
   it("ends quietly when the confirmation is cancelled or no upload fits the row", async () => {
     const shown = await readyToUpload(INDENTS.atm, (s) => {
@@ -401,6 +421,12 @@ describe("a failed upload leaves the indent not uploaded", () => {
       "the pending check cannot be read",
       (s) => s.db.run("DROP TABLE CBREntry"),
       "select 1 from Indent DBError:no such table: CBREntry",
+      { posted: false },
+    ],
+    [
+      "the entry read fails after the pending check passed",
+      (s) => s.db.run("DROP TABLE IMAGES"),
+      "select 1 from Indent DBError:no such table: IMAGES",
       { posted: false },
     ],
   ])("%s", async (_case, breakIt, message, expected) => {

@@ -2,7 +2,7 @@
 // yet sent, build the record, post it, and mark the indent uploaded once the server accepts it.
 // Every step starts from the completion of the one before; every end of the chain is reported
 // to the user as an alert, and nothing is retried.
-import type { SqlRow, SqlValue } from "../../platform/ports";
+import type { CheckedRows, ReadCheck, SqlRow, SqlValue } from "../../platform/ports";
 import { confirm } from "../../toolkit";
 import { openDatabase } from "../core/local-database";
 import { apiUrl, failureMessage, requestWithMethod } from "../core/rest";
@@ -19,7 +19,7 @@ import {
   type UploadKind,
   uploadKindFor,
 } from "./upload-dispatch";
-import { MARK_INDENT_UPLOADED_SQL, URJB_ROWS_SQL } from "./upload-queries";
+import { JSON_FUNCTIONS_SQL, MARK_INDENT_UPLOADED_SQL, URJB_ROWS_SQL } from "./upload-queries";
 import { buildCBREntryRecord, buildIndentEntryRecord, buildLoadingCancelRecord } from "./upload-records";
 
 /** What the upload needs of the page it was started from. */
@@ -63,6 +63,7 @@ async function runUpload(row: IndentListRow, hooks: UploadPageHooks): Promise<vo
       hooks.showLoader(false);
       return;
     }
+    compileAhead(db, uploadKindFor(row));
   } catch (error) {
     hooks.showLoader(false);
     showMessage(`${UPLOAD_TEXTS.unexpected}${failureMessage(error)}`);
@@ -84,6 +85,19 @@ async function runUpload(row: IndentListRow, hooks: UploadPageHooks): Promise<vo
   }
 }
 
+/**
+ * The database engine compiles its code on first use: a few milliseconds for the entry read's
+ * statement and the JSON functions of the CBR read, the first time after each start. Run while
+ * the question is open, with a key no row has (NULL), these read nothing; after OK the crew no
+ * longer waits for the compiling.
+ */
+function compileAhead(db: VessaConnection, kind: UploadKind | null): void {
+  if (kind === null) return;
+  const ignore = () => undefined;
+  db.all(UPLOAD_PLANS[kind].entryReadSql, [null]).catch(ignore);
+  if (kind === "cbr") db.all(JSON_FUNCTIONS_SQL).catch(ignore);
+}
+
 async function uploadEntry(
   kind: UploadKind,
   row: IndentListRow,
@@ -94,19 +108,21 @@ async function uploadEntry(
   const plan = UPLOAD_PLANS[kind];
   const params = [row.IndentID];
 
-  const pending = await readRows(() => db.all(plan.pendingSql, params));
-  if (!pending.ok) return showMessage(`${plan.readFailurePrefix}${pending.message}`);
-  if (pending.rows.length > 0) return showMessage(UPLOAD_TEXTS.pending);
-
-  const notUploadedSql = plan.notUploadedSql;
-  if (notUploadedSql !== null) {
-    const notUploaded = await readRows(() => db.all(notUploadedSql, params));
-    if (!notUploaded.ok) return showMessage(`${plan.readFailurePrefix}${notUploaded.message}`);
-    if (notUploaded.rows.length === 0) return showMessage(UPLOAD_TEXTS.alreadyUploaded);
+  // The checks and the entry read still run one after another, each once the one before has
+  // completed, but in one exchange with the database worker: the answer to the first check would
+  // otherwise wait for the frame after the tap before the entry read could start.
+  const checks: ReadCheck[] = [{ sql: plan.pendingSql, params, endsIf: "row" }];
+  if (plan.notUploadedSql !== null) checks.push({ sql: plan.notUploadedSql, params, endsIf: "no row" });
+  let read: CheckedRows;
+  try {
+    read = await db.allAfterChecks(checks, plan.entryReadSql, params);
+  } catch (error) {
+    return showMessage(`${plan.readFailurePrefix}${failureMessage(error)}`);
   }
-
-  const entry = await readRows(() => db.all(plan.entryReadSql, params));
-  if (!entry.ok) return showMessage(`${plan.readFailurePrefix}${entry.message}`);
+  if (read.kind === "ended") {
+    return showMessage(read.checkIndex === 0 ? UPLOAD_TEXTS.pending : UPLOAD_TEXTS.alreadyUploaded);
+  }
+  const entry = read;
   if (entry.rows.length === 0) {
     if (plan.noEntryText !== null) showMessage(plan.noEntryText);
     return;

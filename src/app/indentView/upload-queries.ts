@@ -28,6 +28,11 @@ export const CBR_ENTRY_READ_SQL =
   "LEFT JOIN Indent ON Indent.IndentID = CBREntry.IndentID " +
   "WHERE CBREntry.IndentID = ? AND Indent.IsUploded = '0'";
 
+/** The JSON functions of the CBR entry read, on constants: runs their code once, reads no table. */
+export const JSON_FUNCTIONS_SQL =
+  "SELECT json_array(1, 'a', NULL, 2.5) AS Entry, " +
+  "(SELECT json_group_array(Text) FROM (SELECT 'a' AS Text UNION ALL SELECT 'b')) AS Photos";
+
 /** A row means the deposit or withdrawal entry is still pending. */
 export const INDENT_ENTRY_PENDING_SQL =
   "SELECT 1 FROM Indent INNER JOIN IndentEntry ON IndentEntry.IndentID = Indent.IndentID " +

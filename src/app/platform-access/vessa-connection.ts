@@ -3,10 +3,12 @@
 // session and the shared-handle module can name it without reaching back into the schema.
 import type {
   BatchOptions,
+  CheckedRows,
   DatabaseConnection,
   ExecuteResult,
   JsonImportPlan,
   JsonImportResult,
+  ReadCheck,
   SqlRow,
   SqlStatement,
   SqlValue,
@@ -127,6 +129,13 @@ export class VessaConnection {
   /** A JSON reply written as its plan says, in one transaction (see the port's `importJson`). */
   importJson(text: string, plan: JsonImportPlan): Promise<JsonImportResult> {
     return this.connection.importJson(text, plan).catch((failure: unknown) => {
+      throw asError(failure);
+    });
+  }
+
+  /** Checks, then a read, in one exchange with the engine (see the port's `allAfterChecks`). */
+  allAfterChecks(checks: readonly ReadCheck[], sql: string, values?: BindValues): Promise<CheckedRows> {
+    return this.connection.allAfterChecks(checks, sql, values).catch((failure: unknown) => {
       throw asError(failure);
     });
   }

@@ -4,17 +4,20 @@ import {
   BatchCheckFailed,
   type BatchOptions,
   BatchStatementFailed,
+  type CheckedRows,
   type Database,
   type DatabaseConnection,
   DatabaseHeldElsewhere,
   type ExecuteResult,
   type JsonImportPlan,
   type JsonImportResult,
+  type ReadCheck,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
 } from "../ports";
 import {
+  type CheckedBlock,
   type OpenResult,
   type RowBlock,
   rowsOfBlock,
@@ -181,6 +184,25 @@ class WorkerConnection implements DatabaseConnection {
       plan,
     });
     return result as JsonImportResult;
+  }
+
+  async allAfterChecks(
+    checks: readonly ReadCheck[],
+    sql: string,
+    params?: readonly (SqlValue | undefined)[],
+  ): Promise<CheckedRows> {
+    const answer = (await this.database.request({
+      kind: "allAfterChecks",
+      connectionId: this.connectionId,
+      checks: checks.map((check) => ({
+        sql: check.sql,
+        params: paramsOf(check.params),
+        endsIf: check.endsIf,
+      })),
+      sql,
+      params: paramsOf(params),
+    })) as CheckedBlock;
+    return answer.kind === "ended" ? answer : { kind: "rows", rows: rowsOfBlock(answer.block) };
   }
 
   async close(): Promise<void> {

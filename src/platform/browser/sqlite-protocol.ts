@@ -4,6 +4,7 @@ import type {
   ExecuteResult,
   JsonImportPlan,
   JsonImportResult,
+  ReadCheck,
   SqlRow,
   SqlStatement,
   SqlValue,
@@ -22,6 +23,14 @@ export type WorkerRequest =
       checks: readonly SqlStatement[];
     }
   | { id: number; kind: "importJson"; connectionId: number; text: string; plan: JsonImportPlan }
+  | {
+      id: number;
+      kind: "allAfterChecks";
+      connectionId: number;
+      checks: readonly ReadCheck[];
+      sql: string;
+      params: BoundParams;
+    }
   | { id: number; kind: "close"; connectionId: number };
 
 /** Result rows as they cross to the page: the column names once, then every row's values in turn. */
@@ -47,8 +56,19 @@ export interface OpenResult {
   connectionId: number;
 }
 
+/** The rows of a checked read, or the index of the check it ended at. */
+export type CheckedBlock = { kind: "rows"; block: RowBlock } | { kind: "ended"; checkIndex: number };
+
 export type WorkerResult =
-  OpenResult | RowBlock | SqlRow | null | ExecuteResult | ExecuteResult[] | JsonImportResult | undefined;
+  | OpenResult
+  | RowBlock
+  | SqlRow
+  | null
+  | ExecuteResult
+  | ExecuteResult[]
+  | JsonImportResult
+  | CheckedBlock
+  | undefined;
 
 /** An error as it crosses postMessage: the page rebuilds the port's error class from `name`. */
 export type WorkerFailure =

@@ -14,6 +14,7 @@ import {
   type ExecuteResult,
   type JsonImportPlan,
   type JsonImportResult,
+  runCheckedRead,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -407,6 +408,15 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return batch(connection(request.connectionId), request.statements, request.checks);
     case "importJson":
       return importJson(connection(request.connectionId), request.text, request.plan);
+    case "allAfterChecks": {
+      const db = connection(request.connectionId);
+      const outcome = runCheckedRead(
+        request.checks,
+        (check) => findsRow(db, check),
+        () => all(db, request.sql, request.params),
+      );
+      return outcome.kind === "ended" ? outcome : { kind: "rows", block: outcome.rows };
+    }
     case "close": {
       const file = connections.get(request.connectionId);
       connections.delete(request.connectionId);

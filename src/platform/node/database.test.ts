@@ -5,9 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   BatchCheckFailed,
   BatchStatementFailed,
+  type CheckedRows,
   type DatabaseConnection,
   type JsonImportPlan,
   type JsonImportResult,
+  type ReadCheck,
 } from "../ports";
 import { NodeDatabase } from "./database";
 
@@ -165,6 +167,65 @@ describe("NodeDatabase batch", () => {
   it("commits when no check finds a row", async () => {
     await db.batch(insertTwo, { abortIfAnyRow: [{ sql: "SELECT 1 FROM Trip WHERE Name = 'x'" }] });
     expect(await db.get("SELECT count(*) AS n FROM Trip")).toEqual({ n: 2 });
+  });
+});
+
+describe("NodeDatabase allAfterChecks", () => {
+  const named = (name: string) => ({ sql: "SELECT 1 FROM Trip WHERE Name = ?", params: [name] });
+  // A statement that cannot compile: were it run, the call would fail.
+  const neverRun = "SELECT * FROM Missing";
+
+  beforeEach(async () => {
+    await db.execute("INSERT INTO Trip (Name, Amount) VALUES ('North', '10')");
+  });
+
+  it.each<[string, ReadCheck[], string, CheckedRows]>([
+    [
+      "no check ends the chain",
+      [
+        { ...named("absent"), endsIf: "row" },
+        { ...named("North"), endsIf: "no row" },
+      ],
+      "SELECT Name, Amount FROM Trip",
+      { kind: "rows", rows: [{ Name: "North", Amount: "10" }] },
+    ],
+    [
+      "a check finding a row, before any later check or the read runs",
+      [
+        { ...named("North"), endsIf: "row" },
+        { sql: neverRun, endsIf: "row" },
+      ],
+      neverRun,
+      { kind: "ended", checkIndex: 0 },
+    ],
+    [
+      "a later check finding no row",
+      [
+        { ...named("absent"), endsIf: "row" },
+        { ...named("absent"), endsIf: "no row" },
+      ],
+      neverRun,
+      { kind: "ended", checkIndex: 1 },
+    ],
+    ["no checks at all", [], "SELECT Name FROM Trip WHERE Name = 'absent'", { kind: "rows", rows: [] }],
+  ])("answers the read's rows or the check it ended at: %s", async (_case, checks, sql, answer) => {
+    expect(await db.allAfterChecks(checks, sql)).toEqual(answer);
+  });
+
+  it("fails with SQLite's message when a check or the read fails", async () => {
+    await expect(db.allAfterChecks([{ sql: neverRun, endsIf: "row" }], "SELECT 1")).rejects.toThrow(
+      "no such table: Missing",
+    );
+    await expect(db.allAfterChecks([{ ...named("absent"), endsIf: "row" }], neverRun)).rejects.toThrow(
+      "no such table: Missing",
+    );
+  });
+
+  it("binds the read's own values", async () => {
+    expect(await db.allAfterChecks([], "SELECT Amount FROM Trip WHERE Name = ?", ["North"])).toEqual({
+      kind: "rows",
+      rows: [{ Amount: "10" }],
+    });
   });
 });
 

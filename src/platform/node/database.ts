@@ -8,11 +8,14 @@ import {
   BatchCheckFailed,
   type BatchOptions,
   BatchStatementFailed,
+  type CheckedRows,
   type Database,
   type DatabaseConnection,
   type ExecuteResult,
   type JsonImportPlan,
   type JsonImportResult,
+  type ReadCheck,
+  runCheckedRead,
   type SqlRow,
   type SqlStatement,
   type SqlValue,
@@ -127,6 +130,16 @@ class NodeConnection implements DatabaseConnection {
         throw error;
       }
     });
+  }
+
+  allAfterChecks(checks: readonly ReadCheck[], sql: string, params?: Params): Promise<CheckedRows> {
+    return settleLater(() =>
+      runCheckedRead(
+        checks,
+        (check) => this.getNow(check.sql, check.params) !== null,
+        () => this.allNow(sql, params),
+      ),
+    );
   }
 
   importJson(text: string, plan: JsonImportPlan): Promise<JsonImportResult> {
