@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { BootedApp } from "../../../test/harness";
 import { answerDialog, dialogShown } from "../../../test/pages/indent-list";
 import {
@@ -19,6 +19,12 @@ import { pageData, recyclerVisit } from "./RecycleTxnView-page";
 const boot = useRecyclerApp();
 
 const INDENT = INDENTS.recycler;
+
+/** The list opens in a task after the alert's frame; this suite's time-outs are driven by hand. */
+async function listOpenedBehindAlert(app: BootedApp): Promise<void> {
+  await app.settle();
+  await vi.advanceTimersByTimeAsync(0);
+}
 
 /** An entry that passes every check: ten 500 notes loaded, nothing over or short, a remark. */
 function writeCheckedEntry(app: BootedApp, changes: Record<string, string | null> = {}): void {
@@ -76,6 +82,7 @@ describe("stepping through the recycler wizard", () => {
     app.platform.fakes.location.queueFix({ latitude: 12.5, longitude: 77.25 });
     app.tapButton("Save");
     await answerDialog(app, "saved suscessfully", "OK");
+    await listOpenedBehindAlert(app);
     await app.waitFor(() => app.screen.currentPage() === INDENT_LIST_PAGE || undefined);
     expect(app.frame.currentPage?.navigationContext).toEqual({ objetTripID: String(TRIP) });
     expect(indentRow(app)).toMatchObject({ IsEntryDone: "1", IsLoadingCancel: "0" });
@@ -134,6 +141,7 @@ describe("stepping through the recycler wizard", () => {
     app.typeInto("Remarks *", "Typed while waiting");
     app.platform.fakes.location.queueFix({ latitude: 1, longitude: 2 });
     await answerDialog(app, "saved suscessfully", "OK");
+    await listOpenedBehindAlert(app);
     await app.settle();
     expect(app.platform.fakes.location.requests).toHaveLength(1);
     expect(app.dialogTexts().filter((text) => text.includes("Overage and shortage"))).toHaveLength(2);

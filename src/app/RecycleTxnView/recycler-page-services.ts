@@ -2,7 +2,7 @@
 // dialogs, the location service, the URJB count, and the way back to the indent list. The rules
 // the CBR pages share (reference number, no-activity reason, the save's fix request) come in.
 import type { LocationRequest } from "../../platform/ports";
-import { confirm } from "../../toolkit";
+import { afterNextPaint, confirm } from "../../toolkit";
 import { openDatabase } from "../core/local-database";
 import { showMessage } from "../core/show-message";
 import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
@@ -46,7 +46,8 @@ export function recyclerSaveServices(rules: SharedEntryRules): WizardServices {
     releaseBackKey: () => {
       session.iRefuseToGoBack = false;
     },
-    openIndentList: (tripId) => openPage(INDENT_LIST_PAGE, tripNavContext(tripId)),
+    // Once the saved alert has painted: built at once, the list would hold back the alert's frame.
+    openIndentList: (tripId) => afterNextPaint(() => openPage(INDENT_LIST_PAGE, tripNavContext(tripId))),
     urjbMatches: async (indentId, snapshot) =>
       urjbMatches(await readUrjbCounts(openDatabase(), indentId ?? null), (d) =>
         snapshot.get(`SC_Urjb_Den${d}`),
