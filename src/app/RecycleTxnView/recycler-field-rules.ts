@@ -2,7 +2,7 @@
 // chains, the page-wide enable rules, the enable setters and the loading-type rules. The chains
 // cross (a loading-type run recomputes figures whose chains run the loading-type rules again), so
 // the rules extend the calculators they run.
-import { enableFlagKey, setFamilyFlags, zeroAndLock, zeroFigure } from "../counter-entry/counter-fields";
+import { setFamilyFlags, zeroAndLock, zeroFigure } from "../counter-entry/counter-fields";
 import {
   applyLoadingTypeLocks,
   type LoadingTypeLocks,
@@ -11,6 +11,7 @@ import {
 } from "../counter-entry/loading-types";
 import { GetValue } from "./field-store";
 import {
+  enableFlagKeyOf,
   RecyclerCalculators,
   SCREEN_DENOMINATIONS,
   type ScreenDenomination,
@@ -88,7 +89,7 @@ export class RecyclerFieldRules extends RecyclerCalculators implements LoadingTy
   }
 
   protected enable(family: string, d: number, editable: boolean): void {
-    this.store.set(enableFlagKey(family, d), editable);
+    this.store.set(enableFlagKeyOf(family, d), editable);
   }
 
   /** Sets a count to the rules' zero; answers whether the figure read otherwise before. */
