@@ -14,9 +14,11 @@ describe("Observable", () => {
     record.on("propertyChange", listener);
     const keyListener = vi.fn();
     record.observe("key", keyListener);
+    const changes = record.changeCount;
     record.set("key", second);
     expect(listener).not.toHaveBeenCalled();
     expect(keyListener).not.toHaveBeenCalled();
+    expect(record.changeCount).toBe(changes);
   });
 
   it.each([
@@ -29,7 +31,9 @@ describe("Observable", () => {
     if (first !== undefined) record.set("key", first);
     const changes: PropertyChangeData[] = [];
     record.on("propertyChange", (data) => changes.push(data));
+    const changeCount = record.changeCount;
     record.set("key", second);
+    expect(record.changeCount).toBe(changeCount + 1);
     expect(changes).toEqual([
       { eventName: "propertyChange", object: record, propertyName: "key", value: second, oldValue: first },
     ]);

@@ -17,6 +17,15 @@ export class Observable {
   readonly #values = new Map<string, unknown>();
   readonly #keyListeners = new Map<string, Set<KeyListener>>();
   #changeListeners: PropertyChangeListener[] = [];
+  #changeCount = 0;
+
+  /**
+   * How many sets have changed a value (those listeners hear of). While it stands still, every
+   * value reads as before, so a rule may skip a rerun over values it has already computed.
+   */
+  get changeCount(): number {
+    return this.#changeCount;
+  }
 
   /** The stored value, or undefined for a key never set. */
   get(key: string): unknown {
@@ -29,6 +38,7 @@ export class Observable {
     if (this.#values.has(key) && Object.is(oldValue, value)) return;
     this.#values.set(key, value);
     if (Object.is(oldValue, value)) return;
+    this.#changeCount += 1;
 
     const keyListeners = this.#keyListeners.get(key);
     if (keyListeners !== undefined) {

@@ -14,6 +14,15 @@ function modelWith(initial: Record<string, unknown> = {}, loadingType: unknown =
   return { store, model, get: (key: string) => store.get(key) };
 }
 
+/** A model over a store that counts no changes, so every call of the loading-type rules runs. */
+function uncountedModelWith(initial: Record<string, unknown>) {
+  const inner = new MapFieldStore(initial);
+  const store: FieldStore = { get: (key) => inner.get(key), set: (key, value) => inner.set(key, value) };
+  return { inner, model: new RecyclerCashModel(store) };
+}
+
+const snapshot = (store: MapFieldStore) => Object.fromEntries(store.values);
+
 /** What a text-change listener does: store the typed text, then run the field's calculator. */
 function type(
   subject: ReturnType<typeof modelWith>,
@@ -395,22 +404,24 @@ describe("a keystroke that zeroes the ATM dispense", () => {
     ),
   );
 
+  type Case = (typeof cases)[number];
+  /** Opening 0; the dispense and returned counts were typed while a deposit of 5 stood. */
+  const caseEntry = ({ loadingType, d, family, physical }: Case): Record<string, unknown> => ({
+    txtLoadingType: loadingType,
+    [k("AC_OpeningBalance", d)]: "0",
+    [k("AC_RecyclerDepositCash", d)]: family === "AC_RecyclerDepositCash" ? "5" : "0",
+    [k("AC_DispenseCash", d)]: "3",
+    [k("AC_DispenseCash_CWD_RJO", d)]: "2",
+    [k("PCC_RecyclerCashReturnedToBank", d)]: "1",
+    [k("PCC_RecyclerCashReturnedToVault", d)]: "7",
+    [k(physical[1], d)]: physical[2],
+  });
+
   it.each(cases)(
     '$loadingType, $d, $family typed "$typed" beside a $physical.0 count: ends within 8 rule runs, its zeros standing',
-    ({ loadingType, d, family, typed, physical }) => {
-      // Opening 0; the dispense and returned counts were typed while a deposit of 5 stood.
-      const s = modelWith(
-        {
-          [k("AC_OpeningBalance", d)]: "0",
-          [k("AC_RecyclerDepositCash", d)]: family === "AC_RecyclerDepositCash" ? "5" : "0",
-          [k("AC_DispenseCash", d)]: "3",
-          [k("AC_DispenseCash_CWD_RJO", d)]: "2",
-          [k("PCC_RecyclerCashReturnedToBank", d)]: "1",
-          [k("PCC_RecyclerCashReturnedToVault", d)]: "7",
-          [k(physical[1], d)]: physical[2],
-        },
-        loadingType,
-      );
+    (entry) => {
+      const { loadingType, d, family, typed } = entry;
+      const s = modelWith(caseEntry(entry), loadingType);
       type(s, family, d, typed, "AC_CalRemainingCash");
       expect(s.model.loadingTypeRuleRuns).toBeLessThanOrEqual(8);
       const depositNone = GetValue(s.get(k("AC_RecyclerDepositCash", d))) === 0;
@@ -434,6 +445,23 @@ describe("a keystroke that zeroes the ATM dispense", () => {
           read("PCC_TotalPhysicalRemaining"),
       );
       expect(read("SC_LoadingAmount")).toBe(read("PCC_LoadingAmount") * d);
+    },
+  );
+
+  it.each(cases)(
+    '$loadingType, $d, $family typed "$typed" beside a $physical.0 count: ends alike with its reruns skipped; a run over a run changes nothing',
+    (entry) => {
+      const { d, family, typed } = entry;
+      const counted = modelWith(caseEntry(entry));
+      type(counted, family, d, typed, "AC_CalRemainingCash");
+      const uncounted = uncountedModelWith(caseEntry(entry));
+      uncounted.model.cellTyped(k(family, d), "AC_CalRemainingCash", d, typed);
+      expect(snapshot(counted.store)).toStrictEqual(snapshot(uncounted.inner));
+      // What the skip rests on: the rules rerun over what they left write every value as it stands.
+      uncounted.model.TypeofLoadingonchange();
+      const afterRun = snapshot(uncounted.inner);
+      uncounted.model.TypeofLoadingonchange();
+      expect(snapshot(uncounted.inner)).toStrictEqual(afterRun);
     },
   );
 

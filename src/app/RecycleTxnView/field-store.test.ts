@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GetValue } from "./field-store";
+import { Observable } from "../../toolkit";
+import { GetValue, MapFieldStore } from "./field-store";
 
 describe("GetValue", () => {
   it.each<[string, unknown, number]>([
@@ -36,5 +37,29 @@ describe("GetValue", () => {
     ["true", true],
   ])("%s reads not-a-number", (_, value) => {
     expect(GetValue(value)).toBeNaN();
+  });
+});
+
+describe("the test store's change count", () => {
+  it("counts as the page's Observable does: a set that leaves the value as it reads is none", () => {
+    const map = new MapFieldStore({ a: "0" });
+    const page = new Observable();
+    page.set("a", "0");
+    const before = [map.changeCount, page.changeCount];
+    const sets: [string, unknown][] = [
+      ["a", "0"],
+      ["a", 0],
+      ["a", -0],
+      ["b", undefined],
+      ["b", Number.NaN],
+      ["b", Number.NaN],
+      ["a", "0"],
+    ];
+    for (const [key, value] of sets) {
+      map.set(key, value);
+      page.set(key, value);
+    }
+    expect(map.changeCount - before[0]).toBe(4);
+    expect(page.changeCount - before[1]).toBe(4);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { typedColumns } from "../counter-entry/counter-grid";
 import {
   enableFlagKey,
   figureKey,
@@ -9,6 +10,7 @@ import {
 } from "./cash-model";
 import { type FieldStore, MapFieldStore } from "./field-store";
 import { TotalAmountCheck } from "./recycler-final-checks";
+import { COUNTER_GRIDS } from "./recycler-grids";
 
 const k = figureKey;
 const f = enableFlagKey;
@@ -244,6 +246,102 @@ describe("TypeofLoadingonchange", () => {
     expect(nestedRuns).toBe(1);
     expect(model.loadingTypeRuleRuns).toBe(1);
   });
+});
+
+describe("a run of the loading-type rules over the values the last run left", () => {
+  /** A store that records every set, counting changes as the page's store does. */
+  function recordingModelWith(initial: Record<string, unknown>) {
+    const inner = new MapFieldStore(initial);
+    const sets: string[] = [];
+    const store: FieldStore = {
+      get: (key) => inner.get(key),
+      set: (key, value) => {
+        sets.push(key);
+        inner.set(key, value);
+      },
+      get changeCount() {
+        return inner.changeCount;
+      },
+    };
+    return { inner, sets, model: new RecyclerCashModel(store) };
+  }
+
+  it.each(["EOD NOT DONE", "EOD", "SWAPPING", "REPLENISH", "RETURN"])(
+    "%s: writes nothing until a value changes, then runs again from the changed value",
+    (type) => {
+      const s = recordingModelWith({ ...filledEntry("6", type), [k("AC_OpeningBalance", 500)]: "50" });
+      s.model.TypeofLoadingonchange();
+      s.sets.length = 0;
+      s.model.TypeofLoadingonchange();
+      expect(s.sets).toEqual([]);
+      expect(s.model.loadingTypeRuleRuns).toBe(2);
+      // A set that leaves the value as it was is no change either.
+      s.model.store.set(
+        k("PCC_TotalPhysicalRemaining", 500),
+        s.inner.get(k("PCC_TotalPhysicalRemaining", 500)),
+      );
+      s.sets.length = 0;
+      s.model.TypeofLoadingonchange();
+      expect(s.sets).toEqual([]);
+      s.model.store.set("txtLoadingType", "EMERGENCY");
+      s.model.TypeofLoadingonchange();
+      expect(s.inner.get(f("PCC_LoadingAmount", 500))).toBe(true);
+    },
+  );
+
+  it("runs again after a run that failed, though nothing changed since", () => {
+    let refuse = false;
+    const inner = new MapFieldStore({ txtLoadingType: "REPLENISH" });
+    const model = new RecyclerCashModel({
+      get: (key) => inner.get(key),
+      set: (key, value) => {
+        if (refuse && key === k("SC_EndCash", 5)) throw new Error("store refused");
+        inner.set(key, value);
+      },
+      get changeCount() {
+        return inner.changeCount;
+      },
+    });
+    model.TypeofLoadingonchange();
+    inner.set(k("SC_OpeningBalance", 5), "3");
+    refuse = true;
+    expect(() => model.TypeofLoadingonchange()).toThrow("store refused");
+    refuse = false;
+    model.TypeofLoadingonchange();
+    expect(inner.get(k("SC_EndCash", 5))).toBe(3);
+  });
+
+  // Every typed column of the four grids, in a top and a bottom denomination, under each group.
+  const LOADING_TYPES = ["EOD NOT DONE", "NO EOD", "EOD", "SWAPPING", "REPLENISH", "EMERGENCY", "RETURN"];
+  const keystrokes = LOADING_TYPES.flatMap((type) =>
+    typedColumns(COUNTER_GRIDS).flatMap((column) =>
+      ([2000, 5] as const).map((d) => ({ type, keyStem: column.keyStem, starts: column.starts, d })),
+    ),
+  );
+
+  it.each(keystrokes)(
+    "$type, $keyStem $d typed: ends alike with its reruns skipped; a run over a run changes nothing",
+    ({ type, keyStem, starts, d }) => {
+      const entry = {
+        ...filledEntry("6", type),
+        [k("AC_OpeningBalance", d)]: "40",
+        [k("SC_OpeningBalance", d)]: "30",
+      };
+      const counted = new MapFieldStore(entry);
+      new RecyclerCashModel(counted).cellTyped(k(keyStem, d), starts, d, "17");
+      const uncounted = new MapFieldStore(entry);
+      const model = new RecyclerCashModel({
+        get: (key) => uncounted.get(key),
+        set: (key, value) => uncounted.set(key, value),
+      });
+      model.cellTyped(k(keyStem, d), starts, d, "17");
+      expect(Object.fromEntries(counted.values)).toStrictEqual(Object.fromEntries(uncounted.values));
+      model.TypeofLoadingonchange();
+      const afterRun = Object.fromEntries(uncounted.values);
+      model.TypeofLoadingonchange();
+      expect(Object.fromEntries(uncounted.values)).toStrictEqual(afterRun);
+    },
+  );
 });
 
 describe("HideUnhideUsingLoadingType", () => {

@@ -2,7 +2,7 @@
 // reads its inputs at the moment it runs, stores one key and then calls the next members of its
 // own denomination, depth first. Their chains end in field rules (the switch and ATM dispense
 // rules, the loading-type rules), which the field rules class gives them.
-import { type FieldStore, figureKey } from "../counter-entry/counter-fields";
+import { enableFlagKey, type FieldStore, figureKey } from "../counter-entry/counter-fields";
 import { exactOrNaN } from "../entry-rules/figure-readings";
 import { DENOMINATIONS } from "../Nimodb";
 import { GetValue } from "./field-store";
@@ -49,15 +49,38 @@ function figureText(result: number): string {
   return value === 0 ? "0" : String(value);
 }
 
+/** Store keys by family and denomination, each built once: a keystroke reads and writes hundreds. */
+function keyTable(build: (family: string, d: number) => string): (family: string, d: number) => string {
+  const keysByFamily = new Map<string, Map<number, string>>();
+  return (family, d) => {
+    let keys = keysByFamily.get(family);
+    if (keys === undefined) {
+      keys = new Map();
+      keysByFamily.set(family, keys);
+    }
+    let key = keys.get(d);
+    if (key === undefined) {
+      key = build(family, d);
+      keys.set(d, key);
+    }
+    return key;
+  };
+}
+
+/** `figureKey`, from the table. */
+export const figureKeyOf = keyTable(figureKey);
+/** `enableFlagKey`, from the table. */
+export const enableFlagKeyOf = keyTable(enableFlagKey);
+
 export abstract class RecyclerCalculators {
   constructor(readonly store: FieldStore) {}
 
   protected read(family: string, d: number): number {
-    return GetValue(this.store.get(figureKey(family, d)));
+    return GetValue(this.store.get(figureKeyOf(family, d)));
   }
 
   protected write(family: string, d: number, value: number | string): void {
-    this.store.set(figureKey(family, d), value);
+    this.store.set(figureKeyOf(family, d), value);
   }
 
   /** The switch dispense rule, the end of every end-cash chain. */

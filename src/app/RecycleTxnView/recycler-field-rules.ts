@@ -2,7 +2,7 @@
 // chains, the page-wide enable rules, the enable setters and the loading-type rules. The chains
 // cross (a loading-type run recomputes figures whose chains run the loading-type rules again), so
 // the rules extend the calculators they run.
-import { enableFlagKey, setFamilyFlags, zeroAndLock, zeroFigure } from "../counter-entry/counter-fields";
+import { setFamilyFlags, zeroAndLock, zeroFigure } from "../counter-entry/counter-fields";
 import {
   applyLoadingTypeLocks,
   type LoadingTypeLocks,
@@ -11,6 +11,7 @@ import {
 } from "../counter-entry/loading-types";
 import { GetValue } from "./field-store";
 import {
+  enableFlagKeyOf,
   RecyclerCalculators,
   SCREEN_DENOMINATIONS,
   type ScreenDenomination,
@@ -69,6 +70,8 @@ function abFieldsOpenFor(oem: unknown): { cwf: boolean; def: boolean; retract: b
 export class RecyclerFieldRules extends RecyclerCalculators implements LoadingTypeLocks {
   #rulesRunning = false;
   #ruleRuns = 0;
+  /** The store's change count when the last run ended; undefined until a run has ended. */
+  #changeCountAfterRun: number | undefined;
   /** Denominations whose chain is running again over a dispense the ATM dispense rule zeroed. */
   readonly #recomputing = new Set<ScreenDenomination>();
 
@@ -77,13 +80,16 @@ export class RecyclerFieldRules extends RecyclerCalculators implements LoadingTy
     return this.#rulesRunning;
   }
 
-  /** How many runs of the loading-type rules have started (nested calls not counted). */
+  /**
+   * How many runs of the loading-type rules have started (nested calls not counted); a run over
+   * the very values the last one left counts too, though it has nothing left to write.
+   */
   get loadingTypeRuleRuns(): number {
     return this.#ruleRuns;
   }
 
   protected enable(family: string, d: number, editable: boolean): void {
-    this.store.set(enableFlagKey(family, d), editable);
+    this.store.set(enableFlagKeyOf(family, d), editable);
   }
 
   /** Sets a count to the rules' zero; answers whether the figure read otherwise before. */
@@ -233,15 +239,23 @@ export class RecyclerFieldRules extends RecyclerCalculators implements LoadingTy
    * The loading-type rules of the type shown in `txtLoadingType`. The cascades it starts come
    * back here through every total physical remaining; those nested calls return at once, and
    * the mark is cleared however the run ends.
+   *
+   * A keystroke's chain comes here up to four times, mostly over values no step has changed
+   * since the last run ended. The rules are idempotent (a run over what a run left writes
+   * every value as it stands), so while the store counts no change that run stands as it is.
    */
   TypeofLoadingonchange(): void {
     if (this.#rulesRunning) return;
-    this.#rulesRunning = true;
     this.#ruleRuns += 1;
+    const changeCount = this.store.changeCount;
+    if (changeCount !== undefined && changeCount === this.#changeCountAfterRun) return;
+    this.#rulesRunning = true;
+    this.#changeCountAfterRun = undefined;
     try {
       const type = this.store.get("txtLoadingType");
       if (NOTHING_DONE_TYPES.has(type)) this.#nothingDoneRules();
       else this.#balanceRules(type);
+      this.#changeCountAfterRun = this.store.changeCount;
     } finally {
       this.#rulesRunning = false;
     }

@@ -6,11 +6,15 @@
 export interface FieldStore {
   get(key: string): unknown;
   set(key: string, value: unknown): void;
+  /** How many sets have changed a value, where the store counts them (the page's Observable does). */
+  readonly changeCount?: number;
 }
 
 /** A store over a Map, for tests and benchmarks that need no page. */
 export class MapFieldStore implements FieldStore {
   readonly values = new Map<string, unknown>();
+  /** Counted as the page's Observable counts: a set that leaves the value as it reads is none. */
+  changeCount = 0;
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
@@ -21,6 +25,7 @@ export class MapFieldStore implements FieldStore {
   }
 
   set(key: string, value: unknown): void {
+    if (!Object.is(this.values.get(key), value)) this.changeCount += 1;
     this.values.set(key, value);
   }
 }
