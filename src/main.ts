@@ -6,6 +6,8 @@ import { FIRST_PAGE_MARK } from "./first-page-mark";
 import { createBrowserPlatform } from "./platform/browser";
 import { trackRunningWork } from "./platform/running-work";
 
+const FIRST_FRAME_SHOWN_CLASS = "first-frame-shown";
+
 const host = document.getElementById("app");
 if (host === null) throw new Error('The page has no element with id "app"');
 
@@ -34,6 +36,8 @@ function afterFirstFrame(run: () => void): void {
 }
 
 afterFirstFrame(() => {
+  // Pictures that only dress the page (the login background) come now, not before the first frame.
+  host.classList.add(FIRST_FRAME_SHOWN_CLASS);
   const started = startApp(platform, host, {
     useBrowserHistory: true,
     reloadApp: () =>
