@@ -5,6 +5,8 @@ import "./app/app.css";
 import "./app/loginView/login-page.css";
 
 const FIRST_FRAME_SHOWN_CLASS = "first-frame-shown";
+/** The words of the app's offer for a page that could not be loaded. */
+const START_FAILED_TEXT = "This page could not be loaded. Reload the app? You will need to sign in again.";
 
 const host = document.getElementById("app");
 if (host === null) throw new Error('The page has no element with id "app"');
@@ -23,5 +25,9 @@ afterFirstFrame(() => {
   host.classList.add(FIRST_FRAME_SHOWN_CLASS);
   import("./app-start")
     .then(({ startCrewApp }) => startCrewApp(host))
-    .catch((error: unknown) => console.error("start-up", error));
+    .catch((error: unknown) => {
+      console.error("start-up", error instanceof Error ? error.message : String(error));
+      // The app's own reload offer is in the code that failed to load: the browser's dialog asks.
+      if (confirm(START_FAILED_TEXT)) location.reload();
+    });
 });
