@@ -156,9 +156,14 @@ export function fiveAndBackspace(count: number): string[] {
   return Array.from({ length: count }, (_, index) => (index % 2 === 0 ? "5" : "Backspace"));
 }
 
+/** What the start's clock says on the page's console once it has stopped. */
+export const START_PAINTED_MESSAGE = "bench: start painted";
+
 /**
  * An init script (source text, so it runs before any of the page's own) that notes in
- * `window.benchStartPainted` the time of the task after the first frame in which `ready` holds.
+ * `window.benchStartPainted` the time of the task after the first frame in which `ready` holds,
+ * and says so on the console: the benchmark learns it there, without evaluating script in the
+ * page while it loads (which would compete with the page's own tasks for the main thread).
  */
 export function startPaintScript(ready: "login" | "blank"): string {
   return `(() => {
@@ -168,7 +173,10 @@ export function startPaintScript(ready: "login" | "blank"): string {
       if (done || !ready()) return;
       done = true;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.benchStartPainted = performance.now(); }, 0));
+      requestAnimationFrame(() => setTimeout(() => {
+        window.benchStartPainted = performance.now();
+        console.debug(${JSON.stringify(START_PAINTED_MESSAGE)});
+      }, 0));
     });
     observer.observe(document, { childList: true, subtree: true });
   })();`;

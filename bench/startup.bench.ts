@@ -9,7 +9,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { FIRST_PAGE_MARK } from "../src/first-page-mark";
 import { type Benchmark, benchContext, FigurePair, spread } from "./bench-context";
 import { LINK_PROFILES, type LinkProfile } from "./link-profiles";
-import { startPaintScript } from "./paint-clock";
+import { START_PAINTED_MESSAGE, startPaintScript } from "./paint-clock";
 import { PLAIN_DIR } from "./plain-pages";
 
 const RUNS = 5;
@@ -29,13 +29,25 @@ async function loadOnce(
   context: BrowserContext,
   profile: LinkProfile,
   url: string,
+  app: boolean,
   afterLoad: (page: Page) => Promise<void> = async () => {},
 ): Promise<Load> {
   const page = await context.newPage();
   try {
     await profile.apply(page);
+    // Told by the page's console: a script evaluated in the page meanwhile (a polling wait) would
+    // take the main thread from the very start it times.
+    const painted = page.waitForEvent("console", {
+      predicate: (message) => message.text() === START_PAINTED_MESSAGE,
+      timeout: 60_000,
+    });
     await page.goto(url, { waitUntil: "commit", timeout: 60_000 });
-    await page.waitForFunction(() => "benchStartPainted" in window, undefined, { timeout: 60_000 });
+    await painted;
+    if (app) {
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, FIRST_PAGE_MARK, {
+        timeout: 60_000,
+      });
+    }
     const load = await page.evaluate((mark) => {
       const painted = (window as unknown as { benchStartPainted: number }).benchStartPainted;
       const entry = performance.getEntriesByName(mark)[0];
@@ -65,7 +77,7 @@ async function threeLoads(
   const loads: Load[] = [];
   for (const _ of LOADS) {
     loads.push(
-      await loadOnce(context, profile, url, app && loads.length === 0 ? serviceWorkerActive : undefined),
+      await loadOnce(context, profile, url, app, app && loads.length === 0 ? serviceWorkerActive : undefined),
     );
     if (loads.length === 2) await new Promise((resolve) => setTimeout(resolve, CODE_CACHE_PAUSE_MS));
   }

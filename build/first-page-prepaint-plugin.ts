@@ -91,6 +91,21 @@ function inlineStyleSheet(html: string, bundle: IndexHtmlTransformContext["bundl
   return html.replace(link, () => `<style>${sheet}</style>`);
 }
 
+/**
+ * index.html asking, beside its entry script, for the chunks that script imports once the first
+ * frame is shown: they download with the document and are ready at that frame, though evaluated
+ * only after it.
+ */
+function preloadEntryImports(html: string, entry: IndexHtmlTransformContext["chunk"]): string {
+  if (entry === undefined || entry.dynamicImports.length === 0) return html;
+  const entryTag = html.match(/<script type="module"[^>]*src="[^"]+"[^>]*><\/script>/)?.[0];
+  if (entryTag === undefined) throw new Error("index.html has no entry script");
+  const links = entry.dynamicImports.map(
+    (fileName) => `\n    <link rel="modulepreload" crossorigin href="/${fileName}">`,
+  );
+  return html.replace(entryTag, () => `${entryTag}${links.join("")}`);
+}
+
 export function firstPagePrepaintPlugin(page: FirstPagePrepaint): Plugin {
   let configFile: string | undefined;
   return {
@@ -116,7 +131,7 @@ export function firstPagePrepaintPlugin(page: FirstPagePrepaint): Plugin {
           emptyHost,
           () => `<div id="${page.hostId}" class="tk-frame">${markup}</div>`,
         );
-        return inlineStyleSheet(painted, context.bundle);
+        return preloadEntryImports(inlineStyleSheet(painted, context.bundle), context.chunk);
       },
     },
   };

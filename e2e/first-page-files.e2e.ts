@@ -21,11 +21,15 @@ test("index.html paints the login page and asks for under 30 KB gzip, every file
   expect(shell).toMatch(/<input[^>]*type="password"/);
   expect(shell).toMatch(/<button[^>]*>Log In<\/button>/);
 
+  const scripts = [...shell.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((found) => found[1] ?? "");
+  expect(scripts).toHaveLength(1);
+  // The chunks the entry starts after the first frame come preloaded with the document: theirs too.
   const asked = [
-    ...shell.matchAll(/<script[^>]*\ssrc="([^"]+)"/g),
-    ...shell.matchAll(/<link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g),
-  ].map((found) => found[1] ?? "");
-  expect(asked.filter((path) => path.endsWith(".js"))).toHaveLength(1);
+    ...scripts,
+    ...[...shell.matchAll(/<link[^>]*rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g)].map(
+      (found) => found[1] ?? "",
+    ),
+  ];
   // The chunks the entry imports statically are the first page's too, preloaded or not.
   const files = new Set(["/index.html", ...asked]);
   for (const path of files) {

@@ -4,6 +4,10 @@ import { expect, type Page, test } from "@playwright/test";
 import { USER } from "./support";
 
 const ENTRY_SCRIPT = /\/assets\/main-[^/]+\.js$/;
+/** The app itself, which the entry script imports once the first frame is shown. */
+const APP_CHUNK = /\/assets\/app-start-[^/]+\.js$/;
+const BACKGROUND_PICTURE = /\/login_bg-without-logo\.jpg$/;
+const BACKGROUND_PICTURE_CSS = /url\("[^"]*\/login_bg-without-logo\.jpg"\)/;
 
 /** Opens the app with its entry script held back until the returned function is called. */
 async function openWithScriptHeld(page: Page): Promise<() => void> {
@@ -73,4 +77,53 @@ test("a tap on Log In before the app runs signs in once the page exists, once", 
   release();
   await expect(page.getByText("Clear Local Data", { exact: true })).toBeVisible();
   expect(signIns).toHaveLength(1);
+});
+
+test("the painted page's first frames wait for no background picture, which comes once the app runs", async ({
+  page,
+}) => {
+  const pictures: string[] = [];
+  page.on("request", (request) => {
+    if (BACKGROUND_PICTURE.test(request.url())) pictures.push(request.url());
+  });
+  const release = await openWithScriptHeld(page);
+  // A few frames of the painted page, drawn over the page's own colour.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  expect(pictures).toEqual([]);
+  await expect(page.locator("#login_bg")).toHaveCSS("background-image", "none");
+
+  release();
+  await liveLoginPage(page);
+  await expect(page.locator("#login_bg")).toHaveCSS("background-image", BACKGROUND_PICTURE_CSS);
+  await expect.poll(() => pictures.length).toBe(1);
+});
+
+test("the first frame waits not for the app's code to run, which downloads meanwhile", async ({ page }) => {
+  let held = false;
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(APP_CHUNK, async (route) => {
+    held = true;
+    await released;
+    await route.continue();
+  });
+  const pictures: string[] = [];
+  page.on("request", (request) => {
+    if (BACKGROUND_PICTURE.test(request.url())) pictures.push(request.url());
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.getByRole("button", { name: "Log In" })).toBeVisible();
+  await expect.poll(() => held).toBe(true);
+  // The entry has seen its first frame (the picture asked for after it) while the app's code waits.
+  await expect.poll(() => pictures.length).toBe(1);
+  await expect(page.locator("[data-prepainted]")).toHaveCount(1);
+
+  release();
+  await liveLoginPage(page);
+  await page.getByRole("textbox", { name: "User Name" }).fill(USER.name);
+  await expect(page.getByRole("textbox", { name: "User Name" })).toHaveValue(USER.name);
 });

@@ -1,29 +1,16 @@
-// Composition root: the browser adapters, then the app.
+// The entry: the login page is painted from index.html's own markup before any script runs; the
+// app's modules are evaluated only after that first frame, so the frame waits for no script.
 import "./app/app.css";
-import { loadPage } from "./app/pages";
-import { startApp } from "./app/start-up";
-import { FIRST_PAGE_MARK } from "./first-page-mark";
-import { createBrowserPlatform } from "./platform/browser";
-import { trackRunningWork } from "./platform/running-work";
+// The painted login page is styled by index.html's one inline sheet: its rules must be in it.
+import "./app/loginView/login-page.css";
+
+const FIRST_FRAME_SHOWN_CLASS = "first-frame-shown";
+/** The words of the app's offer for a page that could not be loaded. */
+const START_FAILED_TEXT = "This page could not be loaded. Reload the app? You will need to sign in again.";
 
 const host = document.getElementById("app");
 if (host === null) throw new Error('The page has no element with id "app"');
 
-let firstPageShown: () => void = () => {};
-const shown = new Promise<void>((resolve) => {
-  firstPageShown = resolve;
-});
-
-// The app's server requests and database writes are counted, so that a new build is offered only
-// while none runs.
-const { platform, work } = trackRunningWork(createBrowserPlatform());
-let registration: ServiceWorkerRegistration | undefined;
-// The update offer comes with the service worker's registration, not with the first page: until
-// a worker is registered, no build waits and a reload is a plain one.
-let updateOffer: typeof import("./update-offer") | undefined;
-
-// Benchmark builds also know the pages that benchmarks measure the app's pages against.
-const benchBuild = import.meta.env.VITE_BENCH_HOOKS === "1";
 /**
  * The login page painted from index.html shows first: start-up's work (the live page built over it,
  * the database opened) waits for that frame. A hidden page draws no frames: it starts at once.
@@ -34,41 +21,13 @@ function afterFirstFrame(run: () => void): void {
 }
 
 afterFirstFrame(() => {
-  const started = startApp(platform, host, {
-    useBrowserHistory: true,
-    reloadApp: () =>
-      updateOffer === undefined ? location.reload() : updateOffer.reloadIntoWaitingBuild(registration),
-    // Only their own names wait for the bench pages' chunk: the first page must not.
-    loadPage: benchBuild
-      ? async (moduleName) =>
-          moduleName.startsWith("bench/")
-            ? ((await import("./bench-pages")).benchPage(moduleName) ?? loadPage(moduleName))
-            : loadPage(moduleName)
-      : loadPage,
-    onFirstPageShown: () => {
-      performance.mark(FIRST_PAGE_MARK);
-      firstPageShown();
-      // Benchmark builds take in their hooks only now, so the first page is timed as it loads for
-      // a crew.
-      if (benchBuild) void import("./bench-hooks");
-    },
-  });
-
-  // The service worker caches the app shell so a phone that loaded the app once starts offline.
-  // Without it (an old browser, a plain-http host) the app still runs while online. It is registered
-  // once the first page takes input and the database has opened: its downloads then never compete
-  // with the first page's, and the files the page already has (the database worker and its wasm
-  // above all) come from the browser's cache instead of being fetched a second time. A new build's
-  // worker waits until the crew takes the offer to reload into it, or every page of this build has
-  // closed.
-  if ("serviceWorker" in navigator) {
-    Promise.all([shown, started.ready.catch(() => undefined)])
-      .then(() => Promise.all([import("./update-offer"), navigator.serviceWorker.register("/sw.js")]))
-      .then(([offer, registered]) => {
-        updateOffer = offer;
-        registration = registered;
-        offer.offerNewBuilds(registered, started.frame, work);
-      })
-      .catch(() => {});
-  }
+  // Pictures that only dress the page (the login background) come now, not before the first frame.
+  host.classList.add(FIRST_FRAME_SHOWN_CLASS);
+  import("./app-start")
+    .then(({ startCrewApp }) => startCrewApp(host))
+    .catch((error: unknown) => {
+      console.error("start-up", error instanceof Error ? error.message : String(error));
+      // The app's own reload offer is in the code that failed to load: the browser's dialog asks.
+      if (confirm(START_FAILED_TEXT)) location.reload();
+    });
 });
