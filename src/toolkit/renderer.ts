@@ -91,6 +91,8 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): H
 
 let fieldFormCount = 0;
 const fieldFormHolders = new WeakMap<Page, HTMLElement>();
+// Every field form is a copy of this one: copying is cheaper than setting up each anew.
+let fieldFormTemplate: HTMLFormElement | undefined;
 
 /**
  * An empty form of the page's own, never shown, that a field names as its form: the field is
@@ -101,14 +103,18 @@ function ownFormId(page: Page): string {
   if (holder === undefined) {
     holder = el("div", "tk-field-forms");
     holder.hidden = true;
+    // One listener for all the page's field forms: a submit reaches the holder.
+    holder.addEventListener("submit", (event) => event.preventDefault());
     page.element.appendChild(holder);
     fieldFormHolders.set(page, holder);
   }
-  const form = el("form", "tk-field-form");
+  if (fieldFormTemplate === undefined) {
+    fieldFormTemplate = el("form", "tk-field-form");
+    fieldFormTemplate.noValidate = true;
+  }
+  const form = fieldFormTemplate.cloneNode(false) as HTMLFormElement;
   fieldFormCount += 1;
   form.id = `tk-field-form-${fieldFormCount}`;
-  form.noValidate = true;
-  form.addEventListener("submit", (event) => event.preventDefault());
   holder.appendChild(form);
   return form.id;
 }
