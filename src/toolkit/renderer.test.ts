@@ -372,6 +372,8 @@ describe("fields apart", () => {
   it("makes each field below the layout the only field of a form of its own; a field beside it has none", async () => {
     const page = await mountPage(fieldsApartLayout);
     const [a, b] = ["txtA", "txtB"].map((id) => inputOf(byId(page, id)));
+    // The forms are made once the page is up.
+    await vi.waitFor(() => expect(b.form).not.toBeNull());
     expect(a.form).not.toBeNull();
     expect(b.form).not.toBeNull();
     expect(a.form).not.toBe(b.form);
@@ -382,9 +384,34 @@ describe("fields apart", () => {
     expect(a.form?.closest("[hidden]")).not.toBeNull();
   });
 
+  it("gives a field its form as it takes focus, before the idle steps make the rest", async () => {
+    // The idle steps run only when the test says.
+    const idleSteps: Array<() => void> = [];
+    vi.stubGlobal("requestIdleCallback", (step: () => void) => idleSteps.push(step));
+    try {
+      const page = await mountPage(fieldsApartLayout);
+      const [a, b] = ["txtA", "txtB"].map((id) => inputOf(byId(page, id)));
+      // The first field took focus as the page arrived; the second has no form yet: a few
+      // hundred forms made with the page cost more than the rest of an entry page's build.
+      expect(document.activeElement).toBe(a);
+      expect([...(a.form?.elements ?? [])]).toEqual([a]);
+      expect(b.form).toBeNull();
+      b.focus();
+      expect([...(b.form?.elements ?? [])]).toEqual([b]);
+      expect(a.form).not.toBe(b.form);
+      while (idleSteps.length > 0) idleSteps.shift()?.();
+      expect([...(b.form?.elements ?? [])]).toEqual([b]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("never submits: Enter in a field, its form's only one, leaves the page as it is", async () => {
     const page = await mountPage(fieldsApartLayout);
-    const form = inputOf(byId(page, "txtA")).form;
+    const field = inputOf(byId(page, "txtA"));
+    field.focus();
+    const form = field.form;
+    expect(form).not.toBeNull();
     let submitted: Event | undefined;
     form?.addEventListener("submit", (event) => {
       submitted = event;

@@ -90,27 +90,83 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): H
 }
 
 let fieldFormCount = 0;
-const fieldFormHolders = new WeakMap<Page, HTMLElement>();
+// Every field form is a copy of this one: copying is cheaper than setting up each anew.
+let fieldFormTemplate: HTMLFormElement | undefined;
+
+/** A page's field forms: their holder, and the ids named by fields whose form is not made yet. */
+interface FieldForms {
+  readonly page: Page;
+  readonly holder: HTMLElement;
+  readonly pending: Set<string>;
+  scheduled: boolean;
+}
+
+const fieldFormsByPage = new WeakMap<Page, FieldForms>();
+// How long one idle step may make forms.
+const FIELD_FORMS_STEP_MS = 3;
+
+function fieldFormsOf(page: Page): FieldForms {
+  let forms = fieldFormsByPage.get(page);
+  if (forms === undefined) {
+    const holder = el("div", "tk-field-forms");
+    holder.hidden = true;
+    // One listener for all the page's field forms: a submit reaches the holder.
+    holder.addEventListener("submit", (event) => event.preventDefault());
+    page.element.appendChild(holder);
+    const made: FieldForms = { page, holder, pending: new Set(), scheduled: false };
+    // A field takes its form before the first key typed into it.
+    page.element.addEventListener("focusin", (event) => {
+      const formId = (event.target as Element).getAttribute("form");
+      if (formId !== null) makeFieldForm(made, formId);
+    });
+    fieldFormsByPage.set(page, made);
+    forms = made;
+  }
+  return forms;
+}
+
+function makeFieldForm(forms: FieldForms, formId: string): void {
+  if (!forms.pending.delete(formId)) return;
+  fieldFormTemplate ??= Object.assign(el("form", "tk-field-form"), { noValidate: true });
+  const form = fieldFormTemplate.cloneNode(false) as HTMLFormElement;
+  form.id = formId;
+  forms.holder.appendChild(form);
+}
 
 /**
- * An empty form of the page's own, never shown, that a field names as its form: the field is
- * then the form's only field. It never submits: Enter in the field must not reload the page.
+ * Makes the pending forms in short steps while the browser is idle; each step is short, so a
+ * reply or a tap that comes meanwhile waits little.
+ */
+function scheduleFieldForms(forms: FieldForms): void {
+  if (forms.scheduled) return;
+  forms.scheduled = true;
+  const step = () => {
+    forms.scheduled = false;
+    if (forms.page.isDisposed) return;
+    const until = performance.now() + FIELD_FORMS_STEP_MS;
+    for (const formId of forms.pending) {
+      makeFieldForm(forms, formId);
+      if (performance.now() >= until) break;
+    }
+    if (forms.pending.size > 0) scheduleFieldForms(forms);
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(step, { timeout: 1000 });
+  else setTimeout(step, 0);
+}
+
+/**
+ * The id of an empty form of the page's own, never shown, that a field names as its form: the
+ * field is then the form's only field. It never submits: Enter in the field must not reload the
+ * page. The form is made when the field first takes focus or when the browser is idle, whichever
+ * comes first: a few hundred forms made with the page cost more than the rest of its build.
  */
 function ownFormId(page: Page): string {
-  let holder = fieldFormHolders.get(page);
-  if (holder === undefined) {
-    holder = el("div", "tk-field-forms");
-    holder.hidden = true;
-    page.element.appendChild(holder);
-    fieldFormHolders.set(page, holder);
-  }
-  const form = el("form", "tk-field-form");
+  const forms = fieldFormsOf(page);
   fieldFormCount += 1;
-  form.id = `tk-field-form-${fieldFormCount}`;
-  form.noValidate = true;
-  form.addEventListener("submit", (event) => event.preventDefault());
-  holder.appendChild(form);
-  return form.id;
+  const formId = `tk-field-form-${fieldFormCount}`;
+  forms.pending.add(formId);
+  scheduleFieldForms(forms);
+  return formId;
 }
 
 /** A literal is shown once; a binding is shown now and on every change of its key. */

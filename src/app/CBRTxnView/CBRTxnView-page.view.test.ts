@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ToolkitElement } from "../../toolkit";
 import { mountPage } from "../../toolkit/test-layouts";
 import layout from "./CBRTxnView-page.view";
@@ -52,6 +52,9 @@ describe("the standard CBR page in the document", () => {
     const page = await mountPage(layout);
     const inputs = [...page.element.querySelectorAll<HTMLInputElement>("input:not([type=checkbox])")];
     expect(inputs.length).toBeGreaterThan(100);
-    for (const input of inputs) expect([...(input.form?.elements ?? [])]).toEqual([input]);
+    // The forms are made once the page is up, a few at a time.
+    await vi.waitFor(() => {
+      for (const input of inputs) expect([...(input.form?.elements ?? [])]).toEqual([input]);
+    }, 10_000);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ToolkitElement } from "../../toolkit";
 import { mountPage } from "../../toolkit/test-layouts";
 import layout from "./RecycleTxnView-page.view";
@@ -91,9 +91,12 @@ describe("the recycler page in the document", () => {
     const inputs = [...page.element.querySelectorAll<HTMLInputElement>("input:not([type=checkbox])")];
     const urjb = page.element.querySelector(".urjb-form");
     expect(inputs.length).toBeGreaterThan(200);
-    for (const input of inputs) {
-      if (urjb?.contains(input)) expect(input.form).toBeNull();
-      else expect([...(input.form?.elements ?? [])]).toEqual([input]);
-    }
+    // The forms are made once the page is up, a few at a time.
+    await vi.waitFor(() => {
+      for (const input of inputs) {
+        if (urjb?.contains(input)) expect(input.form).toBeNull();
+        else expect([...(input.form?.elements ?? [])]).toEqual([input]);
+      }
+    }, 10_000);
   });
 });
