@@ -5,8 +5,11 @@
 // call per run costs nothing there.
 //
 // A write that continues the handle's pending run is appended to it (copied: the engine reuses its
-// memory); any other call on the handle (read, size, truncate, flush, close) or a write elsewhere
-// first writes the run out, so every call sees the file as if each write had been made at once.
+// memory); any other call on the handle (read, size, truncate, flush, close) or a write to
+// another place in its file first writes the run out, so every call sees the file as if each
+// write had been made at once. Runs of different files wait apart: SQLite orders its files by
+// their syncs (a journal is synced before the database is written, and again once its header is
+// cleared at a commit), never by the order of unsynced writes.
 // Nothing is held across a flush, so what SQLite has synced is on disk as before; a failure of a
 // gathered write surfaces at that next call and fails the statement or the COMMIT that made it.
 
