@@ -191,15 +191,10 @@ function applyCommon(view: View, element: ToolkitElement, parent: View | undefin
   }
   if (props.className) view.className = props.className;
   if (props.testId !== undefined) node.setAttribute("data-testid", props.testId);
-  // One write of the inline style: each write parses and serializes the element's whole style.
-  let style = props.style ? normalizeStyle(props.style) : "";
+  if (props.style) node.style.cssText = `${node.style.cssText}${normalizeStyle(props.style)}`;
   if (parent?.kind === "GridLayout") {
-    const place = `grid-row: ${(props.row ?? 0) + 1} / span ${props.rowSpan ?? 1}; grid-column: ${(props.col ?? 0) + 1} / span ${props.colSpan ?? 1}`;
-    style = style === "" ? place : `${style}; ${place}`;
-  }
-  if (style !== "") {
-    const own = node.style.cssText;
-    node.style.cssText = own === "" ? style : `${own} ${style}`;
+    node.style.gridRow = `${(props.row ?? 0) + 1} / span ${props.rowSpan ?? 1}`;
+    node.style.gridColumn = `${(props.col ?? 0) + 1} / span ${props.colSpan ?? 1}`;
   }
   if (props.horizontalAlignment) node.classList.add(`tk-h-${props.horizontalAlignment}`);
   if (props.verticalAlignment) node.classList.add(`tk-v-${props.verticalAlignment}`);
