@@ -25,6 +25,14 @@ const layout = () =>
         Label({ text: "Start Date :", captionName: "date" }),
         Label({ text: bind("date"), tap: "pickDate", captionedBy: "date" }),
         Button({ text: "\uf37e", accessibilityLabel: "Edit", tap: "edit" }),
+        // A grid cell named by its column and its row: one caption before it, one after; and a
+        // cell whose captions both come after it, in the other order.
+        Label({ text: "Dispense", captionName: "dispense" }),
+        TextField({ id: "cell-500", text: bind("d500"), captionedBy: "dispense d500" }),
+        Label({ text: "500", captionName: "d500" }),
+        TextField({ id: "cell-200", text: bind("d200"), captionedBy: "remaining d200" }),
+        Label({ text: "200", captionName: "d200" }),
+        Label({ text: "Remaining", captionName: "remaining" }),
         ListView({
           items: bind("rows"),
           itemTemplate: () =>
@@ -52,6 +60,8 @@ describe("names a person can hear", () => {
     expect(nameOf(root.querySelector("#my-switch") as Element)).toBe("ATMOLink Down :");
     expect(nameOf(root.querySelector("[role=button].tk-label") as Element)).toBe("Start Date : 2025-07-09");
     expect(nameOf(root.querySelector("button.tk-button") as Element)).toBe("Edit");
+    expect(nameOf(root.querySelector("#cell-500") as Element)).toBe("Dispense 500");
+    expect(nameOf(root.querySelector("#cell-200") as Element)).toBe("Remaining 200");
     // Each list row's field is tied to its own row's caption.
     const serials = Array.from(root.querySelectorAll(".serial"));
     expect(serials.map((field) => nameOf(field))).toEqual(["Serial :", "Serial :"]);

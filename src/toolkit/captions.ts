@@ -22,7 +22,9 @@ function link(captions: readonly HTMLElement[], field: HTMLElement): void {
 /** Caption names are local to one page, or to one row of a list (rows repeat their names). */
 export class CaptionScope {
   readonly #captions = new Map<string, HTMLElement>();
-  readonly #waiting: { field: HTMLElement; names: string[] }[] = [];
+  // Fields whose captions are not all built yet, under each caption name they still wait for:
+  // a caption built looks only at the fields waiting for it.
+  readonly #waiting = new Map<string, WaitingField[]>();
 
   /**
    * Notes the accessibility attributes of one built element. `captionedBy` may name several
@@ -36,21 +38,35 @@ export class CaptionScope {
     if (props.accessibilityLabel !== undefined) node.setAttribute("aria-label", props.accessibilityLabel);
     if (props.captionName !== undefined) {
       this.#captions.set(props.captionName, node);
-      for (let index = this.#waiting.length - 1; index >= 0; index -= 1) {
-        if (this.#tryLink(this.#waiting[index].field, this.#waiting[index].names))
-          this.#waiting.splice(index, 1);
+      const waiting = this.#waiting.get(props.captionName);
+      if (waiting !== undefined) {
+        this.#waiting.delete(props.captionName);
+        for (const field of waiting) this.#tryLink(field);
       }
     }
     if (props.captionedBy !== undefined) {
       const names = props.captionedBy.split(/\s+/).filter((name) => name !== "");
-      if (!this.#tryLink(node, names)) this.#waiting.push({ field: node, names });
+      this.#tryLink({ field: node, names });
     }
   }
 
-  #tryLink(field: HTMLElement, names: readonly string[]): boolean {
-    const captions = names.map((name) => this.#captions.get(name));
-    if (captions.some((caption) => caption === undefined)) return false;
-    link(captions as HTMLElement[], field);
-    return true;
+  /** Links the field once all its captions are built; until then it waits for one still missing. */
+  #tryLink(waiting: WaitingField): void {
+    const missing = waiting.names.find((name) => !this.#captions.has(name));
+    if (missing !== undefined) {
+      const fields = this.#waiting.get(missing);
+      if (fields === undefined) this.#waiting.set(missing, [waiting]);
+      else fields.push(waiting);
+      return;
+    }
+    link(
+      waiting.names.map((name) => this.#captions.get(name) as HTMLElement),
+      waiting.field,
+    );
   }
+}
+
+interface WaitingField {
+  readonly field: HTMLElement;
+  readonly names: readonly string[];
 }

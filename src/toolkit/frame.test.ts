@@ -133,6 +133,33 @@ describe("navigation", () => {
     ]);
   });
 
+  it("preloads a page's module while idle, so the first navigation to it builds in its own task", async () => {
+    const frame = new Frame({ host, loadPage: loader });
+    await frame.navigate("a/a-page");
+    frame.preload("b/b-page");
+    frame.preload("b/b-page");
+    // A page that fails to preload is loaded again, and reported, by its navigation.
+    frame.preload("broken/broken-page");
+    await vi.waitFor(() => expect(loader).toHaveBeenCalledTimes(3));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let taskEnded = false;
+    setTimeout(() => {
+      taskEnded = true;
+    }, 0);
+    await frame.navigate({ moduleName: "b/b-page", context: "first" });
+    expect(taskEnded).toBe(false);
+    expect(shownTitle()).toBe("B");
+    expect(events.at(-2)).toBe("B navigatingTo back=false context=first");
+    await frame.navigate("broken/broken-page");
+    expect((loader as ReturnType<typeof vi.fn>).mock.calls.map(([name]) => name)).toEqual([
+      "a/a-page",
+      "b/b-page",
+      "broken/broken-page",
+      "broken/broken-page",
+    ]);
+    expect(dialogLog).toEqual([{ kind: "alert", title: "", message: "page not found: broken/broken-page" }]);
+  });
+
   it("keeps a page below alive with what was typed, and detaches a page that leaves", async () => {
     const frame = new Frame({ host, loadPage: loader });
     await frame.navigate("a/a-page");

@@ -84,6 +84,7 @@ export class Frame implements PageFrame<Page> {
   // A module loaded once is the same module every time: a page opened again is built at once,
   // without a wait for its import (which takes a task, and lets a frame be drawn between).
   readonly #loadedModules = new Map<string, PageModule>();
+  readonly #preloading = new Set<string>();
   // Browser history bookkeeping: our entry's position, and a pop we caused ourselves.
   #historyIndex = 0;
   #expectedPopIndex: number | undefined;
@@ -135,6 +136,21 @@ export class Frame implements PageFrame<Page> {
     const done = this.#queue.then(() => this.#show(navigation));
     this.#queue = done.catch(() => undefined);
     return done;
+  }
+
+  preload(moduleName: string): void {
+    if (this.#loadedModules.has(moduleName) || this.#preloading.has(moduleName)) return;
+    this.#preloading.add(moduleName);
+    whenIdle(() => {
+      this.#loadPage(moduleName).then(
+        (module) => {
+          if (module !== undefined && !this.#loadedModules.has(moduleName))
+            this.#loadedModules.set(moduleName, module);
+        },
+        // The navigation to the page loads it again and reports what fails then.
+        () => this.#preloading.delete(moduleName),
+      );
+    });
   }
 
   async #show(entry: NavigationEntry): Promise<void> {
@@ -315,6 +331,11 @@ export class Frame implements PageFrame<Page> {
       history.pushState(this.#historyState(this.#historyIndex), "");
     }
   }
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
 }
 
 /** The page's title as shown in its action bar; undefined when it has none or hides it. */

@@ -37,6 +37,11 @@ export interface PageFrame<ShownPage> {
   canGoBack(): boolean;
   /** Resolves when the new page is shown; navigations run one after another. */
   navigate(entry: NavigationEntry | string): Promise<void>;
+  /**
+   * Loads a page's module while the browser is idle, so a later navigation to it builds at once
+   * instead of first fetching and compiling its files; a failure is left to that navigation.
+   */
+  preload(moduleName: string): void;
   goBack(): void;
   on(event: "backPressed", listener: BackListener): void;
   off(event: "backPressed", listener: BackListener): void;

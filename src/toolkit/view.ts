@@ -74,6 +74,11 @@ export interface ViewOptions {
   bindingContext?: { value: unknown };
 }
 
+/** The class names in a list written with blanks between them. */
+function classNames(list: string): string[] {
+  return list.split(/\s+/).filter((name) => name !== "");
+}
+
 export class View {
   readonly element: HTMLElement;
   /** The element function that made this view ("Label", "TextField", ...). */
@@ -138,9 +143,10 @@ export class View {
     return this.#className;
   }
   set className(value: string) {
-    for (const name of this.#className.split(/\s+/)) if (name) this.element.classList.remove(name);
+    const classes = this.element.classList;
+    if (this.#className !== "") classes.remove(...classNames(this.#className));
     this.#className = value;
-    for (const name of value.split(/\s+/)) if (name) this.element.classList.add(name);
+    if (value !== "") classes.add(...classNames(value));
   }
 
   /** Inherited from the parent unless set on this view. */

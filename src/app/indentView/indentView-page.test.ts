@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type BootedApp, useBootedApp, useStandInServer } from "../../../test/harness";
 import {
   bootIndentApp,
@@ -15,7 +15,14 @@ import {
   tapIndentButton,
 } from "../../../test/pages/indent-list";
 import { ItemsView, type View } from "../../toolkit";
-import { HOME_PAGE, INDENT_LIST_PAGE } from "../navigation/navigation";
+import {
+  CBR_PAGE,
+  DEPOSIT_PAGE,
+  HOME_PAGE,
+  INDENT_LIST_PAGE,
+  RECYCLER_CBR_PAGE,
+  WITHDRAWAL_PAGE,
+} from "../navigation/navigation";
 import { session } from "../session";
 import type { IndentButtonKind } from "./indent-buttons";
 import { LOADING_CANCEL_PAGE, LoadingCancel, PHOTO_PAGE } from "./indentView-page";
@@ -72,6 +79,20 @@ describe("the indent list", () => {
       "Feeder Branch Name :",
       deposit?.FeederBranchName,
     ]);
+  });
+
+  it("preloads each entry page its indents open, once, after the rows are shown", async () => {
+    const shown = await boot();
+    const preload = vi.spyOn(shown.frame, "preload");
+    try {
+      await openIndentList(shown);
+      const preloaded = preload.mock.calls.map(([name]) => name);
+      expect(preloaded.toSorted()).toEqual(
+        [CBR_PAGE, DEPOSIT_PAGE, RECYCLER_CBR_PAGE, WITHDRAWAL_PAGE].toSorted(),
+      );
+    } finally {
+      preload.mockRestore();
+    }
   });
 
   it("says so when the trip has no indents, and leaves the busy indicator turning", async () => {

@@ -1,7 +1,14 @@
 // The indent list of one local trip: fills the list on every arrival, routes an indent to its
 // entry page, opens its photo page and starts its upload.
 import type { SqlRow } from "../../platform/ports";
-import { alert, boundModel, type EventData, type NavigatedData, type View } from "../../toolkit";
+import {
+  alert,
+  boundModel,
+  type EventData,
+  type NavigatedData,
+  type PageFrame,
+  type View,
+} from "../../toolkit";
 import { openDatabase } from "../core/local-database";
 import { errorAsJson, failureMessage } from "../core/rest";
 import { INDENT_LIST_SQL, type IndentListRow } from "../downloaded-trip/indent-list-row";
@@ -68,10 +75,24 @@ export function onNavigatingTo(args: NavigatedData): void {
       const model = IndentViewModel(rows);
       page.bindingContext = model;
       model.set("ShowLoader", "collapse" satisfies LoaderVisibility);
+      preloadEntryPages(page.frame, rows);
     });
   } catch (error) {
     void alert(`${INDENT_LIST_TEXTS.arrivalError}${failureMessage(error)}`);
   }
+}
+
+/**
+ * The entry pages the listed indents open are loaded while the list is idle: the first tap on
+ * an indent then builds its page at once rather than fetching and compiling the page first.
+ */
+function preloadEntryPages(frame: PageFrame<unknown>, rows: readonly IndentListRow[]): void {
+  const pages = new Set<string>();
+  for (const row of rows) {
+    const route = routeForIndent(row);
+    if (route !== null) pages.add(route.page);
+  }
+  for (const moduleName of pages) frame.preload(moduleName);
 }
 
 /** Reads the indents of the current trip; calls back only when there is at least one. */
