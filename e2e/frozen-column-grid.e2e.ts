@@ -93,3 +93,58 @@ test("the denomination column stays put and every row stays level with its capti
   });
   expect(onTop).toBe(true);
 });
+
+// A key typed into a figure lays out that field alone only while the field is no grid item (the
+// browser always lays a grid's items out with the grid), its size does not follow its text, and
+// it paints in a layer of its own: the block around it must not change what is shown.
+test("each figure sits in a block of its own, as big as the field, whose size no typed text changes", async ({
+  page,
+}) => {
+  const script = await fixtureScript();
+  await page.setContent("<!doctype html><html><head></head><body></body></html>");
+  await page.addStyleTag({ content: readFileSync(file("../src/toolkit/theme.css"), "utf8") });
+  await page.addStyleTag({ content: ".tall-cell { height: 64px; }" });
+  await page.addScriptTag({ content: script });
+  await expect(page.locator("body[data-ready=yes]")).toHaveCount(1);
+
+  const cells = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLInputElement>(".tk-frozen-grid input"), (input) => {
+        const block = input.parentElement as HTMLElement;
+        const style = getComputedStyle(input);
+        const field = input.getBoundingClientRect();
+        const around = block.getBoundingClientRect();
+        return {
+          id: input.id,
+          blockIsGridItem: block.parentElement?.classList.contains("tk-frozen-grid") === true,
+          blockDisplay: getComputedStyle(block).display,
+          contain: style.contain.split(" "),
+          position: style.position,
+          display: style.display,
+          size: [field.width, field.height],
+          blockSize: [around.width, around.height],
+        };
+      }),
+    );
+  const before = await cells();
+  expect(before).toHaveLength(35);
+  for (const cell of before) {
+    expect(cell, cell.id).toMatchObject({
+      blockIsGridItem: true,
+      blockDisplay: "block",
+      position: "relative",
+    });
+    expect(cell.display, cell.id).toBe("block");
+    expect(cell.contain, cell.id).toEqual(expect.arrayContaining(["layout", "size"]));
+    // The field fills its block: no line box around it makes the row taller than the field.
+    expect(cell.size, cell.id).toEqual(cell.blockSize);
+    expect(cell.size[1], cell.id).toBe(64);
+  }
+
+  const typed = page.getByRole("textbox", { name: "OB 2000", exact: true });
+  await typed.click();
+  await page.keyboard.press("End");
+  await page.keyboard.type("123456789012345678901234567890");
+  await expect(typed).toHaveValue("12123456789012345678901234567890");
+  expect((await cells()).map((cell) => cell.size)).toEqual(before.map((cell) => cell.size));
+});

@@ -1,9 +1,12 @@
 // A grid whose first column stays put while the other columns scroll sideways. Captions and
 // figures are cells of ONE CSS grid inside the horizontal scroll area, and the caption cells are
 // `position: sticky` at its left edge: a row's height is shared by its caption and its cells, so
-// every row stays level with its caption by construction, whatever the cells' heights.
+// every row stays level with its caption by construction, whatever the cells' heights. Each cell
+// sits in a plain block of its own (`tk-frozen-cell`): the browser never lays out a grid item on
+// its own, but it does lay out a size-contained field inside a block on its own (theme.css), so a
+// key typed into a figure lays out that field and not the grid and the page around it.
 
-import { GridLayout, Label, ScrollView, type ToolkitElement } from "./elements";
+import { GridLayout, Label, ScrollView, StackLayout, type ToolkitElement } from "./elements";
 
 export interface FrozenGridColumn {
   header: string;
@@ -32,19 +35,21 @@ export interface FrozenColumnGridProps {
 let grids = 0;
 
 /**
- * Places a described cell at a grid position and, unless it names its own, gives it its column
- * header and row caption as its accessible name ("Dispense 500"); the description stays untouched.
+ * Places a described cell, in its block, at a grid position and, unless it names its own, gives
+ * it its column header and row caption as its accessible name ("Dispense 500"); the description
+ * stays untouched.
  */
 function placed(cell: ToolkitElement, row: number, col: number, captionedBy: string): ToolkitElement {
   // Spreading a member of the element union loses its kind tag for the compiler; the kind and
   // its props still belong together, since only the position and the caption are added.
-  return { ...cell, props: { captionedBy, ...cell.props, row, col } } as ToolkitElement;
+  const captioned = { ...cell, props: { captionedBy, ...cell.props, row, col } } as ToolkitElement;
+  return StackLayout({ row, col, className: "tk-frozen-cell", children: captioned });
 }
 
 /**
  * `FrozenColumnGrid({ rowCaptions, columns })`: row 0 holds the corner and the column headers,
  * rows 1.. one caption and one cell per column. Classes for styling: `tk-frozen-grid`,
- * `tk-frozen-corner`, `tk-frozen-caption`, `tk-frozen-header`.
+ * `tk-frozen-corner`, `tk-frozen-caption`, `tk-frozen-header`, `tk-frozen-cell` (a cell's block).
  */
 export function FrozenColumnGrid(props: FrozenColumnGridProps): ToolkitElement {
   const width = props.columnWidth ?? 80;

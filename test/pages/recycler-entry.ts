@@ -133,10 +133,11 @@ export function gridCell(app: BootedApp, header: string, denomination: number): 
     (label) => label.textContent === String(denomination),
   );
   if (caption === undefined) throw new Error(`no row "${denomination}" under "${header}"`);
-  const cell = Array.from(grid.querySelectorAll<HTMLInputElement>("input")).find(
+  // A field sits in its cell's block, which holds the grid position.
+  const cell = Array.from(grid.querySelectorAll<HTMLInputElement>(".tk-frozen-cell > input")).find(
     (input) =>
-      input.style.gridRow === caption.style.gridRow &&
-      input.style.gridColumn === headerLabel.style.gridColumn,
+      input.parentElement?.style.gridRow === caption.style.gridRow &&
+      input.parentElement?.style.gridColumn === headerLabel.style.gridColumn,
   );
   if (cell === undefined) throw new Error(`no cell "${header}" ${denomination}`);
   return cell;
