@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { build, type Rolldown } from "vite";
 
 const file = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -23,6 +23,17 @@ async function fixtureScript(): Promise<string> {
   return first.output[0].code;
 }
 
+/** The fixture grid on a page of its own, styled by the toolkit's theme. */
+async function showFixtureGrid(page: Page): Promise<void> {
+  const script = await fixtureScript();
+  await page.setContent("<!doctype html><html><head></head><body></body></html>");
+  await page.addStyleTag({ content: readFileSync(file("../src/toolkit/theme.css"), "utf8") });
+  // Cells twice as tall as a caption line: the case in which separate columns drift apart.
+  await page.addStyleTag({ content: ".tall-cell { height: 64px; }" });
+  await page.addScriptTag({ content: script });
+  await expect(page.locator("body[data-ready=yes]")).toHaveCount(1);
+}
+
 interface Box {
   top: number;
   left: number;
@@ -31,13 +42,7 @@ interface Box {
 test("the denomination column stays put and every row stays level with its caption while the figures scroll sideways", async ({
   page,
 }) => {
-  const script = await fixtureScript();
-  await page.setContent("<!doctype html><html><head></head><body></body></html>");
-  await page.addStyleTag({ content: readFileSync(file("../src/toolkit/theme.css"), "utf8") });
-  // Cells twice as tall as a caption line: the case in which separate columns drift apart.
-  await page.addStyleTag({ content: ".tall-cell { height: 64px; }" });
-  await page.addScriptTag({ content: script });
-  await expect(page.locator("body[data-ready=yes]")).toHaveCount(1);
+  await showFixtureGrid(page);
   await expect(page.locator("#txtSCOB2000")).toHaveValue("12");
   // A cell is named by its column and its denomination.
   await expect(page.getByRole("textbox", { name: "OB 2000", exact: true })).toHaveValue("12");
@@ -100,12 +105,7 @@ test("the denomination column stays put and every row stays level with its capti
 test("each figure sits in a block of its own, as big as the field, whose size no typed text changes", async ({
   page,
 }) => {
-  const script = await fixtureScript();
-  await page.setContent("<!doctype html><html><head></head><body></body></html>");
-  await page.addStyleTag({ content: readFileSync(file("../src/toolkit/theme.css"), "utf8") });
-  await page.addStyleTag({ content: ".tall-cell { height: 64px; }" });
-  await page.addScriptTag({ content: script });
-  await expect(page.locator("body[data-ready=yes]")).toHaveCount(1);
+  await showFixtureGrid(page);
 
   const cells = () =>
     page.evaluate(() =>
