@@ -5,7 +5,7 @@
 // third load (the third runs with the code cache the second made); both sides alternate, on
 // loopback and on the slow link. Also the first page's own JavaScript and CSS.
 import { gzipSync } from "node:zlib";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { FIRST_PAGE_MARK } from "../src/first-page-mark";
 import { type Benchmark, benchContext, FigurePair, spread } from "./bench-context";
 import { LINK_PROFILES, type LinkProfile } from "./link-profiles";
@@ -68,20 +68,33 @@ async function serviceWorkerActive(page: Page): Promise<void> {
   });
 }
 
+/** Cold, second and third loads of one side in a fresh context of its own. */
 async function threeLoads(
-  context: BrowserContext,
+  browser: Browser,
   profile: LinkProfile,
   url: string,
   app: boolean,
 ): Promise<Load[]> {
-  const loads: Load[] = [];
-  for (const _ of LOADS) {
-    loads.push(
-      await loadOnce(context, profile, url, app, app && loads.length === 0 ? serviceWorkerActive : undefined),
-    );
-    if (loads.length === 2) await new Promise((resolve) => setTimeout(resolve, CODE_CACHE_PAUSE_MS));
+  const context = await benchContext(browser);
+  try {
+    await context.addInitScript(startPaintScript(app ? "login" : "blank"));
+    const loads: Load[] = [];
+    for (const _ of LOADS) {
+      loads.push(
+        await loadOnce(
+          context,
+          profile,
+          url,
+          app,
+          app && loads.length === 0 ? serviceWorkerActive : undefined,
+        ),
+      );
+      if (loads.length === 2) await new Promise((resolve) => setTimeout(resolve, CODE_CACHE_PAUSE_MS));
+    }
+    return loads;
+  } finally {
+    await context.close();
   }
-  return loads;
 }
 
 /** The page's own scripts and styles fetched before the mark, with their gzip sizes. */
@@ -128,27 +141,13 @@ export const startupBenchmark: Benchmark = {
       );
       const marks: number[][] = LOADS.map(() => []);
       for (let run = 0; run < RUNS; run += 1) {
-        const appContext = await benchContext(browser);
-        await appContext.addInitScript(startPaintScript("login"));
-        try {
-          const loads = await threeLoads(appContext, profile, appUrl, true);
-          loads.forEach((load, index) => {
-            pairs[index].add("figure", load.painted);
-            if (load.mark !== undefined) marks[index].push(load.mark);
-          });
-        } finally {
-          await appContext.close();
-        }
-        const blankContext = await benchContext(browser);
-        await blankContext.addInitScript(startPaintScript("blank"));
-        try {
-          const loads = await threeLoads(blankContext, profile, blankUrl, false);
-          loads.forEach((load, index) => {
-            pairs[index].add("limit", load.painted);
-          });
-        } finally {
-          await blankContext.close();
-        }
+        (await threeLoads(browser, profile, appUrl, true)).forEach((load, index) => {
+          pairs[index].add("figure", load.painted);
+          if (load.mark !== undefined) marks[index].push(load.mark);
+        });
+        (await threeLoads(browser, profile, blankUrl, false)).forEach((load, index) => {
+          pairs[index].add("limit", load.painted);
+        });
       }
       pairs.forEach((pair, index) => {
         const load = LOADS[index];

@@ -14,6 +14,8 @@ if (host === null) throw new Error('The page has no element with id "app"');
 /**
  * The login page painted from index.html shows first: start-up's work (the live page built over it,
  * the database opened) waits for that frame. A hidden page draws no frames: it starts at once.
+ * Not the toolkit's `afterNextPaint`: that one yields to every task waiting, and the start waits
+ * for none but the frame.
  */
 function afterFirstFrame(run: () => void): void {
   if (document.visibilityState === "hidden") run();

@@ -4,7 +4,7 @@
 // the indent's done mark. A second tap while a chain runs is ignored, and the chain writes the
 // store as it stood at the tap, so edits made during the position wait are not saved unchecked.
 import type { SqlValue } from "../../platform/ports";
-import { afterNextPaint, alert, confirm } from "../../toolkit";
+import { alert, confirm } from "../../toolkit";
 import { EntryStampTextToTheMinute } from "../core/helpers";
 import { openDatabase } from "../core/local-database";
 import { failureMessage } from "../core/rest";
@@ -12,7 +12,7 @@ import { showMessage } from "../core/show-message";
 import { checkEntryPending, runGuardedSave } from "../entry-rules/entry-done-guard";
 import { saveCbrEntryFinal } from "../entry-rules/entry-save";
 import { takeSavePosition } from "../entry-rules/final-save-location";
-import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
+import { openIndentListBehindAlert } from "../navigation/navigation";
 import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import {
@@ -68,11 +68,6 @@ export interface FinalSaveEntry {
   /** Opens the trip's indent list once the entry is saved; the navigation frame's by default. */
   openIndentList?: (tripId: unknown) => void;
 }
-
-// The list opens once the alert has painted: built at once, its page would hold back the alert's
-// frame for as long as the list takes to build, and the alert covers it until dismissed anyway.
-const openTripIndentList = (tripId: unknown): void =>
-  afterNextPaint(() => openPage(INDENT_LIST_PAGE, tripNavContext(tripId)));
 
 // True while a final save chain runs, and after one has saved until the page is loaded again.
 let saveRunning = false;
@@ -192,6 +187,6 @@ export async function UpdateCBREntry(store: StoreReader, entry: FinalSaveEntry):
   if (end !== "saved") return false;
   session.iRefuseToGoBack = false;
   void alert(SAVE_TEXTS.saved);
-  (entry.openIndentList ?? openTripIndentList)(entry.tripId);
+  (entry.openIndentList ?? openIndentListBehindAlert)(entry.tripId);
   return true;
 }

@@ -2,10 +2,10 @@
 // dialogs, the location service, the URJB count, and the way back to the indent list. The rules
 // the CBR pages share (reference number, no-activity reason, the save's fix request) come in.
 import type { LocationRequest } from "../../platform/ports";
-import { afterNextPaint, confirm } from "../../toolkit";
+import { confirm } from "../../toolkit";
 import { openDatabase } from "../core/local-database";
 import { showMessage } from "../core/show-message";
-import { INDENT_LIST_PAGE, openPage, tripNavContext } from "../navigation/navigation";
+import { openIndentListBehindAlert } from "../navigation/navigation";
 import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 import type { FieldSnapshot } from "./recycler-section-checks";
@@ -46,8 +46,7 @@ export function recyclerSaveServices(rules: SharedEntryRules): WizardServices {
     releaseBackKey: () => {
       session.iRefuseToGoBack = false;
     },
-    // Once the saved alert has painted: built at once, the list would hold back the alert's frame.
-    openIndentList: (tripId) => afterNextPaint(() => openPage(INDENT_LIST_PAGE, tripNavContext(tripId))),
+    openIndentList: openIndentListBehindAlert,
     urjbMatches: async (indentId, snapshot) =>
       urjbMatches(await readUrjbCounts(openDatabase(), indentId ?? null), (d) =>
         snapshot.get(`SC_Urjb_Den${d}`),

@@ -1,6 +1,6 @@
 // Where pages lead and what they hand each other: the page paths, the navigation contexts
 // shared by several screen groups, opening a page, and the login check of the server pages.
-import { alert, topmostFrame } from "../../toolkit";
+import { afterNextPaint, alert, topmostFrame } from "../../toolkit";
 import { platform } from "../platform-access/platform-services";
 import { session } from "../session";
 
@@ -83,6 +83,15 @@ export function openPage(
   } catch (error) {
     failed(error);
   }
+}
+
+/**
+ * The trip's indent list, opened once the alert just shown has painted: a final save's "saved"
+ * alert. Built at once, the list would hold back the alert's frame for as long as it takes to
+ * build; the alert covers it until dismissed anyway.
+ */
+export function openIndentListBehindAlert(tripId: unknown): void {
+  afterNextPaint(() => openPage(INDENT_LIST_PAGE, tripNavContext(tripId)));
 }
 
 /**
